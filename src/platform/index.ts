@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { capacitorPreferencesBackend, createPreferencesStore, type PreferencesStore } from './preferences';
+import { platformSqliteAccess } from './sqlite/default_access';
+import type { SqliteAccess } from './sqlite/types';
+
+export { memoryPreferences, type PreferencesStore } from './preferences';
+export type { SqliteAccess, SqliteConnection, SqlRow, SqlStatements, SqlValue } from './sqlite/types';
+
+export interface PlatformConfig {
+  sqlite?: SqliteAccess;
+  preferences?: PreferencesStore;
+  /** Scheme, host and port of the data server, e.g. "http://127.0.0.1:8123". */
+  dataOrigin?: string;
+}
+
+const settings: PlatformConfig = {};
+let loadedPreferences: Promise<PreferencesStore> | undefined;
+
+/** Sets the platform defaults before their first use (tests, tools and benchmarks in Node). */
+export function configurePlatform(config: PlatformConfig): void {
+  Object.assign(settings, config);
+}
+
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+export function sqliteAccess(): SqliteAccess {
+  return (settings.sqlite ??= platformSqliteAccess(isAndroid()));
+}
+
+/** The preferences store, loaded once. */
+export function preferences(): Promise<PreferencesStore> {
+  if (settings.preferences) return Promise.resolve(settings.preferences);
+  return (loadedPreferences ??= createPreferencesStore(capacitorPreferencesBackend()));
+}
+
+/**
+ * The data server's origin: the configured one, else https:// and the build setting
+ * VITE_DATA_HOST, else (an empty setting) the page's own origin.
+ */
+export function dataOrigin(): string {
+  if (settings.dataOrigin) return settings.dataOrigin;
+  const host = import.meta.env?.VITE_DATA_HOST;
+  if (host) return `https://${host}`;
+  if (typeof location !== 'undefined') return location.origin;
+  throw new Error('no data server configured');
+}

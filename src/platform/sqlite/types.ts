@@ -1,0 +1,77 @@
+/** A value bound to or read from an SQLite statement. */
+export type SqlValue = string | number | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** The statements every connection (and every open transaction) can run. */
+export interface SqlStatements {
+  /** Runs one statement with bound parameters, discarding any rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one statement with bound parameters and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement once per parameter list, preparing it once. On the web the whole batch
+   * crosses to the worker in a single message.
+   */
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+}
+
+/**
+ * An open database. Statements run one at a time in the order issued; while a transaction
+ * runs, statements issued by anyone else wait until it has committed or rolled back.
+ */
+export interface SqliteConnection extends SqlStatements {
+  readonly path: string;
+  /**
+   * Runs `work` inside BEGIN EXCLUSIVE … COMMIT, holding the connection for its whole length.
+   * If `work` throws, the transaction is rolled back and the error passed on.
+   */
+  transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  /** Closes the connection; the next open of the same path opens it anew. */
+  close(): Promise<void>;
+}
+
+/** The SQLite access layer of one platform, as the catalogue provider sees it. */
+export interface SqliteAccess {
+  /** The platform's directory for application databases. */
+  databasesPath(): Promise<string>;
+  /** Joins a file name onto a directory with the platform's separator. */
+  joinPath(directory: string, name: string): string;
+  /** Whether a database file exists at `path`. */
+  exists(path: string): Promise<boolean>;
+  /**
+   * Opens (creating when missing) the database at `path` and brings it to `schema.version`.
+   * A path that is already open, or being opened, yields the same connection, and its schema
+   * work runs once. A failed open closes the connection and caches nothing.
+   */
+  open(path: string, schema: SchemaOptions): Promise<SqliteConnection>;
+}
+
+/** How a database is brought to the version its owner expects, when it is opened. */
+export interface SchemaOptions {
+  readonly version: number;
+  /** Runs on a new file (user version 0), inside the opening transaction. */
+  onCreate(tx: SqlStatements, version: number): Promise<void>;
+  /** Runs on a file of a lower version, inside the opening transaction. */
+  onUpgrade(tx: SqlStatements, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/**
+ * What a platform's driver provides: a bare connection that runs one call at a time as told.
+ * Ordering, transactions and single-instance opening are added once, above it, by
+ * `createSqliteAccess`.
+ */
+export interface RawConnection {
+  run(sql: string, params: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  runMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  databasesPath(): Promise<string>;
+  joinPath(directory: string, name: string): string;
+  exists(path: string): Promise<boolean>;
+  openRaw(path: string): Promise<RawConnection>;
+}
