@@ -27,7 +27,10 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   return storeOver(new Map(Object.entries(initial)), { set: async () => {}, remove: async () => {} });
 }
 
-function storeOver(values: Map<string, string>, backend: Omit<PreferencesBackend, 'entries'>): PreferencesStore {
+function storeOver(
+  values: Map<string, string>,
+  backend: Omit<PreferencesBackend, 'entries'>,
+): PreferencesStore {
   return {
     getString: (key) => values.get(key) ?? null,
     containsKey: (key) => values.has(key),

@@ -1,0 +1,315 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeSqliteAccess } from '../../../platform/sqlite/node';
+import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
+import { BookModel } from '../models/book_model';
+import { FramesModel } from '../models/frames_model';
+import { catalogueWriteError, Sqlite } from './db_sqlite';
+
+let catalogue: TempCatalogue;
+let store: Sqlite;
+beforeEach(() => {
+  catalogue = tempCatalogue();
+  store = catalogue.store;
+});
+afterEach(() => catalogue.dispose());
+
+const frames = FramesModel.fromJson({ main: '<p>راهنما</p>', ver: '۱' });
+const ids = (books: readonly BookModel[]) => books.map((b) => b.id);
+
+async function fillCatalogue(parts: {
+  books?: boolean;
+  keywords?: boolean;
+  frames?: boolean;
+  categories?: boolean;
+}) {
+  if (parts.books) await store.insertBook([book({ id: 1, tfa: 'الف' })]);
+  if (parts.keywords) await store.insertKeywords(['ضد درد']);
+  if (parts.frames) await store.insertFrames([frames]);
+  if (parts.categories) await store.insertCategories(['آنتی بیوتیک']);
+}
+
+/** A file in an earlier or later schema, with a row in every table. */
+function seedFile(path: string, userVersion: number) {
+  const db = new Database(path);
+  db.exec(`CREATE TABLE keywords (keyword TEXT); CREATE TABLE categories (cat TEXT);
+    CREATE TABLE frames (id INTEGER PRIMARY KEY AUTOINCREMENT, main TEXT);
+    CREATE TABLE book (id INTEGER PRIMARY KEY, tfa TEXT); CREATE TABLE favorites (id INTEGER PRIMARY KEY, tfa TEXT);
+    INSERT INTO keywords VALUES ('k'); INSERT INTO categories VALUES ('c'); INSERT INTO frames (main) VALUES ('m');
+    INSERT INTO book VALUES (1, 'b'); INSERT INTO favorites VALUES (1, 'f');
+    PRAGMA user_version = ${userVersion};`);
+  db.close();
+}
+
+function counts(db: Database.Database) {
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    version: db.pragma('user_version', { simple: true }),
+    book: count('book'),
+    favorites: count('favorites'),
+    keywords: count('keywords'),
+    frames: count('frames'),
+    categories: count('categories'),
+  };
+}
+
+describe('opening the catalogue database', () => {
+  it('creates c.db with the five tables at user version 5 on a first start, and reports no catalogue', async () => {
+    expect(await store.databaseExists()).toBe(false);
+    const raw = catalogue.raw();
+    const tables = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
+    expect(tables).toEqual(expect.arrayContaining(['book', 'categories', 'favorites', 'frames', 'keywords']));
+    expect(counts(raw)).toMatchObject({ version: 5, book: 0, keywords: 0 });
+  });
+
+  it.each([
+    [4, { version: 5, book: 0, favorites: 0, keywords: 1, frames: 1, categories: 1 }],
+    [1, { version: 5, book: 0, favorites: 0, keywords: 1, frames: 1, categories: 1 }],
+    [6, { version: 5, book: 1, favorites: 1, keywords: 1, frames: 1, categories: 1 }],
+  ])('brings a file of user version %i to 5', async (oldVersion, expected) => {
+    seedFile(catalogue.path, oldVersion);
+    await store.database;
+    expect(counts(catalogue.raw())).toEqual(expected);
+  });
+
+  it('gives two first callers the same connection', async () => {
+    const [a, b] = await Promise.all([store.database, store.database]);
+    expect(a).toBe(b);
+    expect(await store.database).toBe(a);
+  });
+
+  it('caches nothing after a failed open, so the next call opens again', async () => {
+    // A plain file where the databases directory should be makes the open fail.
+    const blocked = join(catalogue.directory, 'blocked');
+    writeFileSync(blocked, '');
+    const failing = new Sqlite(nodeSqliteAccess(join(blocked, 'databases')));
+    await expect(failing.database).rejects.toThrow();
+    await expect(failing.getAllBooks()).rejects.toThrow();
+
+    const healthy = new Sqlite(nodeSqliteAccess(catalogue.directory));
+    writeFileSync(catalogue.path, 'not a database at all, just some text that is long enough to matter');
+    await expect(healthy.databaseExists()).rejects.toThrow();
+    writeFileSync(catalogue.path, '');
+    expect(await healthy.databaseExists()).toBe(false);
+  });
+
+  it.each([
+    ['nothing', {}, false],
+    ['all but categories', { books: true, keywords: true, frames: true }, false],
+    ['all but drugs', { keywords: true, frames: true, categories: true }, false],
+    ['all four tables', { books: true, keywords: true, frames: true, categories: true }, true],
+  ])('answers the presence check with %s filled', async (_, parts, expected) => {
+    await fillCatalogue(parts);
+    expect(await store.databaseExists()).toBe(expected);
+  });
+
+  it('does not count favourites as a catalogue', async () => {
+    await store.insertFavorite(book({ id: 4 }));
+    expect(await store.databaseExists()).toBe(false);
+  });
+});
+
+describe('catalogue queries', () => {
+  const drugs = [
+    book({ id: 5, tfa: 'زایلازین', catid: 'آرامبخش', fish: 'برای ماهی', repen: 'Sedative' }),
+    book({ id: 2, tfa: 'Amoxicillin', catid: 'آنتی بیوتیک بتالاکتام', fish: '' }),
+    book({ id: 9, tfa: 'آموکسی', catid: 'آنتی بیوتیک', toxi: 'NSAID "quoted" it\'s', repen: 'Antibiotic' }),
+    book({ id: 7, tfa: 'آ', catid: null, prog: 'سگ', pic13: 'کد 123' }),
+  ];
+  beforeEach(() => store.insertBook(drugs));
+
+  it('lists all drugs by ascending id', async () => {
+    expect(ids(await store.getAllBooks())).toEqual([2, 5, 7, 9]);
+  });
+
+  it('finds a category by substring of catid or repen, sorted by tfa in code-point order', async () => {
+    expect((await store.getBooksByCat('آنتی بیوتیک')).map((b) => b.tfa)).toEqual(['Amoxicillin', 'آموکسی']);
+    expect(ids(await store.getBooksByCat('Sedative'))).toEqual([5]);
+  });
+
+  it('lists one animal group, leaving out null and empty texts', async () => {
+    expect(ids(await store.getAllBooksByTag('fish'))).toEqual([5]);
+    expect(ids(await store.getAllBooksByTag('prog'))).toEqual([7]);
+  });
+
+  it('refuses a column name that is not an animal tag', async () => {
+    await expect(store.getAllBooksByTag('id = id; DROP TABLE book; --')).rejects.toThrow(RangeError);
+    expect(await store.getAllBooks()).toHaveLength(4);
+  });
+
+  it.each([
+    ['ascii letters ignore case', ['nsaid'], [9]],
+    ['persian letters are compared exactly', ['ي'], []],
+    ['terms are alternatives', ['زایلازین', 'Amoxicillin'], [2, 5]],
+    ['a quote and an apostrophe are literal', ['"quoted" it\'s'], [9]],
+    ['"_" keeps its wildcard meaning', ['1_3'], [7]],
+    ['bookid and id are not searched', ['5'], []],
+  ])('searches: %s', async (_, terms, expected) => {
+    expect(ids(await store.searchBooksByTag(terms))).toEqual(expected);
+  });
+
+  it('refuses a search with no terms', async () => {
+    await expect(store.searchBooksByTag([])).rejects.toThrow();
+  });
+
+  it('picks at most five random drugs', async () => {
+    expect(ids(await store.getShuffleBooks()).sort()).toEqual([2, 5, 7, 9]);
+    await store.insertBook([3, 4, 6, 8].map((id) => book({ id })));
+    const picked = ids(await store.getShuffleBooks());
+    expect(new Set(picked).size).toBe(5);
+  });
+
+  it('lists keywords in insertion order and categories in code-point order', async () => {
+    await store.insertKeywords(['ب', 'a', 'ب']);
+    await store.insertCategories(['zebra', 'Zebra', 'آنتی بیوتیک', 'Antibiotic']);
+    expect(await store.getAllKeywords()).toEqual(['ب', 'a', 'ب']);
+    expect(await store.getAllCategories()).toEqual(['Antibiotic', 'Zebra', 'zebra', 'آنتی بیوتیک']);
+  });
+
+  it('fails to read the frames record when there is none', async () => {
+    await expect(store.getFrames()).rejects.toThrow();
+  });
+});
+
+describe('a search of many terms', () => {
+  it('gives what one statement of all the terms would: each match once, in id order', async () => {
+    const drugs = Array.from({ length: 120 }, (_, i) =>
+      book({
+        id: 1000 - i * 7,
+        tfa: `دارو ${i}`,
+        pic9: `<p>term${i % 40}</p>`,
+        catid: i % 3 ? 'x' : `term${i}`,
+      }),
+    );
+    await store.insertBook(drugs);
+    const terms = Array.from({ length: 100 }, (_, i) => `term${i * 3}`);
+    const expected = drugs
+      .filter((d) => terms.some((t) => d.pic9?.includes(t) || d.catid?.includes(t)))
+      .map((d) => d.id)
+      .sort((a, b) => (a ?? 0) - (b ?? 0));
+    expect(expected.length).toBeGreaterThan(30);
+    expect(ids(await store.searchBooksByTag(terms))).toEqual(expected);
+  });
+});
+
+describe('favourites', () => {
+  it('keeps one copy per drug, the last one marked, listed by id whatever the order of marking', async () => {
+    await store.insertFavorite(book({ id: 8, tfa: 'old' }));
+    await store.insertFavorite(book({ id: 3, tfa: 'three' }));
+    await store.insertFavorite(book({ id: 8, tfa: 'new' }));
+    expect((await store.getAllFavoritesBooks()).map((b) => [b.id, b.tfa])).toEqual([
+      [3, 'three'],
+      [8, 'new'],
+    ]);
+    expect([await store.getFavorite(8), await store.getFavorite(4)]).toEqual([true, false]);
+  });
+
+  it('removes a favourite, and removing one that is not there changes nothing', async () => {
+    await store.insertFavorite(book({ id: 3 }));
+    await store.removeFavorite(99);
+    expect(ids(await store.getAllFavoritesBooks())).toEqual([3]);
+    await store.removeFavorite(3);
+    expect(await store.getAllFavoritesBooks()).toEqual([]);
+  });
+
+  it('keeps the marked copy through a catalogue refresh that changes or drops the drug', async () => {
+    await store.insertBook([book({ id: 3, tfa: 'before' }), book({ id: 4, tfa: 'dropped' })]);
+    await store.insertFavorite(book({ id: 3, tfa: 'before' }));
+    await store.insertFavorite(book({ id: 4, tfa: 'dropped' }));
+    await store.insertBook([book({ id: 3, tfa: 'after' })]);
+    expect((await store.getAllFavoritesBooks()).map((b) => b.tfa)).toEqual(['before', 'dropped']);
+  });
+});
+
+describe('catalogue replacement', () => {
+  it('upserts drugs by id: a dropped drug stays and is found, a changed one holds only the new values', async () => {
+    await store.insertBook([book({ id: 1, tfa: 'یک', ten: 'old' }), book({ id: 2, tfa: 'دو' })]);
+    await store.insertBook([book({ id: 1, tfa: 'یک تازه' })]);
+    const [first, second] = await store.getAllBooks();
+    expect(first).toEqual(book({ id: 1, tfa: 'یک تازه' }));
+    expect(second?.tfa).toBe('دو');
+    expect(ids(await store.searchBooksByTag(['دو']))).toEqual([2]);
+  });
+
+  it('adds new rows for drugs without id on every download', async () => {
+    await store.insertBook([book({ tfa: 'بی شناسه' })]);
+    await store.insertBook([book({ tfa: 'بی شناسه' })]);
+    expect(await store.getAllBooks()).toHaveLength(2);
+  });
+
+  it('empties frames, keywords and categories when given empty lists', async () => {
+    await fillCatalogue({ books: true, keywords: true, frames: true, categories: true });
+    await store.insertFrames([]);
+    await store.insertKeywords([]);
+    await store.insertCategories([]);
+    expect(counts(catalogue.raw())).toMatchObject({ book: 1, frames: 0, keywords: 0, categories: 0 });
+    expect(await store.databaseExists()).toBe(false);
+  });
+
+  it('trims white space around each keyword and category, keeping blanks and repeats', async () => {
+    const given = ['  ضد درد \n', '\u00a0\u2003', '\ufeffآرامبخش\u0085', 'x', 'x', '\u200cنیم‌فاصله'];
+    const stored = ['ضد درد', '', 'آرامبخش', 'x', 'x', '\u200cنیم‌فاصله'];
+    await store.insertKeywords(given);
+    await store.insertCategories(given);
+    expect(await store.getAllKeywords()).toEqual(stored);
+    expect((await store.getAllCategories()).sort()).toEqual([...stored].sort());
+  });
+
+  it('replaces the frames record', async () => {
+    await store.insertFrames([frames]);
+    await store.insertFrames([FramesModel.fromJson({ main: 'دوم' })]);
+    expect((await store.getFrames()).main).toBe('دوم');
+    expect(counts(catalogue.raw()).frames).toBe(1);
+  });
+
+  describe('a write that fails part-way leaves its table as it was', () => {
+    beforeEach(() => fillCatalogue({ books: true, keywords: true, frames: true, categories: true }));
+
+    it.each([
+      [
+        'keywords',
+        () => store.insertKeywords(['تازه', 3 as unknown as string]),
+        () => store.getAllKeywords(),
+      ],
+      [
+        'keywords',
+        () => store.insertKeywords(['تازه', null as unknown as string]),
+        () => store.getAllKeywords(),
+      ],
+      ['categories', () => store.insertCategories([{} as unknown as string]), () => store.getAllCategories()],
+    ])('%s with an element that is not a text', async (_, write, read) => {
+      const before = await read();
+      await expect(write()).rejects.toThrow(catalogueWriteError);
+      expect(await read()).toEqual(before);
+    });
+
+    it.each([
+      [
+        'book',
+        () => store.insertBook([book({ id: 50 }), book({ id: 51, tfa: 'boom' })]),
+        () => store.getAllBooks(),
+      ],
+      [
+        'frames',
+        () => store.insertFrames([frames, FramesModel.fromJson({ main: 'boom' })]),
+        () => store.getFrames(),
+      ],
+    ])('%s when SQLite refuses a row', async (table, write, read) => {
+      const column = table === 'book' ? 'tfa' : 'main';
+      catalogue
+        .raw()
+        .exec(
+          `CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN NEW.${column} = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        );
+      const before = await read();
+      await expect(write()).rejects.toThrow(catalogueWriteError);
+      expect(await read()).toEqual(before);
+    });
+  });
+});

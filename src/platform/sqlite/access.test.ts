@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeSqliteAccess } from './node';
+import type { SchemaOptions, SqliteAccess } from './types';
+
+let directory: string;
+let access: SqliteAccess;
+let path: string;
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'pelmora-access-'));
+  access = nodeSqliteAccess(directory);
+  path = join(directory, 'c.db');
+});
+afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+const schema = (overrides: Partial<SchemaOptions> = {}): SchemaOptions => ({
+  version: 5,
+  onCreate: (tx) => tx.execute('CREATE TABLE t (v TEXT)'),
+  onUpgrade: (tx) => tx.execute('CREATE TABLE IF NOT EXISTS upgraded (v TEXT)'),
+  ...overrides,
+});
+
+function inspect() {
+  const db = new Database(path);
+  try {
+    return {
+      version: db.pragma('user_version', { simple: true }),
+      tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+describe('opening with a schema version', () => {
+  it.each([
+    ['creation', 0, { tables: [], version: 0 }],
+    ['upgrade', 3, { tables: ['old'], version: 3 }],
+  ])('rolls back a failed %s and runs it again on the next open', async (step, startVersion, expected) => {
+    if (startVersion) {
+      const db = new Database(path);
+      db.exec(`CREATE TABLE old (v TEXT); PRAGMA user_version = ${startVersion}`);
+      db.close();
+    }
+    const failing = async (tx: { execute(sql: string): Promise<void> }) => {
+      await tx.execute('CREATE TABLE half (v TEXT)');
+      throw new Error(`${step} failed`);
+    };
+    await expect(access.open(path, schema({ onCreate: failing, onUpgrade: failing }))).rejects.toThrow(
+      'failed',
+    );
+    expect(inspect()).toEqual(expected);
+
+    const db = await access.open(path, schema());
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+  });
+
+  it('runs the schema work once when two opens race, and both get one connection', async () => {
+    let creations = 0;
+    const counted = schema({
+      onCreate: async (tx) => void (creations++, await tx.execute('CREATE TABLE t (v)')),
+    });
+    const [a, b] = await Promise.all([access.open(path, counted), access.open(path, counted)]);
+    expect(a).toBe(b);
+    expect(creations).toBe(1);
+  });
+
+  it('opens a path afresh after it was closed', async () => {
+    const first = await access.open(path, schema());
+    await first.close();
+    const second = await access.open(path, schema());
+    expect(second).not.toBe(first);
+    expect(await second.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('statements on one connection', () => {
+  it('run in the order issued, and others wait while a transaction runs', async () => {
+    const db = await access.open(path, schema());
+    const seen: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO t VALUES ('in transaction')");
+      await held;
+      seen.push('transaction done');
+    });
+    const outsider = db.query('SELECT v FROM t').then((rows) => seen.push(`outsider saw ${rows.length}`));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([]);
+    release();
+    await Promise.all([transaction, outsider]);
+    expect(seen).toEqual(['transaction done', 'outsider saw 1']);
+  });
+
+  it('rolls a failed transaction back and keeps serving afterwards', async () => {
+    const db = await access.open(path, schema());
+    await db.execute("INSERT INTO t VALUES ('kept')");
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeMany('INSERT INTO t VALUES (?)', [['a'], ['b']]);
+        await tx.execute('INSERT INTO missing VALUES (1)');
+      }),
+    ).rejects.toThrow(/missing/);
+    await expect(db.execute('SELECT * FROM nowhere')).rejects.toThrow(/nowhere/);
+    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+});
