@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferencesBackend, createPreferencesStore, type PreferencesStore } from './preferences';
+import { fetchHttpClient } from './http/fetch_client';
+import type { HttpClient } from './http/types';
 import { platformSqliteAccess } from './sqlite/default_access';
 import type { SqliteAccess } from './sqlite/types';
 
 export { memoryPreferences, type PreferencesStore } from './preferences';
+export type { HttpClient, HttpRequest, HttpResponse } from './http/types';
 export type { SqliteAccess, SqliteConnection, SqlRow, SqlStatements, SqlValue } from './sqlite/types';
 
 export interface PlatformConfig {
@@ -11,6 +14,7 @@ export interface PlatformConfig {
   preferences?: PreferencesStore;
   /** Scheme, host and port of the data server, e.g. "http://127.0.0.1:8123". */
   dataOrigin?: string;
+  http?: HttpClient;
 }
 
 const settings: PlatformConfig = {};
@@ -27,6 +31,16 @@ export function isAndroid(): boolean {
 
 export function sqliteAccess(): SqliteAccess {
   return (settings.sqlite ??= platformSqliteAccess(isAndroid()));
+}
+
+/** HTTP that is not held back by the web view's cross-origin rules on Android. */
+export function httpClient(): HttpClient {
+  return (settings.http ??= isAndroid() ? lazyAndroidHttp() : fetchHttpClient());
+}
+
+function lazyAndroidHttp(): HttpClient {
+  const client = import('./http/android').then((m) => m.androidHttpClient());
+  return { request: async (request) => (await client).request(request) };
 }
 
 /** The preferences store, loaded once. */

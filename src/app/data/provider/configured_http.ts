@@ -1,0 +1,85 @@
+import { httpClient, type HttpClient } from '../../../platform';
+
+export type ResponseKind = 'json' | 'plain';
+
+export interface RequestOptions {
+  /** Headers for this request, over the defaults. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** "json" decodes a JSON body when the server says it is JSON; "plain" keeps the text. */
+  readonly responseType?: ResponseKind;
+}
+
+export interface ConfiguredHttpOptions {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly transport?: HttpClient;
+}
+
+/** A response whose status was outside 200 to 299. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`status ${status} from ${url}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * An HTTP client configured once with a base address and default headers. Bodies are decoded as
+ * UTF-8 with malformed sequences replaced; a status outside 200 to 299 is an error.
+ */
+export class ConfiguredHttp {
+  private readonly transport: HttpClient;
+
+  constructor(private readonly options: ConfiguredHttpOptions) {
+    this.transport = options.transport ?? httpClient();
+  }
+
+  /** GETs `path` and returns the decoded body: parsed JSON, or the text. */
+  async get(path: string, request: RequestOptions = {}): Promise<unknown> {
+    const url = requestAddress(this.options.baseUrl, path);
+    const response = await this.transport.request({
+      url,
+      method: 'GET',
+      headers: mergeHeaders(this.options.headers, request.headers ?? {}),
+    });
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, url);
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
+    const wantsJson = (request.responseType ?? 'json') === 'json';
+    return wantsJson && isJsonMediaType(response.headers['content-type']) ? JSON.parse(text) : text;
+  }
+}
+
+/**
+ * A path starting "http:" or "https:" stands alone; any other is appended to the base as it is,
+ * doubled slashes after the scheme are folded, and dot segments are removed.
+ */
+export function requestAddress(baseUrl: string, path: string): string {
+  if (/^https?:/.test(path)) return new URL(path).href;
+  let address = baseUrl + path;
+  const pieces = address.split(':/');
+  if (pieces.length === 2) address = `${pieces[0]}:/${(pieces[1] ?? '').replaceAll('//', '/')}`;
+  return new URL(address).href;
+}
+
+/** "application/json", "text/json", or any media type whose subtype ends in "+json". */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  const mediaType = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return (
+    mediaType === 'application/json' || mediaType === 'text/json' || /^[^/]+\/[^/]*\+json$/.test(mediaType)
+  );
+}
+
+/** Header names are case-insensitive: a request's own header replaces a default of any case. */
+function mergeHeaders(
+  defaults: Readonly<Record<string, string>>,
+  overrides: Readonly<Record<string, string>>,
+): Record<string, string> {
+  const merged: Record<string, string> = {};
+  const overridden = new Set(Object.keys(overrides).map((name) => name.toLowerCase()));
+  for (const [name, value] of Object.entries(defaults))
+    if (!overridden.has(name.toLowerCase())) merged[name] = value;
+  return Object.assign(merged, overrides);
+}

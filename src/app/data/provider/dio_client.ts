@@ -1,0 +1,93 @@
+import { dataOrigin, preferences } from '../../../platform';
+import { debugLog } from '../../utils/debug_log';
+import { BookModel } from '../models/book_model';
+import { FramesModel } from '../models/frames_model';
+import { ConfiguredHttp } from './configured_http';
+import { Sqlite } from './db_sqlite';
+import { singleListenerSequence } from './progress_channel';
+import { formatLocalTimestamp } from './time_stamp';
+
+export const basePath = '/korvane2/api/larapi';
+
+/** The preference holding the time of the last complete download. */
+export const lastDownloadKey = 'time';
+
+const textRequest = {
+  headers: { Accept: 'application/json', 'Content-Type': 'text/plain' },
+  responseType: 'plain',
+} as const;
+
+/**
+ * Downloads the whole catalogue and stores it. Each run is a fresh client; its progress is the
+ * sequence 0.1 … 0.8, 0.99, then 1.0, or the values so far then -1.0 on any failure.
+ */
+export class DioClient {
+  /** Also used with absolute addresses by the file download. */
+  readonly http: ConfiguredHttp;
+
+  constructor(private readonly store: Sqlite = Sqlite.instance) {
+    this.http = new ConfiguredHttp({
+      baseUrl: dataOrigin() + basePath,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+  }
+
+  /** One run: the work starts when iteration starts and runs to its end. */
+  getDatas(): AsyncIterable<number> {
+    return singleListenerSequence((emit) => this._run(emit));
+  }
+
+  private async _run(emit: (progress: number) => void): Promise<void> {
+    try {
+      emit(0.1);
+      const books = expectArray(await this.http.get('/api/data'), 'drugs').map((item) =>
+        BookModel.fromJson(item),
+      );
+      emit(0.2);
+      const frames = expectArray(await this.http.get('/api/frames'), 'frames').map((item) =>
+        FramesModel.fromJson(item),
+      );
+      emit(0.3);
+      const keywords = expectTexts(
+        JSON.parse(String(await this.http.get('/api/keywords', textRequest))),
+        'keywords',
+      );
+      emit(0.4);
+      const categories = expectTexts(
+        JSON.parse(String(await this.http.get('/api/cat', textRequest))),
+        'categories',
+      );
+      emit(0.5);
+      await this.store.insertBook(books);
+      emit(0.6);
+      await this.store.insertFrames(frames);
+      emit(0.7);
+      await this.store.insertKeywords(keywords);
+      emit(0.8);
+      await this.store.insertCategories(categories);
+      emit(0.99);
+      const stamp = formatLocalTimestamp(new Date());
+      const store = await preferences();
+      // The in-memory copy holds the stamp at once; the write to disk is not waited for.
+      store
+        .setString(lastDownloadKey, stamp)
+        .catch((error: unknown) => debugLog('saving the download time failed', error));
+      emit(1.0);
+    } catch (error) {
+      debugLog('catalogue download failed', error);
+      emit(-1.0);
+    }
+  }
+}
+
+function expectArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what}: expected a JSON array`);
+  return value;
+}
+
+/** Keywords and categories must all be texts; checked here so a bad list fails before any write. */
+function expectTexts(value: unknown, what: string): string[] {
+  const items = expectArray(value, what);
+  for (const item of items) if (typeof item !== 'string') throw new TypeError(`${what}: expected texts only`);
+  return items as string[];
+}
