@@ -1,0 +1,81 @@
+import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import type { HttpClient, HttpResponse } from './types';
+
+/** The call this client makes on Capacitor's native HTTP. */
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/**
+ * The native side would follow up to 20 redirects on its own, and none from http to https or back;
+ * following them here instead keeps the count at five whatever the schemes.
+ */
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** HTTP through the native stack, which the web view's cross-origin rules do not reach. */
+export function androidHttpClient(): HttpClient {
+  return createAndroidHttpClient(CapacitorHttp);
+}
+
+export function createAndroidHttpClient(native: NativeHttp): HttpClient {
+  return {
+    async request(request) {
+      let url = request.url;
+      for (let redirects = 0; ; redirects++) {
+        // No connectTimeout / readTimeout: left unset, Android's URL connection waits without limit.
+        const answer = await native.request({
+          url,
+          method: request.method,
+          headers: { ...request.headers },
+          responseType: 'arraybuffer',
+          disableRedirects: true,
+        });
+        const response = toResponse(answer, url);
+        const location = response.headers['location'];
+        if (
+          !REDIRECT_STATUSES.has(response.status) ||
+          location === undefined ||
+          redirects === MAX_REDIRECTS
+        ) {
+          return response;
+        }
+        url = new URL(location, response.url).href;
+      }
+    },
+  };
+}
+
+function toResponse(answer: NativeResponse, requestedUrl: string): HttpResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    if (typeof value === 'string') headers[name.toLowerCase()] = value;
+  }
+  return {
+    status: answer.status,
+    headers,
+    body: bodyBytes(answer, headers['content-type'] ?? ''),
+    url: typeof answer.url === 'string' && answer.url !== '' ? answer.url : requestedUrl,
+  };
+}
+
+/**
+ * The native side hands back the raw bytes, as base64, only for a status below 400 whose
+ * Content-Type does not contain "application/json". Otherwise it has already read the body: as text
+ * (UTF-8, line breaks made "\n", the last one dropped), or, when the type is JSON and the text
+ * parses, as the parsed value, which is written out again as JSON text here.
+ */
+function bodyBytes(answer: NativeResponse, contentType: string): Uint8Array {
+  const data: unknown = answer.data;
+  if (data === undefined) return new Uint8Array(0);
+  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
+  if (answer.status >= 400 || contentType.includes('application/json')) return new TextEncoder().encode(data);
+  return base64Bytes(data);
+}
+
+function base64Bytes(text: string): Uint8Array {
+  // Android's encoder breaks its output into lines.
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
