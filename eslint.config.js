@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench-profile'] },
+  { ignores: ['dist', 'android', 'public', 'node_modules', 'test-results', 'playwright-report', '.bench-profile'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
