@@ -88,7 +88,8 @@ export type AnimalTag = (typeof animalTags)[number];
 /** The text every catalogue write fails with; the download only logs it. */
 export const catalogueWriteError = 'خطایی رخ داد لطفا دوباره تلاش کنید.';
 
-const insertBookSql = insertStatement('book', bookFields);
+/** Exported for the benchmarks, which compare the bulk write with one statement a row. */
+export const insertBookSql = insertStatement('book', bookFields);
 const insertFavoriteSql = insertStatement('favorites', bookFields);
 const insertFramesSql = insertStatement('frames', framesFields);
 
@@ -313,7 +314,7 @@ export function isAnimalTag(tag: string): tag is AnimalTag {
   return (animalTags as readonly string[]).includes(tag);
 }
 
-function bookValues(book: BookModel): SqlValue[] {
+export function bookValues(book: BookModel): SqlValue[] {
   const row = book.toMap();
   return bookFields.map((field) => row[field]);
 }
