@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/harness';
+
+interface Payload {
+  title: string;
+  payload: string;
+}
+
+const payloads = JSON.parse(readFileSync('/work/shared/data/xss-payloads.json', 'utf8')) as Payload[];
+
+/** Everything a page does that catalogue HTML must never make it do. */
+function watch(page: Page) {
+  const seen = { dialogs: [] as string[], popups: [] as string[], navigations: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('popup', (popup) => seen.popups.push(popup.url()));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.navigations.push(frame.url());
+  });
+  return seen;
+}
+
+async function open(page: Page, harnessUrl: string) {
+  await page.goto(`${harnessUrl}/e2e/pages/catalogue_html.html`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/** Lets late events (failed pictures, focus, animations, timers) fire before the traps are read. */
+async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 750))),
+  );
+}
+
+test.describe('catalogue HTML against hostile fragments', () => {
+  test('no payload runs script, navigates, leaves its fragment or keeps dangerous markup', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await open(page, harnessUrl);
+    const seen = watch(page);
+    const startUrl = page.url();
+
+    const problems = await page.evaluate((all) => {
+      const found: string[] = [];
+      const start = location.href;
+      const historyLength = history.length;
+      const forbidden =
+        'script, style, link, meta, base, iframe, frame, frameset, object, embed, form, input, button, ' +
+        'select, textarea, svg, math, template, dialog, video, audio, area, map';
+      for (const [position, { title: given, payload }] of all.entries()) {
+        const title = `${position} ${given}`;
+        const before = window.harness.elementsOutsideMount();
+        const index = window.harness.add(payload);
+        const fragment = document.querySelector(`[data-fragment="${index}"] .catalogue-html`);
+        if (!fragment) {
+          found.push(`${title}: not rendered`);
+          continue;
+        }
+        if (fragment.querySelector(forbidden))
+          found.push(`${title}: kept ${fragment.querySelector(forbidden)?.tagName}`);
+        // Read through the prototypes: a clobbering payload that got through must not blind the check.
+        const attributeNames = Element.prototype.getAttributeNames;
+        const attributeValue = Element.prototype.getAttribute;
+        for (const element of fragment.querySelectorAll('*')) {
+          for (const rawName of attributeNames.call(element)) {
+            const name = rawName.toLowerCase();
+            const attribute = { value: attributeValue.call(element, rawName) ?? '' };
+            if (name.startsWith('on')) found.push(`${title}: kept handler ${name}`);
+            const ourTableWrapper = name === 'class' && attribute.value === 'catalogue-html__scroll';
+            if (['name', 'class', 'srcset', 'target'].includes(name) && !ourTableWrapper)
+              found.push(`${title}: kept ${name}`);
+            if (name === 'id' && !attribute.value.startsWith('user-content-'))
+              found.push(`${title}: bare id`);
+            if (['href', 'src', 'action', 'formaction', 'xlink:href', 'cite'].includes(name)) {
+              if (/^\s*(javascript|data|vbscript):/i.test(attribute.value))
+                found.push(`${title}: kept ${name} address`);
+            }
+          }
+        }
+        for (const link of fragment.querySelectorAll('a, [href]')) {
+          for (const [type, button] of [
+            ['click', 0],
+            ['auxclick', 1],
+          ] as const) {
+            link.dispatchEvent(
+              new MouseEvent(type, { bubbles: true, cancelable: true, button, view: window }),
+            );
+          }
+        }
+        if (window.harness.elementsOutsideMount() !== before)
+          found.push(`${title}: element outside its fragment`);
+        if (location.href !== start || history.length !== historyLength)
+          found.push(`${title}: moved the page`);
+      }
+      return found;
+    }, payloads);
+
+    await settle(page);
+    expect(problems).toEqual([]);
+    expect(await page.evaluate(() => window.__hits)).toEqual([]);
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
+    expect(seen).toEqual({ dialogs: [], popups: [], navigations: [] });
+    expect(page.url()).toBe(startUrl);
+    // all of them are still on the page, so every one was actually rendered
+    await expect(page.locator('#mount .catalogue-html')).toHaveCount(payloads.length);
+  });
+
+  const hostile = [
+    '<p id="safe">متن</p>',
+    '<script>window.__ran = "script"</script>',
+    '<img src="x:nothing" onerror="window.__ran = \'onerror\'">',
+    '<a id="js" href="javascript:window.__ran=\'javascript link\'">پیوند</a>',
+    '<iframe srcdoc="<script>parent.__ran = \'iframe\'</script>"></iframe>',
+    '<svg><image href="x:nothing" onerror="window.__ran = \'svg\'"></image></svg>',
+    '<details open ontoggle="window.__ran = \'toggle\'"><summary>خلاصه</summary></details>',
+    '<div tabindex="0" autofocus onfocus="window.__ran = \'focus\'">تمرکز</div>',
+  ].join('');
+
+  test('the traps catch this fragment when it is put in raw', async ({ page, harnessUrl }) => {
+    await open(page, harnessUrl);
+    await page.evaluate((html) => window.harness.renderRaw(html), hostile);
+    await expect.poll(() => page.evaluate(() => window.__ran)).toBeDefined();
+  });
+
+  test('script, handler attributes, javascript: links and frames in a fragment run nothing', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await open(page, harnessUrl);
+    const seen = watch(page);
+    const startUrl = page.url();
+    await page.evaluate((html) => window.harness.render(html), hostile);
+
+    const fragment = page.locator('#mount .catalogue-html');
+    await expect(fragment.locator('#user-content-safe')).toHaveText('متن');
+    await expect(fragment.locator('script, iframe, svg, img')).toHaveCount(0);
+    await fragment.getByText('پیوند').click();
+    await fragment.getByText('خلاصه').click();
+    await settle(page);
+
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hits)).toEqual([]);
+    expect(seen).toEqual({ dialogs: [], popups: [], navigations: [] });
+    expect(page.url()).toBe(startUrl);
+  });
+});
+
+test.describe('catalogue HTML links', () => {
+  const filler = Array.from({ length: 120 }, (_, i) => `<p>بند ${i + 1} از متن دارو.</p>`).join('');
+  const fragment = [
+    '<p><a href="#dose">مقدار مصرف</a> · <a href="#%D8%B9%D9%88%D8%A7%D8%B1%D8%B6">عوارض</a> · ',
+    '<a href="#nowhere">ناموجود</a> · <a href="https://example.com/drug">سایت سازنده</a> · ',
+    '<a href="page.html">صفحه دیگر</a></p>',
+    filler,
+    '<h3 id="dose">مقدار مصرف</h3>',
+    filler,
+    '<h3 id="عوارض">عوارض</h3>',
+    filler,
+  ].join('');
+
+  test('"#name" scrolls to that element of the fragment without touching the location', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await open(page, harnessUrl);
+    await page.evaluate((html) => window.harness.render(html), fragment);
+    const startUrl = page.url();
+    const historyLength = await page.evaluate(() => history.length);
+    const dose = page.locator('#mount [id="user-content-dose"]');
+    const sideEffects = page.locator('#mount [id="user-content-عوارض"]');
+    await expect(dose).not.toBeInViewport();
+
+    await page.getByRole('link', { name: 'مقدار مصرف' }).tap();
+    await expect(dose).toBeInViewport();
+    await expect(sideEffects).not.toBeInViewport();
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByRole('link', { name: 'عوارض' }).click();
+    await expect(sideEffects).toBeInViewport();
+
+    expect(page.url()).toBe(startUrl);
+    expect(await page.evaluate(() => [location.hash, history.length])).toEqual(['', historyLength]);
+  });
+
+  test('a missing anchor and every other link do nothing', async ({ page, harnessUrl }) => {
+    await open(page, harnessUrl);
+    const seen = watch(page);
+    await page.evaluate((html) => window.harness.render(html), fragment);
+    const startUrl = page.url();
+
+    for (const name of ['ناموجود', 'سایت سازنده', 'صفحه دیگر']) {
+      const link = page.getByRole('link', { name });
+      await link.tap();
+      await link.click();
+      await link.click({ button: 'middle' });
+      await link.click({ modifiers: ['Control'] });
+      await link.click({ modifiers: ['Shift'] });
+      expect(await page.evaluate(() => [window.scrollY, location.hash])).toEqual([0, '']);
+    }
+    await settle(page);
+
+    expect(page.url()).toBe(startUrl);
+    expect(seen).toEqual({ dialogs: [], popups: [], navigations: [] });
+    expect(page.context().pages()).toHaveLength(1);
+  });
+});
+
+test('p and span are drawn in Kala, from the bundled font files', async ({ page, harnessUrl }) => {
+  await open(page, harnessUrl);
+  await page.evaluate(
+    (html) => window.harness.render(html),
+    '<p style="font-family: serif">متن <span style="font-family: monospace">درون</span></p><ul><li>فهرست</li></ul>',
+  );
+  const families = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pick = (selector: string) => {
+      const element = document.querySelector(`#mount ${selector}`);
+      return element ? getComputedStyle(element).fontFamily : '';
+    };
+    return { p: pick('p'), span: pick('span'), li: pick('li') };
+  });
+  expect(families.p).toMatch(/^"?Kala"?$/);
+  expect(families.span).toMatch(/^"?Kala"?$/);
+
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.load('400 14px Kala', 'متن');
+    await document.fonts.load('600 14px Kala', 'متن');
+    return [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Kala' && face.status === 'loaded')
+      .map((face) => face.weight);
+  });
+  expect(loaded).toEqual(expect.arrayContaining(['400', '600']));
+});

@@ -1,0 +1,57 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import '../../src/app/core/theme/base.css';
+import { installThemeStyles } from '../../src/app/core/theme/theme_css';
+import { CatalogueHtml } from '../../src/app/core/theme/widgets/catalogue_html';
+
+installThemeStyles();
+
+const mount = document.getElementById('mount');
+if (!mount) throw new Error('no mount point');
+const root = createRoot(mount);
+const fragments: string[] = [];
+
+function draw(): void {
+  flushSync(() =>
+    root.render(
+      fragments.map((html, index) => (
+        <section key={index} data-fragment={index}>
+          <CatalogueHtml html={html} />
+        </section>
+      )),
+    ),
+  );
+}
+
+const harness = {
+  /** Renders one fragment through the widget, replacing all before it; returns its index. */
+  render(html: string): number {
+    fragments.length = 0;
+    return harness.add(html);
+  },
+  /** Renders one more fragment below the ones already shown, so their late events still fire. */
+  add(html: string): number {
+    fragments.push(html);
+    draw();
+    return fragments.length - 1;
+  },
+  /** The same markup without the widget: shows that the traps catch what a payload runs. */
+  renderRaw(html: string): void {
+    const raw = document.getElementById('raw');
+    if (raw) raw.innerHTML = html;
+  },
+  elementsOutsideMount(): number {
+    return document.getElementsByTagName('*').length - mount.getElementsByTagName('*').length;
+  },
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+    __hits: { name: string; args: string[] }[];
+    __ran?: unknown;
+  }
+}
+
+window.harness = harness;
+document.body.dataset['ready'] = 'true';

@@ -1,0 +1,39 @@
+import { useLayoutEffect, useRef } from 'react';
+import { handleCatalogueLinkEvent } from './catalogue_links';
+import { sanitizeCatalogueHtml } from './catalogue_sanitizer';
+import './catalogue_html.css';
+
+export interface CatalogueHtmlProps {
+  /** An HTML fragment of the catalogue; absent shows like the empty text. */
+  html: string | null | undefined;
+  className?: string;
+}
+
+/**
+ * A catalogue HTML fragment, sanitised, as part of the page. React never sees the markup: the
+ * sanitiser's nodes are appended directly, so nothing is serialised and parsed a second time.
+ */
+export function CatalogueHtml({ html, className }: CatalogueHtmlProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    container.replaceChildren(sanitizeCatalogueHtml(html ?? ''));
+  }, [html]);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    // Native listeners in the capture phase: nothing inside can stop them before they cancel the link.
+    const listener = (event: MouseEvent) => handleCatalogueLinkEvent(container, event);
+    container.addEventListener('click', listener, true);
+    container.addEventListener('auxclick', listener, true);
+    return () => {
+      container.removeEventListener('click', listener, true);
+      container.removeEventListener('auxclick', listener, true);
+    };
+  }, []);
+
+  return <div ref={containerRef} className={className ? `catalogue-html ${className}` : 'catalogue-html'} />;
+}

@@ -1,0 +1,260 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+/*
+ * Catalogue HTML comes from the network. Only text structure survives: no script, no handler
+ * attribute, no style sheet, no form, frame, embedded object, SVG or MathML, and no element that
+ * could reach outside the fragment. What remains is inert markup that can be put into the page.
+ */
+
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'address',
+  'article',
+  'aside',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'details',
+  'dfn',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'samp',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'summary',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'time',
+  'tr',
+  'tt',
+  'u',
+  'ul',
+  'var',
+  'wbr',
+];
+
+// No class (it would pick up the application's own styles), no name, no data or aria attributes.
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'id',
+  'dir',
+  'lang',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'headers',
+  'scope',
+  'span',
+  'start',
+  'reversed',
+  'type',
+  'width',
+  'height',
+  'cite',
+  'datetime',
+  'style',
+];
+
+// Belt and braces: these stay out even if someone widens the lists above.
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'template',
+  'slot',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'label',
+  'fieldset',
+  'output',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'fencedframe',
+  'dialog',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'area',
+  'map',
+  'noscript',
+  'noembed',
+  'noframes',
+  'xmp',
+  'plaintext',
+];
+
+const FORBID_ATTR = [
+  'class',
+  'name',
+  'srcset',
+  'sizes',
+  'target',
+  'ping',
+  'download',
+  'action',
+  'formaction',
+  'popover',
+  'popovertarget',
+  'is',
+  'xmlns',
+  'xlink:href',
+  'background',
+  'poster',
+  'usemap',
+];
+
+/** The id prefix DOMPurify gives every kept id, so none can shadow a property of the document. */
+export const CATALOGUE_ID_PREFIX = 'user-content-';
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOW_SELF_CLOSE_IN_ATTR: false,
+  SAFE_FOR_XML: true,
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
+  KEEP_CONTENT: true,
+  WHOLE_DOCUMENT: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+// Inline styles may align and emphasise text; colours, fonts, sizes, positions and anything that
+// can load a resource are dropped, so the text follows the theme in both modes.
+const KEPT_STYLE_PROPERTIES = [
+  'text-align',
+  'direction',
+  'font-weight',
+  'font-style',
+  'text-decoration-line',
+  'vertical-align',
+];
+
+const WEB_IMAGE = /^https?:\/\//i;
+
+let purifier: Purifier | undefined;
+
+function instance(): Purifier {
+  // A private instance: its settings and hooks never leak into other users of DOMPurify.
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+function filterStyles(root: DocumentFragment): void {
+  const probe = document.createElement('span');
+  for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
+    probe.style.cssText = element.getAttribute('style') ?? '';
+    const kept = KEPT_STYLE_PROPERTIES.flatMap((property) => {
+      const value = probe.style.getPropertyValue(property);
+      return value && !/url\s*\(/i.test(value) ? [`${property}: ${value}`] : [];
+    });
+    if (kept.length > 0) element.setAttribute('style', kept.join('; '));
+    else element.removeAttribute('style');
+  }
+}
+
+/** Pictures need the network; offline they simply do not show. Only http(s) addresses are fetched. */
+function prepareImages(root: DocumentFragment): void {
+  for (const image of root.querySelectorAll('img')) {
+    const source = (image.getAttribute('src') ?? '').trim();
+    if (!WEB_IMAGE.test(source)) {
+      image.remove();
+      continue;
+    }
+    image.setAttribute('loading', 'lazy');
+    image.setAttribute('decoding', 'async');
+    image.setAttribute('referrerpolicy', 'no-referrer');
+  }
+}
+
+/** A wide table scrolls inside its card instead of widening the page. */
+function wrapTables(root: DocumentFragment): void {
+  for (const table of root.querySelectorAll('table')) {
+    if (table.parentElement?.classList.contains('catalogue-html__scroll')) continue;
+    const wrapper = table.ownerDocument.createElement('div');
+    wrapper.className = 'catalogue-html__scroll';
+    table.replaceWith(wrapper);
+    wrapper.append(table);
+  }
+}
+
+/** The catalogue fragment, sanitised, as nodes ready to be appended (they are not yet in any page). */
+export function sanitizeCatalogueHtml(html: string): DocumentFragment {
+  // Despite its type, sanitize gives null when the markup parses to no body at all (a frameset).
+  const fragment: DocumentFragment | null = instance().sanitize(html, CONFIG);
+  if (!fragment) return document.createDocumentFragment();
+  filterStyles(fragment);
+  prepareImages(fragment);
+  wrapTables(fragment);
+  return fragment;
+}

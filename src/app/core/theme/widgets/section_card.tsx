@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Card } from './card';
+import { CatalogueHtml } from './catalogue_html';
+import { SectionHeading } from './section_heading';
+import './section_card.css';
+
+export interface SectionCardProps {
+  caption: string;
+  /** The catalogue HTML shown under the caption. */
+  html?: string | null | undefined;
+  /** Shown instead of `html` when a screen puts something else under the caption. */
+  children?: ReactNode;
+  className?: string;
+}
+
+/** A card with a caption in the section heading style and, below it, the catalogue text it names. */
+export function SectionCard({ caption, html, children, className }: SectionCardProps) {
+  return (
+    <Card className={className ? `section-card ${className}` : 'section-card'}>
+      <SectionHeading as="h3">{caption}</SectionHeading>
+      {children ?? <CatalogueHtml html={html} className="section-card__body" />}
+    </Card>
+  );
+}
