@@ -1,0 +1,43 @@
+import { autorun } from 'mobx';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { appNavigator, appTheme } from './app';
+import { connectBackPresses } from './back_sources';
+import type { AppRoute } from './binding';
+import { NavigatorView } from './navigator_view';
+import { SnackbarHost } from './snackbar_host';
+
+export interface FrameworkAppProps {
+  readonly routes: readonly AppRoute[];
+  readonly initialRoute: string;
+  /** The document's title (the task switcher's on Android). */
+  readonly title?: string;
+}
+
+/**
+ * The app's top: enters the initial route on first render, shows the stack and the snackbars,
+ * connects the back key or button, and mirrors the theme mode onto `<html data-theme>`. A change of
+ * theme mode only rewrites that attribute, so no route or controller is rebuilt.
+ */
+export function FrameworkApp({ routes, initialRoute, title }: FrameworkAppProps) {
+  useState(() => {
+    appNavigator.setRoutes(routes);
+    if (appNavigator.entries.length === 0) appNavigator.toNamed(initialRoute);
+  });
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        document.documentElement.dataset['theme'] = appTheme.themeMode;
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (title !== undefined) document.title = title;
+  }, [title]);
+  useEffect(() => connectBackPresses(appNavigator), []);
+  return (
+    <>
+      <NavigatorView />
+      <SnackbarHost />
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+/**
+ * The layer every screen stands on. A screen is a `Controller` (state in `obs` values, hooks
+ * onInit/onReady/onClose) registered by its route's `Binding` in `controllers`, and a page that
+ * finds it with `useFind` inside an `observer`. `appNavigator` keeps the stack of routes, unnamed
+ * pages and dialogs; `showSnackbar` queues snackbars; `appTheme` holds the theme mode.
+ * `FrameworkApp` puts it all on screen and connects the back key or button.
+ */
+export { Controller, type ControllerClass } from './controller';
+export { Obs, obs } from './obs';
+export { ControllerRegistry, type RegistryOptions } from './registry';
+export type { AppRoute, Binding, PageBuilder } from './binding';
+export {
+  Navigator,
+  type BackOutcome,
+  type DialogContent,
+  type RouteEntry,
+  type SnackbarControl,
+  type WillPopHandler,
+} from './navigator';
+export { createBackAction } from './back_action';
+export {
+  SnackbarQueue,
+  SNACKBAR_DISPLAY_MS,
+  SNACKBAR_SLIDE_MS,
+  type ShownSnackbar,
+  type SnackbarPhase,
+  type SnackbarRequest,
+} from './snackbar_queue';
+export { ThemeModeStore, type ThemeMode } from './theme_mode';
+export { appNavigator, appTheme, controllers, resetFramework, showSnackbar, snackbars } from './app';
+export { NavigatorContext } from './contexts';
+export { useBackClosable, useFind, useNavigator, useRouteArgument, useRouteEntry, useWillPop } from './hooks';
+export { NavigatorView } from './navigator_view';
+export { SnackbarHost } from './snackbar_host';
+export { FrameworkApp, type FrameworkAppProps } from './framework_app';

@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { RouteEntryContext } from './contexts';
+import { useNavigator } from './hooks';
+import type { RouteEntry } from './navigator';
+import {
+  finishLayer,
+  initialLayers,
+  interactiveLayer,
+  nextLayers,
+  pageMotions,
+  type Layer,
+  type LayerPhase,
+  type PageMotion,
+} from './route_layers';
+import './framework.css';
+
+/** Transitions take 300 ms; this is how long a layer waits for its animation's end before moving on. */
+const TRANSITION_FALLBACK_MS = 500;
+
+type Finish = (id: number, phase: LayerPhase) => void;
+
+/**
+ * The stack on screen. A push slides the new page in from the side, the iOS way, over 300 ms
+ * while the page below drifts aside; going back reverses it. In right-to-left layout the new page
+ * comes in from the left edge and leaves towards it, mirroring the left-to-right gesture as the
+ * platform's own RTL transitions do. Pages below the top stay mounted (hidden), so their state
+ * (scroll position, an open drawer) is there on the way back. Dialogs fade in over their barrier.
+ */
+export const NavigatorView = observer(function NavigatorView() {
+  const navigator = useNavigator();
+  const entries = navigator.entries;
+  const [shown, setShown] = useState(() => ({ entries, layers: initialLayers(entries) }));
+  let layers = shown.layers;
+  if (shown.entries !== entries) {
+    layers = nextLayers(shown.layers, entries);
+    setShown({ entries, layers });
+  }
+  const finish = useCallback<Finish>(
+    (id, phase) => setShown((current) => ({ ...current, layers: finishLayer(current.layers, id, phase) })),
+    [],
+  );
+  const motions = pageMotions(layers);
+  const interactive = interactiveLayer(layers);
+  return (
+    <div className="fw-stack">
+      {layers.map((layer) =>
+        layer.entry.kind === 'page' ? (
+          <PageLayer
+            key={layer.entry.id}
+            layer={layer}
+            motion={motions.get(layer.entry.id) ?? 'covered'}
+            interactive={layer === interactive}
+            onFinish={finish}
+          />
+        ) : (
+          <DialogLayer
+            key={layer.entry.id}
+            layer={layer}
+            interactive={layer === interactive}
+            onFinish={finish}
+          />
+        ),
+      )}
+    </div>
+  );
+});
+
+interface LayerProps {
+  layer: Layer;
+  interactive: boolean;
+  onFinish: Finish;
+}
+
+const PageLayer = memo(function PageLayer({
+  layer,
+  motion,
+  interactive,
+  onFinish,
+}: LayerProps & { motion: PageMotion }) {
+  const onAnimationEnd = useLayerEnd(layer, onFinish);
+  return (
+    <div
+      className="fw-page"
+      data-motion={motion}
+      data-route={layer.entry.name}
+      inert={!interactive}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteContent entry={layer.entry} />
+    </div>
+  );
+});
+
+const DialogLayer = memo(function DialogLayer({ layer, interactive, onFinish }: LayerProps) {
+  const onAnimationEnd = useLayerEnd(layer, onFinish);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus moves into the dialog, so that keyboard and screen reader users land in it.
+    if (!content.current?.contains(document.activeElement)) content.current?.focus();
+  }, []);
+  // A tap on the barrier does nothing: the dialog closes only by going back or by its own doing.
+  return (
+    <div className="fw-dialog" data-phase={layer.phase} inert={!interactive} onAnimationEnd={onAnimationEnd}>
+      <div className="fw-dialog-content" role="dialog" aria-modal="true" tabIndex={-1} ref={content}>
+        <RouteContent entry={layer.entry} />
+      </div>
+    </div>
+  );
+});
+
+/** Built once per entry: the layer around it changes class while the page itself stays put. */
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
+  return <RouteEntryContext value={entry}>{entry.build()}</RouteEntryContext>;
+});
+
+/** Ends the layer's entering or leaving phase when its own animation ends (or, failing that, a little later). */
+function useLayerEnd(layer: Layer, onFinish: Finish): (event: AnimationEvent) => void {
+  const { entry, phase } = layer;
+  useEffect(() => {
+    if (phase === 'idle') return;
+    const timer = setTimeout(() => onFinish(entry.id, phase), TRANSITION_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [entry, phase, onFinish]);
+  return (event) => {
+    // Animations inside the page bubble up here too; only the layer's own count.
+    if (event.target === event.currentTarget && phase !== 'idle') onFinish(entry.id, phase);
+  };
+}

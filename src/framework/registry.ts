@@ -1,0 +1,108 @@
+import type { Controller, ControllerClass } from './controller';
+import { afterFirstFrame } from './frame';
+
+/** Identifies the route that owns a registration; the navigator hands them out. */
+export type OwnerId = number;
+
+interface Slot {
+  instance?: Controller;
+  factory?: () => Controller;
+  owner?: OwnerId;
+  released?: boolean;
+}
+
+export interface RegistryOptions {
+  /** Runs a callback after the next frame has been drawn; `onReady` waits for it. */
+  afterFirstFrame?: (callback: () => void) => void;
+}
+
+/**
+ * The controllers of the app, one per class. Every registration and every creation is recorded
+ * against the owner that the owner source names at that moment (the navigator says: the route being
+ * entered, else the current page), so that removing a route can release exactly what it brought.
+ * A factory keeps the owner it was registered under; the controller it creates inherits it.
+ */
+export class ControllerRegistry {
+  readonly #slots = new Map<ControllerClass, Slot>();
+  readonly #afterFirstFrame: (callback: () => void) => void;
+  #ownerSource: () => OwnerId | undefined = () => undefined;
+
+  constructor(options: RegistryOptions = {}) {
+    this.#afterFirstFrame = options.afterFirstFrame ?? afterFirstFrame;
+  }
+
+  setOwnerSource(source: () => OwnerId | undefined): void {
+    this.#ownerSource = source;
+  }
+
+  /**
+   * Registers a controller at once and runs its `onInit`. When one of that class is already
+   * there, the offered one is dropped and the existing one is returned.
+   */
+  put<T extends Controller>(instance: T): T {
+    const type = instance.constructor as ControllerClass<T>;
+    const slot = this.#slotFor(type);
+    if (slot.instance) return slot.instance as T;
+    return this.#start(slot, instance);
+  }
+
+  /** Records a factory; the first `find` creates the controller. An existing registration stays. */
+  lazyPut<T extends Controller>(type: ControllerClass<T>, factory: () => T): void {
+    const slot = this.#slotFor(type);
+    if (slot.instance || slot.factory) return;
+    slot.factory = factory;
+  }
+
+  /** The controller of a class, created from its factory on first lookup. */
+  find<T extends Controller>(type: ControllerClass<T>): T {
+    const slot = this.#slots.get(type);
+    if (slot?.instance) return slot.instance as T;
+    if (!slot?.factory) throw new Error(`${type.name} is not registered`);
+    slot.owner ??= this.#ownerSource();
+    return this.#start(slot, slot.factory() as T);
+  }
+
+  /** Whether a controller or a factory of the class is registered. */
+  isRegistered(type: ControllerClass): boolean {
+    return this.#slots.has(type);
+  }
+
+  /** Runs `onClose` of the controller, if it was created, and forgets the class and its factory. */
+  delete(type: ControllerClass): void {
+    const slot = this.#slots.get(type);
+    if (!slot) return;
+    this.#slots.delete(type);
+    slot.released = true;
+    slot.instance?.onClose();
+  }
+
+  /** Releases everything the owner brought, the latest registration first. */
+  releaseOwnedBy(owner: OwnerId): void {
+    const owned = [...this.#slots].filter(([, slot]) => slot.owner === owner).map(([type]) => type);
+    for (const type of owned.reverse()) this.delete(type);
+  }
+
+  /** Releases every controller; used when the whole app is torn down (tests). */
+  clear(): void {
+    for (const type of [...this.#slots.keys()].reverse()) this.delete(type);
+  }
+
+  #slotFor(type: ControllerClass): Slot {
+    let slot = this.#slots.get(type);
+    if (!slot) {
+      slot = { owner: this.#ownerSource() };
+      this.#slots.set(type, slot);
+    }
+    return slot;
+  }
+
+  #start<T extends Controller>(slot: Slot, instance: T): T {
+    // Stored before onInit, so that a lookup from inside onInit finds this very controller.
+    slot.instance = instance;
+    instance.onInit();
+    this.#afterFirstFrame(() => {
+      if (!slot.released) instance.onReady();
+    });
+    return instance;
+  }
+}

@@ -1,0 +1,117 @@
+import { createAtom, type IAtom } from 'mobx';
+
+export interface SnackbarRequest {
+  readonly message: string;
+  /** Any CSS colour; it fills the bar. */
+  readonly background: string;
+}
+
+/** entering: sliding in; showing: at rest; leaving: sliding out. */
+export type SnackbarPhase = 'entering' | 'showing' | 'leaving';
+
+export interface ShownSnackbar extends SnackbarRequest {
+  readonly id: number;
+  readonly phase: SnackbarPhase;
+}
+
+export const SNACKBAR_SLIDE_MS = 1000;
+export const SNACKBAR_DISPLAY_MS = 3000;
+
+/**
+ * Snackbars one at a time: each slides in, stays, slides out, and only then does the next one
+ * waiting come in. The view renders `current` and reports the user's tap and swipe.
+ */
+export class SnackbarQueue {
+  readonly #changes: IAtom = createAtom('SnackbarQueue');
+  readonly #waiting: ShownSnackbar[] = [];
+  #current: ShownSnackbar | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #nextId = 1;
+
+  /** The snackbar on screen, if any, in whatever phase it is. */
+  get current(): ShownSnackbar | undefined {
+    this.#changes.reportObserved();
+    return this.#current;
+  }
+
+  get waitingCount(): number {
+    this.#changes.reportObserved();
+    return this.#waiting.length;
+  }
+
+  /** A snackbar is on screen (and not already on its way out) or waiting. */
+  get isOpenOrWaiting(): boolean {
+    this.#changes.reportObserved();
+    return (this.#current !== undefined && this.#current.phase !== 'leaving') || this.#waiting.length > 0;
+  }
+
+  /** Asks for a snackbar; returns at once. */
+  show(request: SnackbarRequest): void {
+    this.#waiting.push({
+      message: request.message,
+      background: request.background,
+      id: this.#nextId++,
+      phase: 'entering',
+    });
+    if (!this.#current) this.#showNext();
+    else this.#changes.reportChanged();
+  }
+
+  /** Slides the snackbar on screen out now; the next one waiting follows as usual. */
+  closeCurrent(): void {
+    if (this.#current && this.#current.phase !== 'leaving') this.#leave();
+  }
+
+  /** Slides the one on screen out and discards every one waiting. */
+  closeAll(): void {
+    this.#waiting.length = 0;
+    if (this.#current && this.#current.phase !== 'leaving') this.#leave();
+    else this.#changes.reportChanged();
+  }
+
+  /** The user tapped the snackbar: it closes and nothing waiting is shown. */
+  tap(id: number): void {
+    if (this.#current?.id === id) this.closeAll();
+  }
+
+  /** The user swiped the snackbar away: it is gone at once and the next one waiting comes in. */
+  dismiss(id: number): void {
+    if (this.#current?.id !== id) return;
+    clearTimeout(this.#timer);
+    this.#showNext();
+  }
+
+  /** Removes everything at once, without animation. */
+  clear(): void {
+    clearTimeout(this.#timer);
+    this.#waiting.length = 0;
+    this.#current = undefined;
+    this.#changes.reportChanged();
+  }
+
+  #showNext(): void {
+    this.#current = this.#waiting.shift();
+    this.#changes.reportChanged();
+    if (!this.#current) return;
+    this.#after(SNACKBAR_SLIDE_MS, () => {
+      this.#enterPhase('showing');
+      this.#after(SNACKBAR_DISPLAY_MS, () => this.#leave());
+    });
+  }
+
+  #leave(): void {
+    this.#enterPhase('leaving');
+    this.#after(SNACKBAR_SLIDE_MS, () => this.#showNext());
+  }
+
+  #enterPhase(phase: SnackbarPhase): void {
+    if (!this.#current) return;
+    this.#current = { ...this.#current, phase };
+    this.#changes.reportChanged();
+  }
+
+  #after(delay: number, step: () => void): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(step, delay);
+  }
+}
