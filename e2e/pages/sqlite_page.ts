@@ -1,0 +1,88 @@
+import { platformSqliteAccess } from '../../src/platform/sqlite/default_access';
+import type { SchemaOptions, SqliteConnection, SqlRow, SqlValue } from '../../src/platform/sqlite/types';
+
+const access = platformSqliteAccess(false);
+
+/** How often the schema's creation step ran in this page. */
+let creations = 0;
+
+const schema: SchemaOptions = {
+  version: 5,
+  async onCreate(tx) {
+    creations++;
+    await tx.execute('CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY, name TEXT, note TEXT)');
+  },
+  async onUpgrade() {
+    throw new Error('the harness never upgrades');
+  },
+};
+
+async function cataloguePath(): Promise<string> {
+  return access.joinPath(await access.databasesPath(), 'c.db');
+}
+
+async function connection(): Promise<SqliteConnection> {
+  return access.open(await cataloguePath(), schema);
+}
+
+async function catalogue() {
+  const { Sqlite } = await import('../../src/app/data/provider/db_sqlite');
+  return new Sqlite(access);
+}
+
+async function messageOf(work: Promise<unknown>): Promise<string | null> {
+  try {
+    await work;
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** What the browser tests drive; every value crossing into the test is plain data. */
+const harness = {
+  cataloguePath,
+  exists: async () => access.exists(await cataloguePath()),
+  /** Opens "c.db" twice at once; tells whether both got one connection and how often it was created. */
+  async openTwice(): Promise<{ same: boolean; creations: number }> {
+    const [first, second] = await Promise.all([connection(), connection()]);
+    return { same: first === second, creations };
+  },
+  /** The error message of an open that fails, or null when it succeeds. */
+  openError: () => messageOf(connection()),
+  execute: async (sql: string, params: SqlValue[] = []) => (await connection()).execute(sql, params),
+  query: async (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
+    (await connection()).query(sql, params),
+  executeMany: async (sql: string, rows: SqlValue[][]) => (await connection()).executeMany(sql, rows),
+  /** The error message of a statement that fails, or null when it succeeds. */
+  queryError: async (sql: string, params: SqlValue[] = []) =>
+    messageOf((await connection()).query(sql, params)),
+  /** Runs the statements inside a transaction that then fails; answers the error message. */
+  async failingTransaction(statements: { sql: string; params: SqlValue[] }[]): Promise<string | null> {
+    const db = await connection();
+    return messageOf(
+      db.transaction(async (tx) => {
+        for (const { sql, params } of statements) await tx.execute(sql, params);
+        throw new Error('the work failed');
+      }),
+    );
+  },
+  /**
+   * The catalogue provider over the same access layer, as the app uses it. Loaded on demand, so the
+   * other cases do not depend on the app's modules.
+   */
+  catalogue: {
+    insertKeywords: async (keywords: string[]) => (await catalogue()).insertKeywords(keywords),
+    getAllKeywords: async () => (await catalogue()).getAllKeywords(),
+  },
+};
+
+export type SqliteHarness = typeof harness;
+
+declare global {
+  interface Window {
+    sqliteHarness: SqliteHarness;
+  }
+}
+
+window.sqliteHarness = harness;
