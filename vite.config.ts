@@ -1,10 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  // The dev and preview servers also answer the data server's endpoints with the sample
+  // catalogue, so with VITE_DATA_HOST empty the app downloads it from its own origin.
+  plugins: [react(), sampleCataloguePlugin()],
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },
+  preview: { host: '127.0.0.1', port: 8123 },
+  server: { host: '127.0.0.1' },
 });

@@ -66,6 +66,11 @@ export class Navigator {
     for (const route of routes) this.#routes.set(route.name, route);
   }
 
+  /** Whether a route of that name is in the route table. */
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name);
+  }
+
   /** The stack, bottom first; a new array after every change. */
   get entries(): readonly RouteEntry[] {
     this.#changes.reportObserved();

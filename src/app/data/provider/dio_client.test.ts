@@ -1,0 +1,183 @@
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSampleServer, type Fault, type CatalogueEndpoint } from '../../../../tools/sample_server';
+import { configurePlatform, memoryPreferences, type PreferencesStore } from '../../../platform';
+import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
+import { BookModel } from '../models/book_model';
+import { FramesModel } from '../models/frames_model';
+import { DioClient, lastDownloadKey } from './dio_client';
+
+type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
+
+const oldStamp = '2020-01-01 00:00:00.000';
+const fetching = [0.1, 0.2, 0.3, 0.4];
+const complete = [...fetching, 0.5, 0.6, 0.7, 0.8, 0.99, 1.0];
+const failedAt = (count: number) => [...complete.slice(0, count), -1.0];
+
+let server: SampleServer;
+let catalogue: TempCatalogue;
+let prefs: PreferencesStore;
+
+beforeAll(async () => {
+  server = await startSampleServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  catalogue = tempCatalogue();
+  prefs = memoryPreferences({ [lastDownloadKey]: oldStamp });
+  configurePlatform({ preferences: prefs, dataOrigin: server.url });
+  // An earlier download, so that "unchanged" means something.
+  await catalogue.store.insertBook([BookModel.fromJson({ id: 999_999, tfa: 'قدیمی' })]);
+  await catalogue.store.insertFrames([FramesModel.fromJson({ main: 'قدیمی' })]);
+  await catalogue.store.insertKeywords(['قدیمی']);
+  await catalogue.store.insertCategories(['قدیمی']);
+});
+afterEach(() => {
+  for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const) server.setFault(endpoint, null);
+  catalogue.dispose();
+});
+
+async function run(): Promise<number[]> {
+  const values: number[] = [];
+  for await (const value of new DioClient(catalogue.store).getDatas()) values.push(value);
+  return values;
+}
+
+function snapshot() {
+  const db = catalogue.raw();
+  const all = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return {
+    book: all('book'),
+    frames: all('frames'),
+    keywords: all('keywords'),
+    categories: all('categories'),
+  };
+}
+
+function tableSizes(db: Database.Database) {
+  const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+  return {
+    book: count('book'),
+    frames: count('frames'),
+    keywords: count('keywords'),
+    categories: count('categories'),
+  };
+}
+
+describe('a catalogue download', () => {
+  it('stores all four parts, reports every step, and stamps the time', async () => {
+    expect(await run()).toEqual(complete);
+    const sizes = tableSizes(catalogue.raw());
+    expect(sizes.book).toBeGreaterThan(40);
+    expect(sizes).toMatchObject({ frames: 1 });
+    expect(await catalogue.store.getAllKeywords()).not.toContain('قدیمی');
+    expect(await catalogue.store.getAllBooks()).toContainEqual(
+      BookModel.fromJson({ id: 999_999, tfa: 'قدیمی' }),
+    );
+    expect(prefs.getString(lastDownloadKey)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    expect(await catalogue.store.databaseExists()).toBe(true);
+  });
+
+  type FaultCase = [string, CatalogueEndpoint, Fault, number[]];
+  it.each<FaultCase>([
+    ['drugs answered as text/html', 'data', { kind: 'contentType', contentType: 'text/html' }, failedAt(1)],
+    ['a drug id sent as a text', 'data', { kind: 'wrongKind', field: 'id', value: '12' }, failedAt(1)],
+    ['a catid sent as a number', 'data', { kind: 'wrongKind', field: 'catid', value: 7 }, failedAt(1)],
+    ['drugs cut short', 'data', { kind: 'truncated' }, failedAt(1)],
+    ['drugs behind a closed connection', 'data', { kind: 'closeConnection' }, failedAt(1)],
+    ['drugs behind six redirects', 'data', { kind: 'redirect', hops: 6 }, failedAt(1)],
+    ['malformed frames', 'frames', { kind: 'malformedJson' }, failedAt(2)],
+    [
+      'frames that are not an array',
+      'frames',
+      { kind: 'body', body: '{}', contentType: 'application/json' },
+      failedAt(2),
+    ],
+    ['a keyword that is a number', 'keywords', { kind: 'wrongKind', value: 3 }, failedAt(3)],
+    ['keywords that are not JSON', 'keywords', { kind: 'body', body: 'ضد درد' }, failedAt(3)],
+    ['categories answered 500', 'cat', { kind: 'status', status: 500 }, failedAt(4)],
+    ['categories answered 404', 'cat', { kind: 'status', status: 404 }, failedAt(4)],
+  ])('fails on %s before touching the database', async (_, endpoint, fault, expected) => {
+    const before = snapshot();
+    server.setFault(endpoint, fault);
+    expect(await run()).toEqual(expected);
+    expect(snapshot()).toEqual(before);
+    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+  });
+
+  type AcceptedCase = [string, CatalogueEndpoint, Fault];
+  it.each<AcceptedCase>([
+    ['keywords under any Content-Type', 'keywords', { kind: 'contentType', contentType: 'text/html' }],
+    ['categories under a JSON Content-Type', 'cat', { kind: 'contentType', contentType: 'application/json' }],
+    [
+      'drugs under a +json media type',
+      'data',
+      { kind: 'contentType', contentType: 'application/vnd.api+json' },
+    ],
+    ['drugs behind five redirects', 'data', { kind: 'redirect', hops: 5, status: 301 }],
+    [
+      'an id written 12.0, which is 12 once parsed',
+      'data',
+      { kind: 'wrongKind', field: 'id', rawJson: '12.0' },
+    ],
+    ['drugs sent without a length', 'data', { kind: 'noContentLength' }],
+  ])('accepts %s', async (_, endpoint, fault) => {
+    server.setFault(endpoint, fault);
+    expect(await run()).toEqual(complete);
+  });
+
+  it('replaces bytes that are not UTF-8 instead of failing', async () => {
+    server.setFault('data', { kind: 'invalidUtf8', index: 0, field: 'tfa' });
+    expect(await run()).toEqual(complete);
+    const books = await catalogue.store.getAllBooks();
+    expect(books.some((book) => book.tfa?.includes('\ufffd'))).toBe(true);
+  });
+
+  it('succeeds on empty lists, keeping the drugs and leaving the catalogue incomplete', async () => {
+    for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const)
+      server.setFault(endpoint, { kind: 'emptyArray' });
+    expect(await run()).toEqual(complete);
+    expect(tableSizes(catalogue.raw())).toEqual({ book: 1, frames: 0, keywords: 0, categories: 0 });
+    expect(prefs.getString(lastDownloadKey)).not.toBe(oldStamp);
+    expect(await catalogue.store.databaseExists()).toBe(false);
+  });
+
+  it('fails in a write after the earlier writes landed, leaving that table and the stamp as they were', async () => {
+    catalogue
+      .raw()
+      .exec("CREATE TRIGGER refuse BEFORE INSERT ON keywords BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const before = snapshot();
+    expect(await run()).toEqual(failedAt(7));
+    const after = snapshot();
+    expect(after.book.length).toBeGreaterThan(before.book.length);
+    expect(after.frames).not.toEqual(before.frames);
+    expect(after.keywords).toEqual(before.keywords);
+    expect(after.categories).toEqual(before.categories);
+    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+  });
+
+  it('waits with its last value while the server does not answer', async () => {
+    server.setFault('frames', { kind: 'hang' });
+    const values: number[] = [];
+    const finished = (async () => {
+      for await (const value of new DioClient(catalogue.store).getDatas()) values.push(value);
+    })();
+    await expect.poll(() => server.requestCount('frames')).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(values).toEqual([0.1, 0.2]);
+    // Another server, since closing this one ends the hanging request.
+    const lateServer = server;
+    server = await startSampleServer();
+    await lateServer.close();
+    await finished;
+    expect(values).toEqual(failedAt(2));
+  });
+
+  it('accepts a single listener per run', async () => {
+    const sequence = new DioClient(catalogue.store).getDatas();
+    const listener = sequence[Symbol.asyncIterator]();
+    expect(() => sequence[Symbol.asyncIterator]()).toThrow();
+    while (!(await listener.next()).done);
+  });
+});

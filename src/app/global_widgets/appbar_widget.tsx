@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Button } from 'react-aria-components';
+import { useNavigator, useRouteEntry } from '../../framework';
+import { Glyph } from '../core/theme/glyph';
+import './appbar_widget.css';
+
+export interface AppBarProps {
+  readonly title: string;
+  /** The button at the start edge; by default a back button when a route is below this page. */
+  readonly leading?: ReactNode;
+}
+
+/** The app bar of the pages: a centred white title on the accent colour. */
+export function AppBar({ title, leading }: AppBarProps) {
+  return (
+    <header className="app-bar">
+      <div className="app-bar__leading">{leading ?? <BackButton />}</div>
+      <h1 className="app-bar__title">{title}</h1>
+      <div className="app-bar__trailing" />
+    </header>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  if (navigator.entries[0]?.id === entry.id) return null;
+  return (
+    <Button className="app-bar__button" aria-label="بازگشت" onPress={() => navigator.back()}>
+      <Glyph name="arrow_back" size={24} />
+    </Button>
+  );
+}
+
+/** The shared app bar of the secondary pages, with the given title. */
+export function appbarWidget(title: string): ReactNode {
+  return <AppBar title={title} />;
+}

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { Button, Dialog, Modal, ModalOverlay, Switch } from 'react-aria-components';
+import { useFind, useNavigator } from '../../../../framework';
+import { Glyph, type GlyphName } from '../../../core/theme/glyph';
+import { RootController } from '../root_controller';
+import './drawer_menu_widget.css';
+
+export interface DrawerWidgetProps {
+  readonly isOpen: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+}
+
+/** The side drawer: home, help, about, catalogue refresh and the night-mode switch. */
+export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
+  const navigator = useNavigator();
+  // Help and about open over the drawer, so it is still open when the user comes back.
+  const open = (route: string) => {
+    if (navigator.hasRoute(route)) navigator.toNamed(route);
+  };
+  return (
+    <ModalOverlay className="drawer-overlay" isOpen={isOpen} onOpenChange={onOpenChange} isDismissable>
+      <Modal className="drawer">
+        <Dialog className="drawer__content" aria-label="منو">
+          <img className="drawer__logo" src="/assets/images/logo.png" alt="" />
+          <DrawerItem glyph="home" title="صفحه اصلی" highlighted onPress={() => navigator.back()} />
+          <DrawerItem glyph="help" title="راهنما" onPress={() => open('/help')} />
+          <DrawerItem glyph="info" title="درباره ما" onPress={() => open('/about')} />
+          <DrawerItem glyph="update" title="بروزرسانی پایگاه داده" onPress={() => navigator.back()} />
+          <NightModeItem />
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+interface DrawerItemProps {
+  readonly glyph: GlyphName;
+  readonly title: string;
+  readonly highlighted?: boolean;
+  readonly onPress: () => void;
+}
+
+function DrawerItem({ glyph, title, highlighted, onPress }: DrawerItemProps) {
+  return (
+    <Button className="drawer__item" data-highlighted={highlighted || undefined} onPress={onPress}>
+      <Glyph name={glyph} size={24} />
+      <span className="drawer__title">{title}</span>
+    </Button>
+  );
+}
+
+/** The whole row is the switch, so a tap on the row or on the switch flips night mode once. */
+const NightModeItem = observer(function NightModeItem() {
+  const controller = useFind(RootController);
+  return (
+    <Switch
+      className="drawer__item drawer__switch"
+      isSelected={controller.isDark.value}
+      onChange={() => void controller.changeTheme()}
+    >
+      <Glyph name="dark_mode" size={24} />
+      <span className="drawer__title">حالت شب</span>
+      <span className="drawer__switch-track" aria-hidden="true">
+        <span className="drawer__switch-thumb" />
+      </span>
+    </Switch>
+  );
+});

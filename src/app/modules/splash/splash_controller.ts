@@ -1,0 +1,76 @@
+import { appNavigator, Controller, obs } from '../../../framework';
+import { preloadImage } from '../../../platform/images';
+import { DioClient } from '../../data/provider/dio_client';
+import { Sqlite } from '../../data/provider/db_sqlite';
+import { debugLog } from '../../utils/debug_log';
+
+/** Tile images the home tab shows first; decoded while the splash screen is up. */
+export const preloadedImages = [
+  '/assets/images/pic2.png',
+  '/assets/images/pic3.png',
+  '/assets/images/pic4.png',
+  '/assets/images/pic7.png',
+  '/assets/images/prog.png',
+];
+
+/** How long the splash picture stays when the catalogue is already on the device. */
+export const splashWaitMs = 2000;
+
+/** Decides between the normal start and the first-run download, then hands over to the root screen. */
+export class SplashController extends Controller {
+  readonly hasError = obs(false);
+  readonly isDownloading = obs(false);
+  readonly progress = obs(0.0);
+
+  override onReady(): void {
+    void this.preLoadImage();
+    void this.checkDatabaseExist();
+  }
+
+  async preLoadImage(): Promise<void> {
+    for (const url of preloadedImages) {
+      // An image that cannot be decoded is simply not cached.
+      await preloadImage(url).catch((error: unknown) => debugLog('preloading failed', url, error));
+    }
+  }
+
+  /** The presence check, then either the short wait or the download. Returns once listening has started. */
+  async checkDatabaseExist(): Promise<void> {
+    let present: boolean;
+    try {
+      present = await Sqlite.instance.databaseExists();
+    } catch (error) {
+      // The database could not be read at all (for instance another tab holds it): offer the retry.
+      debugLog('presence check failed', error);
+      this.isDownloading.value = false;
+      this.hasError.value = true;
+      return;
+    }
+    if (present) {
+      this.splashCounter(true);
+      return;
+    }
+    this.isDownloading.value = true;
+    this.hasError.value = false;
+    void this._follow(new DioClient().getDatas());
+  }
+
+  splashCounter(wait: boolean): void {
+    if (wait) setTimeout(() => appNavigator.offAllNamed('/root'), splashWaitMs);
+    else appNavigator.offAllNamed('/root');
+  }
+
+  private async _follow(progress: AsyncIterable<number>): Promise<void> {
+    for await (const value of progress) {
+      if (value === 1.0) {
+        this.splashCounter(false);
+      } else if (value === -1.0) {
+        this.isDownloading.value = false;
+        this.hasError.value = true;
+        this.progress.value = 0.0;
+      } else {
+        this.progress.value = value;
+      }
+    }
+  }
+}

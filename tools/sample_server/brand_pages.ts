@@ -1,0 +1,111 @@
+import { ORIGIN_TOKEN, splitList, type DrugObject } from './catalogue_types.ts';
+import { minimalPdf } from './minimal_pdf.ts';
+import { escapeXml as escapeHtml } from './pictures.ts';
+import { brandsPrefix, documentsPrefix } from './routes.ts';
+
+/** What a brand page says about its brand; found through the catalogue that links to it. */
+export interface BrandEntry {
+  /** The brand name as the catalogue lists it, trimmed. */
+  name: string;
+  /** The drug's Persian and Latin titles. */
+  drug: string;
+  latin: string;
+}
+
+/** The page's name without its extension: "amoxipel" for ".../sample/brands/amoxipel.html?x=1". */
+export function brandStem(file: string): string {
+  return file.replace(/[?#].*$/, '').replace(/\.html?$/, '');
+}
+
+function brandFileOf(address: string): string | undefined {
+  let path: string;
+  if (address.startsWith(ORIGIN_TOKEN)) path = address.slice(ORIGIN_TOKEN.length);
+  else if (URL.canParse(address)) path = new URL(address).pathname;
+  else return undefined;
+  return path.startsWith(brandsPrefix) ? path.slice(brandsPrefix.length) : undefined;
+}
+
+/**
+ * Every brand page the catalogue's brand addresses lead to, by stem. A page that no drug links
+ * to does not exist, so a test can point a brand at a missing page and see the 404.
+ */
+export function indexBrands(data: readonly DrugObject[]): Map<string, BrandEntry> {
+  const brands = new Map<string, BrandEntry>();
+  for (const drug of data) {
+    if (typeof drug !== 'object' || drug === null || typeof drug.pic13 !== 'string') continue;
+    const names = splitList(typeof drug.pic12 === 'string' ? drug.pic12 : '');
+    splitList(drug.pic13).forEach((address, i) => {
+      const file = brandFileOf(address.trim());
+      if (file === undefined) return;
+      const stem = brandStem(file);
+      if (brands.has(stem)) return;
+      brands.set(stem, {
+        name: (names[i] ?? stem).trim() || stem,
+        drug: typeof drug.tfa === 'string' ? drug.tfa : '',
+        latin: typeof drug.ten === 'string' ? drug.ten : '',
+      });
+    });
+  }
+  return brands;
+}
+
+const pageStyle =
+  'body{font-family:Vazirmatn,Kala,Tahoma,"DejaVu Sans",sans-serif;margin:0;padding:24px;background:#f4f7f9;color:#1c2a33;line-height:1.9}' +
+  'main{max-width:640px;margin:0 auto;background:#fff;border-radius:16px;padding:20px 24px;box-shadow:0 1px 4px #0002}' +
+  'h1{color:#166b9a;font-size:1.6em;margin:0 0 8px}.note{color:#a33;font-size:.9em}' +
+  'a.doc{display:inline-block;margin:6px 0 6px 12px;padding:8px 16px;border-radius:999px;background:#166b9a;color:#fff;text-decoration:none}';
+
+function page(title: string, body: string): string {
+  return (
+    `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><style>${pageStyle}</style></head>` +
+    `<body><main>${body}</main></body></html>`
+  );
+}
+
+/** The brand's page: a heading, a paragraph and links to its leaflet. */
+export function brandPage(stem: string, brand: BrandEntry, origin: string): string {
+  const leaflet = `${origin}${documentsPrefix}${encodeURIComponent(stem)}`;
+  const drug = brand.drug || brand.latin;
+  return page(
+    brand.name,
+    `<h1>${escapeHtml(brand.name)}</h1>` +
+      `<p>این صفحه‌ی نمونه‌ی فرآورده‌ی «${escapeHtml(brand.name)}» از داروی ` +
+      `${escapeHtml(drug)} <span dir="ltr">(${escapeHtml(brand.latin)})</span> است. ` +
+      `نام تجاری و همه‌ی نوشته‌های این صفحه ساختگی‌اند و فقط برای آزمودن برنامه ساخته شده‌اند.</p>` +
+      `<p class="note">داده‌ی نمونه؛ توصیه‌ی بالینی نیست.</p>` +
+      `<p>بروشور فرآورده:</p>` +
+      `<a class="doc" href="${leaflet}.pdf">دریافت بروشور (PDF)</a>` +
+      `<a class="doc" href="${leaflet}.txt">دریافت متن بروشور</a>`,
+  );
+}
+
+export function notFoundPage(): string {
+  return page(
+    'صفحه پیدا نشد',
+    '<h1>صفحه پیدا نشد</h1><p>نشانی خواسته‌شده در این کارگزار نمونه وجود ندارد.</p>',
+  );
+}
+
+/** The leaflet as UTF-8 text, in Persian. */
+export function leafletText(brand: BrandEntry): string {
+  return [
+    `بروشور نمونه: ${brand.name}`,
+    `دارو: ${brand.drug} (${brand.latin})`,
+    '',
+    'این پرونده داده‌ی نمونه است و توصیه‌ی بالینی نیست.',
+    'نام تجاری، نوشته‌ها و اعداد آن ساختگی‌اند.',
+    '',
+  ].join('\n');
+}
+
+/** The leaflet as a PDF; its font has Latin letters only, so it names the brand by its address. */
+export function leafletPdf(stem: string, brand: BrandEntry): Buffer {
+  return minimalPdf([
+    `Sample leaflet: ${stem}`,
+    `Drug: ${brand.latin}`,
+    'Sample data for testing the application.',
+    'Not clinical advice. Brand name and text are made up.',
+  ]);
+}

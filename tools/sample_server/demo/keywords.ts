@@ -1,0 +1,42 @@
+/**
+ * Search keywords, in the order the server sends them. Each occurs somewhere in the drugs' texts.
+ * Two carry blanks around them and are searched with those blanks; "اسهال" comes twice, as it
+ * may in a hand-kept list; "meloxicam" is written in lower case, the drug's texts capitalise it.
+ */
+export const demoKeywords: string[] = [
+  'آنتی‌بیوتیک',
+  'NSAID',
+  'ضد انگل',
+  ' کک ',
+  'کنه',
+  'گال',
+  'کرم قلب',
+  'کوکسیدیوز',
+  'اسهال',
+  'استفراغ',
+  ' درد ',
+  'تب',
+  'عفونت ادراری',
+  'پیودرما',
+  'بیهوشی',
+  'آرام‌بخشی',
+  'تشنج',
+  'صرع',
+  'نارسایی قلب',
+  'ادم ریه',
+  'تب شیر',
+  'زخم معده',
+  'قارچ',
+  'آسپرژیلوز',
+  'کم‌کاری تیروئید',
+  'خارش',
+  'ضدعفونی',
+  'بند ناف',
+  'زمان پرهیز',
+  'کلیه',
+  'MDR1',
+  'Amoxicillin',
+  'Ivermectin',
+  'meloxicam',
+  'اسهال',
+];
