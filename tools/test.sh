@@ -15,5 +15,5 @@ npx tsc --noEmit -p .
 npx eslint .
 npx prettier --check .
 npx vitest run
-npx vite build
+# The screen tests build the app themselves before they start.
 npx playwright test

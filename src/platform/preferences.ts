@@ -51,10 +51,11 @@ function storeOver(
 
 /** Capacitor Preferences: localStorage on the web (keys prefixed "CapacitorStorage."), native on Android. */
 export function capacitorPreferencesBackend(): PreferencesBackend {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
+  const loaded = import('@capacitor/preferences').then((m) => ({ preferences: m.Preferences }));
   return {
     async entries() {
-      const preferences = await plugin;
+      const { preferences } = await loaded;
       const { keys } = await preferences.keys();
       const entries = new Map<string, string>();
       for (const key of keys) {
@@ -63,7 +64,7 @@ export function capacitorPreferencesBackend(): PreferencesBackend {
       }
       return entries;
     },
-    set: async (key, value) => (await plugin).set({ key, value }),
-    remove: async (key) => (await plugin).remove({ key }),
+    set: async (key, value) => (await loaded).preferences.set({ key, value }),
+    remove: async (key) => (await loaded).preferences.remove({ key }),
   };
 }

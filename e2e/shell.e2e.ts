@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { catalogueEndpoints } from '../tools/sample_server';
+import { expect, test } from './support/app';
+
+declare global {
+  interface Window {
+    splashLog?: { text: string; at: number }[];
+  }
+}
+
+/** Records, with its time, every percentage the splash bar shows and the moment the root screen appears. */
+async function recordSplash(page: Page) {
+  await page.addInitScript(() => {
+    const log: { text: string; at: number }[] = [];
+    window.splashLog = log;
+    const seen = (text: string) => log.at(-1)?.text !== text && log.push({ text, at: performance.now() });
+    new MutationObserver(() => {
+      const percent = document.querySelector('.splash__bar-text')?.textContent;
+      if (percent) seen(percent);
+      if (document.querySelector('.root') && !log.some((entry) => entry.text === 'root')) seen('root');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const splashLog = (page: Page) => page.evaluate(() => window.splashLog ?? []);
+const darkModeKey = 'CapacitorStorage..isDarkMode';
+
+test.describe('first start', () => {
+  test('downloads the catalogue with its percentage and opens the root screen at once', async ({
+    page,
+    sample,
+  }) => {
+    // Slow answers keep each fetching step on screen long enough to be seen.
+    for (const endpoint of catalogueEndpoints) sample.setFault(endpoint, { kind: 'delay', ms: 250 });
+    await recordSplash(page);
+    await page.goto('/');
+    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+
+    const log = await splashLog(page);
+    const percents = log.filter((entry) => entry.text !== 'root').map((entry) => entry.text);
+    expect(percents.slice(0, 5)).toEqual(['0%', '10%', '20%', '30%', '40%']);
+    const allowed = ['0%', '10%', '20%', '30%', '40%', '50%', '60%', '70%', '80%', '99%'];
+    expect(
+      percents.every((text, i) => i === 0 || allowed.indexOf(text) > allowed.indexOf(percents[i - 1] ?? '')),
+    ).toBe(true);
+    const lastPercent = log.filter((entry) => entry.text !== 'root').at(-1);
+    const root = log.find((entry) => entry.text === 'root');
+    // The completed download hands over without the two-second wait of a normal start.
+    expect((root?.at ?? Infinity) - (lastPercent?.at ?? 0)).toBeLessThan(1500);
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'خانه' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+
+  test('shows the connection error when the server fails, and recovers by retrying', async ({
+    page,
+    sample,
+  }) => {
+    sample.setFault('data', { kind: 'status', status: 500 });
+    await page.goto('/');
+    await expect(page.getByText('خطا در برقراری ارتباط')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+
+    // Still failing: the error comes back after the new attempt.
+    const before = sample.requestCount('data');
+    await retry.click();
+    await expect.poll(() => sample.requestCount('data')).toBeGreaterThan(before);
+    await expect(retry).toBeVisible();
+
+    sample.setFault('data', null);
+    await retry.click();
+    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  });
+});
+
+test('a second start uses the stored catalogue, without the network, after two seconds', async ({
+  page,
+  sample,
+  startApp,
+}) => {
+  await startApp(page);
+  sample.resetRequestCounts();
+  await recordSplash(page);
+  await page.reload();
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  const root = (await splashLog(page)).find((entry) => entry.text === 'root');
+  expect(root?.at).toBeGreaterThanOrEqual(2000);
+  for (const endpoint of catalogueEndpoints) expect(sample.requestCount(endpoint)).toBe(0);
+});
+
+test.describe('root screen', () => {
+  test.beforeEach(async ({ page, startApp }) => startApp(page));
+
+  test('night mode switches on, survives a reload, and switching it off leaves no key', async ({ page }) => {
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('data-theme', 'light');
+    await page.getByRole('button', { name: 'منو' }).click();
+    const nightMode = page.getByRole('switch', { name: 'حالت شب' });
+    await expect(nightMode).not.toBeChecked();
+    await page.locator('.drawer__switch-track').click();
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+    await expect(nightMode).toBeChecked();
+    expect(await page.evaluate((key) => localStorage.getItem(key), darkModeKey)).toBe('true');
+
+    await page.reload();
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'منو' }).click();
+    await expect(nightMode).toBeChecked();
+    // A tap on the row, not only on the switch itself, flips it.
+    await page.getByText('حالت شب').click();
+    await expect(html).toHaveAttribute('data-theme', 'light');
+    expect(await page.evaluate((key) => localStorage.getItem(key), darkModeKey)).toBeNull();
+  });
+
+  test('one back press shows the exit hint and keeps the app; a second within two seconds leaves', async ({
+    page,
+  }) => {
+    await page.goBack();
+    await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toBeVisible();
+    await expect(page.locator('.root')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('the drawer closes on back and on its home item, keeping the selected tab', async ({ page }) => {
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'دسته بندی' }).click();
+    await expect(nav.getByRole('button', { name: 'دسته بندی' })).toHaveAttribute('aria-current', 'page');
+
+    const drawer = page.getByRole('dialog', { name: 'منو' });
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer.getByRole('button', { name: 'صفحه اصلی' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(nav.getByRole('button', { name: 'دسته بندی' })).toHaveAttribute('aria-current', 'page');
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toBeHidden();
+  });
+});

@@ -1,0 +1,54 @@
+import { test as base, type Page } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+import {
+  catalogueEndpoints,
+  sampleCataloguePlugin,
+  type SampleCatalogueHandler,
+} from '../../tools/sample_server';
+
+export interface AppFixtures {
+  /** The sample data server behind the app, cleared of faults and counts before each test. */
+  sample: SampleCatalogueHandler;
+  /** Opens the app and waits for its root screen (downloading the demo catalogue on a first start). */
+  startApp: (page: Page) => Promise<void>;
+}
+
+/**
+ * The production build (dist/, made by the global setup) served with the sample catalogue on
+ * one origin, as `npm start` does, one server per worker.
+ */
+export const test = base.extend<AppFixtures, { appServer: { url: string; sample: SampleCatalogueHandler } }>({
+  appServer: [
+    async ({}, use) => {
+      const plugin = sampleCataloguePlugin();
+      const server: PreviewServer = await preview({
+        configFile: false,
+        root: process.cwd(),
+        logLevel: 'error',
+        plugins: [plugin],
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      const address = server.httpServer.address();
+      if (!address || typeof address === 'string') throw new Error('app server did not start');
+      await use({ url: `http://127.0.0.1:${address.port}`, sample: plugin.sample });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appServer }, use) => use(appServer.url),
+  sample: async ({ appServer }, use) => {
+    const { sample } = appServer;
+    for (const route of catalogueEndpoints) sample.setFault(route, null);
+    sample.resetRequestCounts();
+    await use(sample);
+    sample.releaseHeld();
+  },
+  startApp: async ({}, use) => {
+    await use(async (page) => {
+      await page.goto('/');
+      await page.locator('.root').waitFor({ timeout: 30_000 });
+    });
+  },
+});
+
+export { expect } from '@playwright/test';
