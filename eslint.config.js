@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'public', 'node_modules', 'test-results', 'playwright-report', '.bench-profile'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'public',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.bench-profile',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -19,11 +29,25 @@ export default tseslint.config(
   {
     // The application reaches platform services only through src/platform.
     files: ['src/app/**/*.{ts,tsx}', 'src/framework/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'better-sqlite3', 'node:*'] },
+        {
+          patterns: [
+            '@capacitor/*',
+            '@capacitor-community/*',
+            '@capacitor-firebase/*',
+            'better-sqlite3',
+            'node:*',
+          ],
+        },
       ],
     },
+  },
+  {
+    // Playwright fixtures take `{}` and call `use`, which is not React's.
+    files: ['e2e/**/*.ts', 'tools/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 );

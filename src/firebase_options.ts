@@ -7,8 +7,8 @@ export interface FirebaseOptions {
 }
 
 /** The Firebase options of the Android application, fixed when it is built. */
-export class DefaultFirebaseOptions {
-  static currentPlatform(isAndroid: boolean): FirebaseOptions {
+export const DefaultFirebaseOptions = {
+  currentPlatform(isAndroid: boolean): FirebaseOptions {
     if (!isAndroid) throw new Error('Firebase options are set only for Android');
     const env = import.meta.env;
     return {
@@ -18,5 +18,5 @@ export class DefaultFirebaseOptions {
       projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
       storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
     };
-  }
-}
+  },
+};
