@@ -7,7 +7,9 @@ interface Payload {
   payload: string;
 }
 
-const payloads = JSON.parse(readFileSync('/work/shared/data/xss-payloads.json', 'utf8')) as Payload[];
+const payloads = JSON.parse(
+  readFileSync(new URL('./fixtures/xss-payloads.json', import.meta.url), 'utf8'),
+) as Payload[];
 
 /** Everything a page does that catalogue HTML must never make it do. */
 function watch(page: Page) {
