@@ -1,23 +1,90 @@
-import { bookFields, bookTextFields } from '../../src/app/data/models/book_model';
-import { framesFields as appFramesFields } from '../../src/app/data/models/frames_model';
-import { animalTags } from '../../src/app/data/provider/db_sqlite';
-
-// The server and the app speak the same record shapes; the field lists are the app's own.
-
 /** The 37 text fields of a drug object, in the record's declaration order (after `id`). */
-export const drugTextFields = bookTextFields;
+export const drugTextFields = [
+  'indicator',
+  'link',
+  'msym',
+  'source',
+  'bookid',
+  'catid',
+  'ten',
+  'rsym',
+  'tre',
+  'tfa',
+  'repfa',
+  'otime',
+  'prog',
+  'toxi',
+  'repen',
+  'risk',
+  'pic1',
+  'pic2',
+  'pic3',
+  'pic4',
+  'pic5',
+  'pic6',
+  'pic7',
+  'pic8',
+  'pic9',
+  'pic10',
+  'pic11',
+  'pic12',
+  'pic13',
+  'pic14',
+  'pic15',
+  'pic16',
+  'bird',
+  'mamals',
+  'rept',
+  'fish',
+  'amphi',
+] as const;
+
 export type DrugTextField = (typeof drugTextFields)[number];
 
 /** All 38 keys of a drug object, `id` first. */
-export const drugFields = bookFields;
+export const drugFields = ['id', ...drugTextFields] as const;
+
 export type DrugField = (typeof drugFields)[number];
 
 /** The eleven species fields, each holding a monograph's text for one animal group. */
-export const animalFields = animalTags;
+export const animalFields = [
+  'prog',
+  'pic7',
+  'pic2',
+  'pic4',
+  'pic3',
+  'pic5',
+  'mamals',
+  'bird',
+  'rept',
+  'fish',
+  'amphi',
+] as const satisfies readonly DrugTextField[];
+
 export type AnimalField = (typeof animalFields)[number];
 
 /** The 18 fields of the frames object, in declaration order. */
-export const framesFields = appFramesFields;
+export const framesFields = [
+  'main',
+  'rep',
+  'source',
+  'toxi',
+  'risk',
+  'otime',
+  'msym',
+  'rsym',
+  're',
+  'prog',
+  'indicator',
+  'app',
+  'aboutbook',
+  'aboutapp',
+  'thx',
+  'contact',
+  'bookbuy',
+  'ver',
+] as const;
+
 export type FramesField = (typeof framesFields)[number];
 
 /**

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { bookFields } from '../../src/app/data/models/book_model';
+import { framesFields as appFramesFields } from '../../src/app/data/models/frames_model';
 import {
   animalFields,
   drugFields,
@@ -23,6 +25,11 @@ function danglingAnchors(html: string): string[] {
 }
 
 describe('the demo drugs', () => {
+  it('name the same 38 fields as the app, and the same 18 frames fields', () => {
+    expect(drugFields).toEqual(bookFields);
+    expect(framesFields).toEqual(appFramesFields);
+  });
+
   it('are at least 40, with unique integer ids and every other value a text or null', () => {
     expect(data.length).toBeGreaterThanOrEqual(40);
     expect(new Set(data.map((drug) => drug.id)).size).toBe(data.length);
