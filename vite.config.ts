@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin';
+import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin.ts';
 
 export default defineConfig({
   // The dev and preview servers also answer the data server's endpoints with the sample
