@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useBackClosable, useFind, useNavigator, useRouteEntry, useWillPop } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
-import { LoadingIndicator } from '../../core/theme/widgets';
+import { LoadingIndicator } from '../../core/theme/widgets/loading_indicator';
 import { Palette } from '../../core/values/colors';
 import { AppBar } from '../../global_widgets/appbar_widget';
 import { ShowMeassage } from '../../utils/show_message';

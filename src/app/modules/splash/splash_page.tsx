@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Button, Label, ProgressBar } from 'react-aria-components';
 import { useFind } from '../../../framework';
-import { LoadingIndicator } from '../../core/theme/widgets';
+import { LoadingIndicator } from '../../core/theme/widgets/loading_indicator';
 import { SplashController } from './splash_controller';
 import './splash.css';
 
