@@ -1,0 +1,86 @@
+import type { BenchResults } from './results';
+
+export interface GoalCheck {
+  goal: string;
+  value: string;
+  met: boolean;
+  /** A figure held against a goal set for another environment, shown for comparison only. */
+  reference?: boolean;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const msText = (value: number) => `${value.toFixed(0)} ms`;
+const times = (value: number) => `${value.toFixed(1)}×`;
+
+/** Every goal the figures are held against. */
+export function checkGoals(results: BenchResults): GoalCheck[] {
+  const checks: GoalCheck[] = [];
+  const chromium1000 = results.chromium.store.find((result) => result.drugs === 1000);
+  const node1000 = results.node.find((result) => result.drugs === 1000);
+  if (chromium1000) {
+    checks.push({
+      goal: 'Chromium insertBook, 1,000 drugs < 300 ms',
+      value: msText(chromium1000.bulkInsertMs),
+      met: chromium1000.bulkInsertMs < 300,
+    });
+    checks.push({
+      goal: 'Chromium insertBook, 1,000 drugs ≥ 20× the literal algorithm',
+      value: times(chromium1000.speedup),
+      met: chromium1000.speedup >= 20,
+    });
+  }
+  if (node1000) {
+    checks.push({
+      goal: 'Node insertBook, 1,000 drugs ≥ 20× the literal algorithm',
+      value: times(node1000.speedup),
+      met: node1000.speedup >= 20,
+      // The goal is Chromium's; in Node the literal algorithm's cost is this disk's fsync time.
+      reference: true,
+    });
+  }
+  const download1000 = results.chromium.download.find((result) => result.drugs === 1000);
+  if (download1000) {
+    // The store figure is mostly writes into a table emptied by DELETE; a first run writes a new file.
+    checks.push({
+      goal: 'Chromium insertBook, 1,000 drugs into a new database < 300 ms',
+      value: msText(download1000.bulkInsertBookMs),
+      met: download1000.bulkInsertBookMs < 300,
+    });
+  }
+  for (const download of results.chromium.download) {
+    checks.push({
+      goal: `Download ${download.drugs.toLocaleString('en')} drugs ≤ 1.3× (fetch+parse) + (bulk write)`,
+      value: `${download.ratio.toFixed(2)}×`,
+      met: download.ratio <= 1.3,
+    });
+    if (download.drugs === 1000) {
+      checks.push({
+        goal: 'First-run download of 1,000 drugs < 2 s',
+        value: msText(download.downloadMs),
+        met: download.downloadMs < 2000,
+      });
+    }
+  }
+  const { startup } = results;
+  checks.push({
+    goal: 'Second start to root screen, less the 2 s wait < 300 ms (same tab)',
+    value: msText(startup.secondStartMs),
+    met: startup.secondStartMs < 300,
+  });
+  checks.push({
+    goal: 'Second start to root screen, less the 2 s wait < 300 ms (new tab)',
+    value: msText(startup.newTabStartMs),
+    met: startup.newTabStartMs < 300,
+  });
+  checks.push({
+    goal: 'First screen JavaScript, gzip < 200 KB (worker excluded)',
+    value: kb(startup.scripts.firstScreenGzipBytes),
+    met: startup.scripts.firstScreenGzipBytes < 200 * 1024,
+  });
+  checks.push({
+    goal: 'First screen JavaScript with the worker, gzip < 200 KB',
+    value: kb(startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes),
+    met: startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes < 200 * 1024,
+  });
+  return checks;
+}

@@ -1,0 +1,162 @@
+// The page the benchmark drives in Chromium: the catalogue provider over the browser's access
+// layer (the database worker over the OPFS pool), fed by the sample catalogue of the server that
+// serves this page. Every page load starts from an empty pool; see `wipeStorage`.
+import { BookModel } from '../../../src/app/data/models/book_model';
+import { FramesModel } from '../../../src/app/data/models/frames_model';
+import { Sqlite } from '../../../src/app/data/provider/db_sqlite';
+import { DioClient } from '../../../src/app/data/provider/dio_client';
+import { configurePlatform, memoryPreferences } from '../../../src/platform';
+import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
+import { endpointPath, type CatalogueEndpoint } from '../../sample_server/routes.ts';
+import { timeOnce } from '../measure';
+import { benchStore, type StoreBenchOptions, type SyntheticCatalogue } from '../store_bench';
+
+/** The pool's directory in the origin private file system (the VFS's default for its name). */
+const poolDirectory = '.opfs-sahpool';
+
+const access = platformSqliteAccess(false);
+configurePlatform({ sqlite: access, dataOrigin: location.origin, preferences: memoryPreferences() });
+
+interface ParsedCatalogue {
+  books: BookModel[];
+  frames: FramesModel[];
+  keywords: string[];
+  categories: string[];
+}
+
+/**
+ * Deletes the pool's files. Only valid before this page's worker starts; the worker of the page
+ * before may hold them for a moment after a navigation, so a held directory is retried.
+ */
+async function wipeStorage(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await root.removeEntry(poolDirectory, { recursive: true });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      if (attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** One endpoint's body as the app reads it: bytes, decoded as UTF-8, parsed as JSON. */
+async function getJson(endpoint: CatalogueEndpoint): Promise<unknown> {
+  const response = await fetch(endpointPath(endpoint), { headers: { Accept: 'application/json' } });
+  if (!response.ok) throw new Error(`${endpoint}: status ${response.status}`);
+  return JSON.parse(new TextDecoder().decode(await response.arrayBuffer()));
+}
+
+function arrayOf(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what}: not a JSON array`);
+  return value;
+}
+
+function textsOf(value: unknown, what: string): string[] {
+  return arrayOf(value, what).map((item) => {
+    if (typeof item !== 'string') throw new TypeError(`${what}: not a text`);
+    return item;
+  });
+}
+
+async function rawCatalogue(): Promise<SyntheticCatalogue> {
+  return {
+    data: arrayOf(await getJson('data'), 'data'),
+    frames: arrayOf(await getJson('frames'), 'frames'),
+    keywords: textsOf(await getJson('keywords'), 'keywords'),
+    cat: textsOf(await getJson('cat'), 'cat'),
+  };
+}
+
+/** The four GETs and the records built from them, in the order the download makes them. */
+async function fetchAndParse(): Promise<ParsedCatalogue> {
+  const books = arrayOf(await getJson('data'), 'data').map((item) => BookModel.fromJson(item));
+  const frames = arrayOf(await getJson('frames'), 'frames').map((item) => FramesModel.fromJson(item));
+  const keywords = textsOf(await getJson('keywords'), 'keywords');
+  const categories = textsOf(await getJson('cat'), 'cat');
+  return { books, frames, keywords, categories };
+}
+
+/**
+ * A provider over "c.db", opened (created) before anything is timed: the app's splash screen
+ * opens it with the presence check before it starts a download.
+ */
+async function openedStore(): Promise<Sqlite> {
+  const store = new Sqlite(access);
+  if (await store.databaseExists()) throw new Error('the database is not empty');
+  return store;
+}
+
+async function storedDrugs(store: Sqlite): Promise<number> {
+  if (!(await store.databaseExists())) throw new Error('the catalogue was not stored completely');
+  return (await store.getAllBooks()).length;
+}
+
+export interface DownloadRun {
+  ms: number;
+  /** Milliseconds from the start at which each progress value arrived. */
+  progress: { value: number; atMs: number }[];
+  drugs: number;
+}
+
+export interface PartRun {
+  ms: number;
+  /** The parts of the work, in milliseconds. */
+  steps: Record<string, number>;
+  drugs: number;
+}
+
+const harness = {
+  wipeStorage,
+
+  /** The store benchmark on the served catalogue. */
+  async store(options: StoreBenchOptions) {
+    return benchStore(new Sqlite(access), await rawCatalogue(), options);
+  },
+
+  /** A first-run download to 1.0, into an empty database. */
+  async download(): Promise<DownloadRun> {
+    const store = await openedStore();
+    const progress: DownloadRun['progress'] = [];
+    const start = performance.now();
+    for await (const value of new DioClient(store).getDatas()) {
+      progress.push({ value, atMs: performance.now() - start });
+    }
+    const ms = performance.now() - start;
+    if (progress.at(-1)?.value !== 1.0) throw new Error(`the download ended at ${progress.at(-1)?.value}`);
+    return { ms, progress, drugs: await storedDrugs(store) };
+  },
+
+  /** The download's first half alone: the four GETs and the records built from them. */
+  async fetchAndParse(): Promise<PartRun> {
+    let parsed: ParsedCatalogue | undefined;
+    const ms = await timeOnce(async () => (parsed = await fetchAndParse()));
+    return { ms, steps: {}, drugs: parsed?.books.length ?? 0 };
+  },
+
+  /** The download's second half alone: the four writes of already parsed lists into an empty database. */
+  async bulkInsert(): Promise<PartRun> {
+    const { books, frames, keywords, categories } = await fetchAndParse();
+    const store = await openedStore();
+    const steps: Record<string, number> = {};
+    const start = performance.now();
+    steps['insertBook'] = await timeOnce(() => store.insertBook(books));
+    steps['insertFrames'] = await timeOnce(() => store.insertFrames(frames));
+    steps['insertKeywords'] = await timeOnce(() => store.insertKeywords(keywords));
+    steps['insertCategories'] = await timeOnce(() => store.insertCategories(categories));
+    const ms = performance.now() - start;
+    return { ms, steps, drugs: await storedDrugs(store) };
+  },
+};
+
+export type BenchHarness = typeof harness;
+
+declare global {
+  interface Window {
+    benchHarness: BenchHarness;
+  }
+}
+
+window.benchHarness = harness;

@@ -1,0 +1,131 @@
+import type { GoalCheck } from './goals';
+import { median } from './measure';
+import type { BenchResults } from './results';
+import type { StoreBenchResult } from './store_bench';
+import { table } from './table';
+
+const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '–' : `${value.toFixed(1)} ms`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const count = (value: number) => value.toLocaleString('en');
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
+
+function storeTable(columns: { title: string; result: StoreBenchResult }[]): string {
+  const row = (label: string, cell: (result: StoreBenchResult) => string) => [
+    label,
+    ...columns.map(({ result }) => cell(result)),
+  ];
+  return table(
+    ['Store (median)', ...columns.map(({ title }) => title)],
+    [
+      row('insertBook, bulk', (r) => ms(r.bulkInsertMs)),
+      row('literal, one statement a row', (r) => ms(r.literalInsertMs)),
+      row('speedup', (r) => `${r.speedup.toFixed(1)}×`),
+      row('searchBooksByTag, 1 term', (r) => ms(r.search1Ms)),
+      row('searchBooksByTag, 3 terms', (r) => ms(r.search3Ms)),
+      row('searchBooksByTag, 30 terms', (r) => ms(r.search30Ms)),
+      row('  drugs found (1 / 3 / 30)', (r) => r.searchHits.map(count).join(' / ')),
+      row('getAllBooks', (r) => ms(r.getAllBooksMs)),
+      row('databaseExists', (r) => ms(r.databaseExistsMs)),
+    ],
+  );
+}
+
+export function report(results: BenchResults, goals: readonly GoalCheck[]): string {
+  const { node, chromium, startup, environment } = results;
+  const out: string[] = [];
+  out.push(
+    `Pelmora benchmark, ${results.startedAt}: Node ${environment.node}, ${environment.chromium}, ` +
+      `${environment.cpus} CPUs; took ${results.durationS.toFixed(0)} s`,
+  );
+  out.push('');
+  out.push(
+    storeTable([
+      ...node.map((result) => ({ title: `Node ${count(result.drugs)}`, result })),
+      ...chromium.store.map((result) => ({ title: `Chromium ${count(result.drugs)}`, result })),
+    ]),
+  );
+  out.push('Node: better-sqlite3 on a file in a temporary directory. Chromium: the database worker over');
+  out.push('the OPFS pool, persistent profile. Writes: median of 3, the first into a new file, the');
+  out.push('others into the table emptied by DELETE; reads: median of 7.');
+  out.push('');
+
+  out.push(
+    table(
+      ['Download in Chromium (median of 5)', ...chromium.download.map((d) => `${count(d.drugs)} drugs`)],
+      [
+        ['first run to 1.0 (DioClient.getDatas)', ...chromium.download.map((d) => ms(d.downloadMs))],
+        ['  of which: lists parsed (0.5)', ...chromium.download.map((d) => ms(d.downloadParsedAtMs))],
+        ['  of which: drugs written (0.6)', ...chromium.download.map((d) => ms(d.downloadBooksWrittenAtMs))],
+        ['(a) four GETs + parse + fromJson', ...chromium.download.map((d) => ms(d.fetchParseMs))],
+        ['(b) bare write of the parsed lists', ...chromium.download.map((d) => ms(d.bulkWriteMs))],
+        ['  of which: insertBook', ...chromium.download.map((d) => ms(d.bulkInsertBookMs))],
+        ['ratio first run / (a + b)', ...chromium.download.map((d) => `${d.ratio.toFixed(2)}×`)],
+      ],
+    ),
+  );
+  out.push('Each run on a freshly loaded page over an emptied pool, the database opened before timing.');
+  out.push('');
+
+  const startRows = (label: string, runs: typeof startup.secondStarts, medianMs: number) => [
+    [`${label}: root − 2 s, median`, ms(medianMs)],
+    [`  each run`, runs.map((run) => run.overWaitMs.toFixed(0)).join(', ')],
+    [`  splash shown (median)`, ms(medianTaken(runs.map((run) => run.splashMs)))],
+    [`  worker started (median)`, ms(medianTaken(runs.map((run) => run.workerStartMs ?? NaN)))],
+    [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
+  ];
+  out.push(
+    table(
+      ['Start-up (vite build + preview, Chromium 412×915)', 'from navigation start'],
+      [
+        ['first start (downloads the demo catalogue), root', ms(startup.firstStart.rootMs)],
+        ['  splash shown', ms(startup.firstStart.splashMs)],
+        ...startRows('second start, same tab', startup.secondStarts, startup.secondStartMs),
+        ...startRows('second start, new tab', startup.newTabStarts, startup.newTabStartMs),
+      ],
+    ),
+  );
+  out.push('');
+
+  const { scripts } = startup;
+  const fileRows = (label: string, files: typeof scripts.firstScreen) =>
+    files.map((file) => [`${label} ${fileName(file.url)}`, kb(file.bytes), kb(file.gzipBytes)]);
+  out.push(
+    table(
+      ['JavaScript of the first start', 'raw', 'gzip -9'],
+      [
+        ...fileRows('first screen', scripts.firstScreen),
+        [
+          'first screen total (until the splash shows)',
+          kb(rawBytes(scripts.firstScreen)),
+          kb(scripts.firstScreenGzipBytes),
+        ],
+        ...fileRows('worker', scripts.worker),
+        ...fileRows('later', scripts.later),
+        ...fileRows('not JS:', scripts.wasm),
+      ],
+    ),
+  );
+  out.push('');
+
+  out.push(
+    table(
+      ['Goal', 'figure', ''],
+      goals.map((check) => [check.goal, check.value, status(check)]),
+    ),
+  );
+  return out.join('\n');
+}
+
+function status(check: GoalCheck): string {
+  if (check.reference) return check.met ? 'met (reference)' : 'below (reference)';
+  return check.met ? 'met' : 'NOT MET';
+}
+
+function rawBytes(files: readonly { bytes: number }[]): number {
+  return files.reduce((total, file) => total + file.bytes, 0);
+}
+
+/** The median of the figures that were taken. */
+function medianTaken(values: readonly number[]): number {
+  return median(values.filter((value) => !Number.isNaN(value)));
+}
