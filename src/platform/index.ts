@@ -29,6 +29,12 @@ export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
 }
 
+/** Starts the browser's database worker early; Android's database needs no warming up. */
+export async function warmUpDatabase(): Promise<void> {
+  if (isAndroid() || settings.sqlite) return;
+  (await import('./sqlite/web')).startDatabaseWorker();
+}
+
 export function sqliteAccess(): SqliteAccess {
   return (settings.sqlite ??= platformSqliteAccess(isAndroid()));
 }

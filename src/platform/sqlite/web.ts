@@ -133,6 +133,17 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
   };
 }
 
+/** A worker started ahead of the app (see `startDatabaseWorker`), taken over by the first driver. */
+let early: WorkerChannel | undefined;
+
+/**
+ * Starts the database worker before the app's own script is even compiled, so that loading
+ * SQLite and opening its storage overlap the app's start instead of following it.
+ */
+export function startDatabaseWorker(): void {
+  early ??= new WorkerChannel();
+}
+
 /**
  * The browser's driver: SQLite runs in one dedicated worker, started on first use, whose files
  * live in the origin private file system. After the worker fails (its storage is held by another
@@ -140,7 +151,8 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
  * stay failed.
  */
 export function webSqliteDriver(): SqliteDriver {
-  let current: WorkerChannel | undefined;
+  let current = early;
+  early = undefined;
   const channel = (): WorkerChannel => {
     if (!current || current.failed) current = new WorkerChannel();
     return current;

@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type SqlValue as StoredValue,
 } from '@sqlite.org/sqlite-wasm';
 import type { ErrorDetails, WorkerOperations, WorkerReply, WorkerRequest } from './web_protocol';
+import { RowBinder } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
 
 /**
@@ -28,16 +29,23 @@ const scope = self as unknown as WorkerScope;
  */
 const lockRetryDelaysMs = [100, 200, 400, 800, 1000];
 
-async function installPool(): Promise<SAHPoolUtil> {
+interface Engine {
+  readonly util: SAHPoolUtil;
+  readonly rows: RowBinder;
+}
+
+async function installPool(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
+  const rows = new RowBinder(sqlite3);
   for (let attempt = 0; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
+      const util = await sqlite3.installOpfsSAHPoolVfs({
         // On failure, keep the files: the failure is usually another tab holding them.
         preserveOnInitFailure: true,
         // Not in the published types; without it a failed attempt is cached and never retried.
         ...{ forceReinitIfPreviouslyFailed: true },
       });
+      return { util, rows };
     } catch (error) {
       const delay = lockRetryDelaysMs[attempt];
       if (!isLockError(error)) throw error;
@@ -66,9 +74,9 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   // Every request waits for the same promise, so they are answered in the order they came.
   pool.then(
-    (util) => {
+    (engine) => {
       try {
-        post({ kind: 'result', id: request.id, value: handle(util, request) });
+        post({ kind: 'result', id: request.id, value: handle(engine, request) });
       } catch (error) {
         post({ kind: 'error', id: request.id, error: describe(error) });
       }
@@ -78,7 +86,10 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   );
 });
 
-function handle(util: SAHPoolUtil, request: WorkerRequest): WorkerOperations[WorkerRequest['op']]['result'] {
+function handle(
+  { util, rows }: Engine,
+  request: WorkerRequest,
+): WorkerOperations[WorkerRequest['op']]['result'] {
   switch (request.op) {
     case 'exists':
       return util.getFileNames().includes(request.path);
@@ -101,8 +112,10 @@ function handle(util: SAHPoolUtil, request: WorkerRequest): WorkerOperations[Wor
     case 'runMany':
       if (request.paramRows.length === 0) return null;
       withStatement(database(request.db), request.sql, (statement) => {
+        const expected = statement.parameterCount;
         for (const row of request.paramRows) {
-          bind(statement, row);
+          checkCount(expected, row);
+          rows.bind(statement, row);
           while (statement.step());
           statement.reset(true);
         }
@@ -132,11 +145,14 @@ function withStatement<T>(db: Database, sql: string, work: (statement: PreparedS
 
 /** Binds positional parameters; a count that does not match the statement is an error, not a silent NULL. */
 function bind(statement: PreparedStatement, params: readonly SqlValue[]): void {
-  const expected = statement.parameterCount;
+  checkCount(statement.parameterCount, params);
+  if (params.length > 0) statement.bind(params);
+}
+
+function checkCount(expected: number, params: readonly SqlValue[]): void {
   if (params.length !== expected) {
     throw new RangeError(`the statement takes ${expected} parameter(s), ${params.length} given`);
   }
-  if (expected > 0) statement.bind(params);
 }
 
 function readRows(statement: PreparedStatement): SqlRow[] {
