@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { inspectFile } from '../../test_support/sqlite_file';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeSqliteAccess } from './node';
 import type { SchemaOptions, SqliteAccess } from './types';
@@ -23,17 +24,7 @@ const schema = (overrides: Partial<SchemaOptions> = {}): SchemaOptions => ({
   ...overrides,
 });
 
-function inspect() {
-  const db = new Database(path);
-  try {
-    return {
-      version: db.pragma('user_version', { simple: true }),
-      tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
-    };
-  } finally {
-    db.close();
-  }
-}
+const inspect = () => inspectFile(path);
 
 describe('opening with a schema version', () => {
   it.each([

@@ -15,6 +15,7 @@ import type {
 } from '@capacitor-community/sqlite';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inspectFile } from '../../test_support/sqlite_file';
 import { createSqliteAccess } from './access';
 import { createAndroidSqliteDriver, type SqlitePlugin } from './android';
 import type { SchemaOptions, SqliteAccess } from './types';
@@ -142,17 +143,7 @@ const schema: SchemaOptions = {
   onUpgrade: async () => undefined,
 };
 
-function inspect() {
-  const db = new Database(plugin.fileOf('c'));
-  try {
-    return {
-      version: db.pragma('user_version', { simple: true }),
-      tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
-    };
-  } finally {
-    db.close();
-  }
-}
+const inspect = () => inspectFile(plugin.fileOf('c'));
 
 it('keeps "c.db" of the databases directory in the plugin\'s file for that name', async () => {
   expect(await access.databasesPath()).toBe(directory);

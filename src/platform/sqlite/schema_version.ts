@@ -17,7 +17,7 @@ export async function applySchemaVersion(db: SqliteConnection, schema: SchemaOpt
   });
 }
 
-export async function readUserVersion(db: SqliteConnection): Promise<number> {
+async function readUserVersion(db: SqliteConnection): Promise<number> {
   const [row] = await db.query('PRAGMA user_version');
   const value = row?.['user_version'];
   if (typeof value !== 'number') throw new Error('could not read the database version');

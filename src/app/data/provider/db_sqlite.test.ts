@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeSqliteAccess } from '../../../platform/sqlite/node';
+import { rowCounts } from '../../../test_support/sqlite_file';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
@@ -44,15 +45,9 @@ function seedFile(path: string, userVersion: number) {
 }
 
 function counts(db: Database.Database) {
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return {
     version: db.pragma('user_version', { simple: true }),
-    book: count('book'),
-    favorites: count('favorites'),
-    keywords: count('keywords'),
-    frames: count('frames'),
-    categories: count('categories'),
+    ...rowCounts(db, ['book', 'favorites', 'keywords', 'frames', 'categories']),
   };
 }
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleServer, type Fault, type CatalogueEndpoint } from '../../../../tools/sample_server';
 import { configurePlatform, memoryPreferences, type PreferencesStore } from '../../../platform';
+import { rowCounts } from '../../../test_support/sqlite_file';
 import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
@@ -55,15 +56,7 @@ function snapshot() {
   };
 }
 
-function tableSizes(db: Database.Database) {
-  const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-  return {
-    book: count('book'),
-    frames: count('frames'),
-    keywords: count('keywords'),
-    categories: count('categories'),
-  };
-}
+const tableSizes = (db: Database.Database) => rowCounts(db, ['book', 'frames', 'keywords', 'categories']);
 
 describe('a catalogue download', () => {
   it('stores all four parts, reports every step, and stamps the time', async () => {
