@@ -46,6 +46,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      // Routes are pushed through `Get`, whose type is the route table, so a wrong name or
+      // argument does not compile.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(toNamed|offAllNamed)$/]:not([callee.object.name='Get'])",
+          message: 'Push routes through Get (src/app/routes/app_routes.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `{}` and call `use`, which is not React's.
     files: ['e2e/**/*.ts', 'tools/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -15,7 +15,7 @@ async function recordSplash(page: Page) {
     window.splashLog = log;
     const seen = (text: string) => log.at(-1)?.text !== text && log.push({ text, at: performance.now() });
     new MutationObserver(() => {
-      const percent = document.querySelector('.splash__bar-text')?.textContent;
+      const percent = document.querySelector('.splash .percent-bar__text')?.textContent;
       if (percent) seen(percent);
       if (document.querySelector('.root') && !log.some((entry) => entry.text === 'root')) seen('root');
     }).observe(document, { subtree: true, childList: true, characterData: true });

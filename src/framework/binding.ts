@@ -6,11 +6,32 @@ export interface Binding {
 }
 
 /** Builds a route's page; the argument is the one the route was entered with (also `useRouteArgument`). */
-export type PageBuilder = (argument: unknown) => ReactNode;
+export type PageBuilder<Argument = unknown> = (argument: Argument) => ReactNode;
 
 /** One line of the route table. */
-export interface AppRoute {
+export interface AppRoute<Argument = unknown> {
   readonly name: string;
-  readonly page: PageBuilder;
+  // A method, so that a route of a narrower argument still fits a table of routes of any argument.
+  page(argument: Argument): ReactNode;
   readonly binding?: Binding;
+}
+
+/** The argument type of every route name; a route without an argument maps to `undefined`. */
+export type RouteArgumentMap = object;
+
+/** The rest parameters of a push: none for a route without argument, one for the others. */
+export type RouteArgumentList<Argument> = [Argument] extends [undefined]
+  ? []
+  : undefined extends Argument
+    ? [argument?: Argument]
+    : [argument: Argument];
+
+/** A route table written as name → page and binding, checked against the argument map. */
+export type RouteTable<Routes extends RouteArgumentMap> = {
+  readonly [Name in keyof Routes & string]: Omit<AppRoute<Routes[Name]>, 'name'>;
+};
+
+/** The table's lines, in the order they are written. */
+export function routeList<Routes extends RouteArgumentMap>(table: RouteTable<Routes>): AppRoute[] {
+  return Object.entries(table).map(([name, route]) => ({ ...(route as Omit<AppRoute, 'name'>), name }));
 }

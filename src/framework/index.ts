@@ -8,7 +8,15 @@
 export { Controller, type ControllerClass } from './controller';
 export { Obs, obs } from './obs';
 export { ControllerRegistry, type RegistryOptions } from './registry';
-export type { AppRoute, Binding, PageBuilder } from './binding';
+export {
+  routeList,
+  type AppRoute,
+  type Binding,
+  type PageBuilder,
+  type RouteArgumentList,
+  type RouteArgumentMap,
+  type RouteTable,
+} from './binding';
 export {
   Navigator,
   type BackOutcome,

@@ -1,6 +1,6 @@
 import { createAtom, type IAtom } from 'mobx';
 import type { ReactNode } from 'react';
-import type { AppRoute, Binding, PageBuilder } from './binding';
+import type { AppRoute, Binding, PageBuilder, RouteArgumentList, RouteArgumentMap } from './binding';
 import type { ControllerRegistry } from './registry';
 
 /** One entry of the stack: a page (named route or unnamed page) or a modal dialog. */
@@ -43,7 +43,7 @@ interface Overlay {
  * The stack always keeps its bottom entry: going back from it reports "nothing" and the caller
  * decides (the app's exit rule).
  */
-export class Navigator {
+export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>> {
   readonly registry: ControllerRegistry;
   readonly #snackbars: SnackbarControl;
   readonly #changes: IAtom = createAtom('Navigator');
@@ -64,11 +64,6 @@ export class Navigator {
   setRoutes(routes: readonly AppRoute[]): void {
     this.#routes.clear();
     for (const route of routes) this.#routes.set(route.name, route);
-  }
-
-  /** Whether a route of that name is in the route table. */
-  hasRoute(name: string): boolean {
-    return this.#routes.has(name);
   }
 
   /** The stack, bottom first; a new array after every change. */
@@ -111,15 +106,19 @@ export class Navigator {
   }
 
   /** Enters a named route: its binding runs, then its page is pushed. */
-  toNamed(name: string, argument?: unknown): void {
+  toNamed<Name extends keyof Routes & string>(name: Name, ...rest: RouteArgumentList<Routes[Name]>): void {
+    const [argument] = rest as unknown[];
     const route = this.#routes.get(name);
     if (!route) throw new Error(`no route named ${name}`);
     this.#push(this.#enter(name, argument, route.page, route.binding));
   }
 
   /** Enters a named route and removes every entry below it. */
-  offAllNamed(name: string, argument?: unknown): void {
-    this.toNamed(name, argument);
+  offAllNamed<Name extends keyof Routes & string>(
+    name: Name,
+    ...rest: RouteArgumentList<Routes[Name]>
+  ): void {
+    this.toNamed(name, ...rest);
     const removed = this.#entries.slice(0, -1);
     this.#entries = this.#entries.slice(-1);
     for (const entry of removed.reverse()) this.#dispose(entry);

@@ -6,6 +6,8 @@ import {
   type SqlValue,
 } from '../../../platform';
 import { BookModel, bookFields, type BookTextField } from '../models/book_model';
+import { isAnimalTag, type AnimalTag } from '../models/animal_tags';
+import { bookRowOf, type BookRow } from '../models/book_row';
 import { FramesModel, framesFields } from '../models/frames_model';
 
 const databaseName = 'c.db';
@@ -69,21 +71,7 @@ const searchedColumns = [
  */
 const termsPerStatement = 20;
 
-/** The animal-group columns a list may be filtered by; nothing else is ever used as a column name. */
-export const animalTags = [
-  'prog',
-  'pic7',
-  'pic2',
-  'pic4',
-  'pic3',
-  'pic5',
-  'mamals',
-  'bird',
-  'rept',
-  'fish',
-  'amphi',
-] as const;
-export type AnimalTag = (typeof animalTags)[number];
+export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 
 /** The text every catalogue write fails with; the download only logs it. */
 export const catalogueWriteError = 'خطایی رخ داد لطفا دوباره تلاش کنید.';
@@ -216,6 +204,38 @@ export class Sqlite {
     return FramesModel.fromJson(row);
   }
 
+  // ---- List rows and records by id ----
+  // The lists read only what a row shows; the monograph reads its record when it opens.
+
+  async getAllBookRows(): Promise<BookRow[]> {
+    return (await this.getAllBooks()).map(bookRowOf).map(withoutRecord);
+  }
+
+  async getBookRowsByTag(tag: AnimalTag): Promise<BookRow[]> {
+    return (await this.getAllBooksByTag(tag)).map(bookRowOf).map(withoutRecord);
+  }
+
+  async getBookRowsByCat(category: string): Promise<BookRow[]> {
+    return (await this.getBooksByCat(category)).map(bookRowOf).map(withoutRecord);
+  }
+
+  /** The rows of exactly the drugs `searchBooksByTag` finds, in the same order. */
+  async searchBookRows(terms: readonly string[]): Promise<BookRow[]> {
+    return (await this.searchBooksByTag(terms)).map(bookRowOf).map(withoutRecord);
+  }
+
+  /** One drug record by its id; undefined when the catalogue has none of that id. */
+  async getBookById(id: number): Promise<BookModel | undefined> {
+    const [book] = await this._books('SELECT * FROM book WHERE id = ?', [id]);
+    return book;
+  }
+
+  /**
+   * Makes searching fast once the first screen is shown; until it is ready, and where the
+   * platform's SQLite cannot, searches are answered without it, with the same results.
+   */
+  async prepareSearch(): Promise<void> {}
+
   // ---- Favourites ----
 
   async getFavorite(id: number): Promise<boolean> {
@@ -241,45 +261,40 @@ export class Sqlite {
   // ---- Catalogue replacement ----
   // Each write runs as one transaction: it lands whole or leaves its table as it was.
 
+  /**
+   * The four writes of one download as a single transaction: `work` runs them through the
+   * writer, in order, and either all of them land or none does. A failure rejects with the
+   * catalogue write error and leaves drugs, frames, keywords and categories as they were.
+   */
+  async replaceCatalogue(work: (writer: CatalogueWriter) => Promise<void>): Promise<void> {
+    await this._write(async (tx) => {
+      await work({
+        insertBook: (books) => insertBooksInto(tx, books),
+        insertFrames: (frames) => insertFramesInto(tx, frames),
+        insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
+        insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
+      });
+    });
+  }
+
   /** Upserts every drug by `id`; drugs missing from the list stay. */
   async insertBook(books: readonly BookModel[]): Promise<void> {
-    await this._write(async (tx) => {
-      await tx.executeMany(insertBookSql, books.map(bookValues));
-    });
+    await this._write((tx) => insertBooksInto(tx, books));
   }
 
   /** Replaces the frames record(s). */
   async insertFrames(frames: readonly FramesModel[]): Promise<void> {
-    await this._write(async (tx) => {
-      await tx.execute('DELETE FROM frames');
-      await tx.executeMany(insertFramesSql, frames.map(framesValues));
-    });
+    await this._write((tx) => insertFramesInto(tx, frames));
   }
 
   /** Replaces the keywords, each trimmed of surrounding white space. */
   async insertKeywords(keywords: readonly string[]): Promise<void> {
-    await this._replaceTexts('keywords', 'keyword', keywords);
+    await this._write((tx) => replaceTextsIn(tx, 'keywords', 'keyword', keywords));
   }
 
   /** Replaces the category names, each trimmed of surrounding white space. */
   async insertCategories(categories: readonly string[]): Promise<void> {
-    await this._replaceTexts('categories', 'cat', categories);
-  }
-
-  private async _replaceTexts(
-    table: 'keywords' | 'categories',
-    column: string,
-    items: readonly unknown[],
-  ): Promise<void> {
-    await this._write(async (tx) => {
-      await tx.execute(`DELETE FROM ${table}`);
-      // The lists come from the network; a stray number or null must fail the write, not be stored.
-      const rows = items.map((item: unknown) => {
-        if (typeof item !== 'string') throw new TypeError(`${table}: expected a text, got ${String(item)}`);
-        return [trimWhiteSpace(item)];
-      });
-      await tx.executeMany(`INSERT OR REPLACE INTO ${table} (${column}) VALUES (?)`, rows);
-    });
+    await this._write((tx) => replaceTextsIn(tx, 'categories', 'cat', categories));
   }
 
   private async _write(work: (tx: SqlStatements) => Promise<void>): Promise<void> {
@@ -302,16 +317,48 @@ export class Sqlite {
   }
 }
 
+/** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
+export interface CatalogueWriter {
+  insertBook(books: readonly BookModel[]): Promise<void>;
+  insertFrames(frames: readonly FramesModel[]): Promise<void>;
+  insertKeywords(keywords: readonly string[]): Promise<void>;
+  insertCategories(categories: readonly string[]): Promise<void>;
+}
+
+async function insertBooksInto(tx: SqlStatements, books: readonly BookModel[]): Promise<void> {
+  await tx.executeMany(insertBookSql, books.map(bookValues));
+}
+
+async function insertFramesInto(tx: SqlStatements, frames: readonly FramesModel[]): Promise<void> {
+  await tx.execute('DELETE FROM frames');
+  await tx.executeMany(insertFramesSql, frames.map(framesValues));
+}
+
+async function replaceTextsIn(
+  tx: SqlStatements,
+  table: 'keywords' | 'categories',
+  column: 'keyword' | 'cat',
+  items: readonly unknown[],
+): Promise<void> {
+  await tx.execute(`DELETE FROM ${table}`);
+  // The lists come from the network; a stray number or null must fail the write, not be stored.
+  const rows = items.map((item: unknown) => {
+    if (typeof item !== 'string') throw new TypeError(`${table}: expected a text, got ${String(item)}`);
+    return [trimWhiteSpace(item)];
+  });
+  await tx.executeMany(`INSERT OR REPLACE INTO ${table} (${column}) VALUES (?)`, rows);
+}
+
+function withoutRecord({ record: _record, ...row }: BookRow): BookRow {
+  return row;
+}
+
 /** A failed catalogue write; its message is the text shown for every such failure. */
 export class CatalogueWriteError extends Error {
   constructor(cause: unknown) {
     super(catalogueWriteError, { cause });
     this.name = 'CatalogueWriteError';
   }
-}
-
-export function isAnimalTag(tag: string): tag is AnimalTag {
-  return (animalTags as readonly string[]).includes(tag);
 }
 
 export function bookValues(book: BookModel): SqlValue[] {

@@ -1,21 +1,37 @@
-import { appTheme, Controller, obs } from '../../../framework';
+import { appTheme, Controller } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
+import { Sqlite } from '../../data/provider/db_sqlite';
+import { Palette } from '../../core/values/colors';
+import { ShowMeassage } from '../../utils/show_message';
 import { PageController } from './page_controller';
+
+/** A second back press within this time leaves the app. */
+export const exitWindowMs = 2000;
 
 export class RootController extends Controller {
   readonly pageController = new PageController(0);
-  readonly currentIndex = obs(0);
-  readonly isDark = obs(true);
+  /** The last back press on the bare root screen that did not leave the app. */
+  private lastBackPress: number | undefined;
 
-  override onInit(): void {
-    this.isDark.value = appTheme.isDarkMode;
+  /** The selected tab: the pager's own page, which the bottom bar follows. */
+  get currentIndex(): number {
+    return this.pageController.page;
+  }
+
+  /** What the night-mode switch shows: the theme in force. */
+  get isDark(): boolean {
+    return appTheme.isDarkMode;
+  }
+
+  /** The first screen is up: now the catalogue may do its slower preparations. */
+  override onReady(): void {
+    void Sqlite.instance.prepareSearch();
   }
 
   changeIndex(index: number): void {
-    if (index === this.currentIndex.value) return;
+    if (index === this.currentIndex) return;
     this.pageController.jumpToPage(index);
-    this.currentIndex.value = index;
   }
 
   /** Flips night mode: the preference is rewritten first, the theme switched once it is stored. */
@@ -24,11 +40,20 @@ export class RootController extends Controller {
     if (appTheme.isDarkMode) {
       await store.remove(darkModeKey);
       appTheme.setThemeMode('light');
-      this.isDark.value = false;
     } else {
       await store.setBool(darkModeKey, true);
       appTheme.setThemeMode('dark');
-      this.isDark.value = true;
     }
+  }
+
+  /**
+   * A back press on the bare root screen: true lets it through (the app closes) when it comes
+   * within two seconds of the one before; otherwise the exit hint is shown and the screen stays.
+   */
+  exitOnBackPress(now: number = Date.now()): boolean {
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= exitWindowMs) return true;
+    this.lastBackPress = now;
+    ShowMeassage.showGetXSnackbar('برای خروج دوباره بازگشت را بزنید', Palette.red);
+    return false;
   }
 }

@@ -1,7 +1,8 @@
-import { appNavigator, Controller, obs } from '../../../framework';
+import { Controller, obs } from '../../../framework';
 import { preloadImage } from '../../../platform/images';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
+import { Get } from '../../routes/app_routes';
 import { debugLog } from '../../utils/debug_log';
 
 /** Tile images the home tab shows first; decoded while the splash screen is up. */
@@ -56,8 +57,8 @@ export class SplashController extends Controller {
   }
 
   splashCounter(wait: boolean): void {
-    if (wait) setTimeout(() => appNavigator.offAllNamed('/root'), splashWaitMs);
-    else appNavigator.offAllNamed('/root');
+    if (wait) setTimeout(() => Get.offAllNamed('/root'), splashWaitMs);
+    else Get.offAllNamed('/root');
   }
 
   private async _follow(progress: AsyncIterable<number>): Promise<void> {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Button, Label, ProgressBar } from 'react-aria-components';
+import { Button } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../core/theme/widgets/loading_indicator';
+import { PercentBar } from '../../global_widgets/percent_bar';
 import { SplashController } from './splash_controller';
 import './splash.css';
 
@@ -34,16 +35,14 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
   if (!controller.isDownloading.value) return <LoadingIndicator />;
   const percent = Math.round(controller.progress.value * 100);
   return (
-    <ProgressBar className="splash__progress" value={percent} valueLabel={`${percent}%`}>
-      {({ valueText }) => (
-        <>
-          <Label className="splash__progress-label">درحال دریافت اطلاعات...</Label>
-          <div className="splash__bar">
-            <div className="splash__bar-fill" style={{ width: `${percent}%` }} />
-            <span className="splash__bar-text">{valueText}</span>
-          </div>
-        </>
-      )}
-    </ProgressBar>
+    <PercentBar
+      className="splash__progress"
+      fraction={controller.progress.value}
+      valueText={`${percent}%`}
+      label="درحال دریافت اطلاعات..."
+      height={14}
+      fillFrom="start"
+      fillOpacity={80}
+    />
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Button, Dialog, Modal, ModalOverlay, Switch } from 'react-aria-components';
 import { useFind, useNavigator } from '../../../../framework';
 import { Glyph, type GlyphName } from '../../../core/theme/glyph';
+import { Get } from '../../../routes/app_routes';
 import { RootController } from '../root_controller';
 import './drawer_menu_widget.css';
 
@@ -14,17 +15,28 @@ export interface DrawerWidgetProps {
 export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
   const navigator = useNavigator();
   // Help and about open over the drawer, so it is still open when the user comes back.
-  const open = (route: string) => {
-    if (navigator.hasRoute(route)) navigator.toNamed(route);
-  };
   return (
-    <ModalOverlay className="drawer-overlay" isOpen={isOpen} onOpenChange={onOpenChange} isDismissable>
+    // Not dismissable by React Aria, whose hidden dismiss button would be named in English: a tap
+    // on the barrier beside it closes the drawer instead, as do Escape and the back action.
+    <ModalOverlay
+      className="drawer-overlay"
+      isOpen={isOpen}
+      onOpenChange={onOpenChange}
+      ref={(overlay: HTMLDivElement | null) => {
+        if (!overlay) return;
+        const onBarrierClick = (event: MouseEvent) => {
+          if (event.target === overlay) onOpenChange(false);
+        };
+        overlay.addEventListener('click', onBarrierClick);
+        return () => overlay.removeEventListener('click', onBarrierClick);
+      }}
+    >
       <Modal className="drawer">
         <Dialog className="drawer__content" aria-label="منو">
           <img className="drawer__logo" src="/assets/images/logo.png" alt="" />
           <DrawerItem glyph="home" title="صفحه اصلی" highlighted onPress={() => navigator.back()} />
-          <DrawerItem glyph="help" title="راهنما" onPress={() => open('/help')} />
-          <DrawerItem glyph="info" title="درباره ما" onPress={() => open('/about')} />
+          <DrawerItem glyph="help" title="راهنما" onPress={() => Get.toNamed('/help')} />
+          <DrawerItem glyph="info" title="درباره ما" onPress={() => Get.toNamed('/about')} />
           <DrawerItem glyph="update" title="بروزرسانی پایگاه داده" onPress={() => navigator.back()} />
           <NightModeItem />
         </Dialog>
@@ -55,7 +67,7 @@ const NightModeItem = observer(function NightModeItem() {
   return (
     <Switch
       className="drawer__item drawer__switch"
-      isSelected={controller.isDark.value}
+      isSelected={controller.isDark}
       onChange={() => void controller.changeTheme()}
     >
       <Glyph name="dark_mode" size={24} />

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Set by `enlargeText`: the factor every absolute font size is multiplied by. */
+    pelmoraTextZoom?: number;
+  }
+}
+
+/**
+ * Makes every absolute font size of the app `factor` times larger from the page's first script
+ * on, as Android's font-size setting does to the text of a web view (layout sizes stay). Style
+ * sheets are rewritten as they arrive, lazily loaded ones included, and so are inline styles.
+ * Call it before `page.goto`.
+ */
+export async function enlargeText(page: Page, factor = 2): Promise<void> {
+  await page.addInitScript((zoom: number) => {
+    window.pelmoraTextZoom = zoom;
+    const done = new WeakSet<object>();
+    const absolute = /px|pt|vw|vh|vmin|vmax/;
+    const scale = (style: CSSStyleDeclaration) => {
+      if (done.has(style)) return;
+      done.add(style);
+      const value = style.getPropertyValue('font-size');
+      if (value && absolute.test(value)) {
+        style.setProperty('font-size', `calc((${value}) * ${zoom})`, style.getPropertyPriority('font-size'));
+      }
+    };
+    const walk = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule) scale(rule.style);
+        if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    const sheets = () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          walk(sheet.cssRules);
+        } catch {
+          // a sheet from another origin cannot be read; the app has none
+        }
+      }
+    };
+    const inline = (root: ParentNode) => {
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+        if (element.style.fontSize) {
+          done.delete(element.style);
+          scale(element.style);
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      sheets();
+      for (const record of records) {
+        if (record.type === 'attributes' && record.target instanceof HTMLElement) {
+          const style = record.target.style;
+          if (style.fontSize && !style.fontSize.startsWith('calc((')) {
+            done.delete(style);
+            scale(style);
+          }
+        }
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof HTMLLinkElement) node.addEventListener('load', sheets);
+          if (node instanceof HTMLElement) inline(node.parentNode ?? node);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    document.addEventListener('DOMContentLoaded', sheets);
+  }, factor);
+}
+
+/** An element whose text does not fit its box and is clipped, other than by a deliberate ellipsis. */
+export interface ClippedText {
+  readonly text: string;
+  readonly selector: string;
+  readonly scroll: [number, number];
+  readonly client: [number, number];
+}
+
+/**
+ * Every visible element holding text of its own whose content overflows a box that clips it.
+ * Single-line titles that end in an ellipsis are left out: cutting them is their design.
+ */
+export async function clippedText(page: Page): Promise<ClippedText[]> {
+  return page.evaluate(() => {
+    const found: ClippedText[] = [];
+    const clips = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [style.overflowX, style.overflowY].some((value) => value === 'hidden' || value === 'clip');
+    };
+    const describe = (element: Element) =>
+      element.tagName.toLowerCase() +
+      (element.className ? `.${String(element.className).split(' ').join('.')}` : '');
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (!(element instanceof HTMLElement) || element.closest('[inert], [aria-hidden="true"]')) continue;
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText || element.offsetParent === null) continue;
+      const style = getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      // The text's own box, or the nearest ancestor that clips it.
+      for (let box: HTMLElement | null = element; box && box !== document.body; box = box.parentElement) {
+        if (!clips(box)) continue;
+        const overflowX = box.scrollWidth > box.clientWidth + 1;
+        const overflowY = box.scrollHeight > box.clientHeight + 1;
+        const scrolls = ['auto', 'scroll'].includes(getComputedStyle(box).overflowY);
+        if ((overflowX || overflowY) && !scrolls) {
+          found.push({
+            text: (element.textContent ?? '').trim().slice(0, 40),
+            selector: `${describe(box)} > … ${describe(element)}`,
+            scroll: [box.scrollWidth, box.scrollHeight],
+            client: [box.clientWidth, box.clientHeight],
+          });
+        }
+        break;
+      }
+    }
+    return found;
+  });
+}

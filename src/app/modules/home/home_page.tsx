@@ -1,0 +1,5 @@
+import { LoadingIndicator } from '../../global_widgets';
+
+export function HomePage() {
+  return <LoadingIndicator />;
+}

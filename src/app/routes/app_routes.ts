@@ -1,0 +1,25 @@
+import { appNavigator, type Navigator } from '../../framework';
+import type { BookModel } from '../data/models/book_model';
+import type { AnimalTag } from '../data/models/animal_tags';
+
+/**
+ * Every route of the app and the argument it is entered with. Pushing a route that is not here,
+ * or with an argument of another kind, does not compile.
+ */
+export interface AppRouteArguments {
+  '/': undefined;
+  '/root': undefined;
+  /** The animal group whose drugs are listed. */
+  '/listbook': AnimalTag;
+  /** The very record the drug row showed. */
+  '/bookinfo': BookModel;
+  '/help': undefined;
+  '/about': undefined;
+  /** The home tab's own list of chosen keywords, not a copy. */
+  '/search': readonly string[];
+}
+
+export type AppRouteName = keyof AppRouteArguments;
+
+/** The app's navigator, typed by the route table. Screens push routes through it, nothing else. */
+export const Get = appNavigator as unknown as Navigator<AppRouteArguments>;
