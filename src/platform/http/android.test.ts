@@ -139,3 +139,40 @@ it('rejects when the network fails', async () => {
   const { native } = nativeHttp({ 'https://data.test/x': failure });
   await expect(createAndroidHttpClient(native).request(get('https://data.test/x'))).rejects.toBe(failure);
 });
+
+describe('transfer options', () => {
+  it('answers the first redirect when told not to follow it', async () => {
+    const { native, request } = nativeHttp({
+      'https://data.test/a': { status: 302, headers: { Location: '/b' }, data: '' },
+    });
+    const response = await createAndroidHttpClient(native).request({
+      ...get('https://data.test/a'),
+      followRedirects: false,
+    });
+    expect(response.status).toBe(302);
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it('tells the progress once, with the whole body and its announced length', async () => {
+    const { native } = nativeHttp({
+      'https://data.test/x': { status: 200, headers: { 'Content-Length': '3' }, data: 'b2sh' },
+    });
+    const seen: [number, number][] = [];
+    await createAndroidHttpClient(native).request({
+      ...get('https://data.test/x'),
+      onProgress: (received, total) => seen.push([received, total]),
+    });
+    expect(seen).toEqual([[3, 3]]);
+  });
+
+  it('rejects at once when aborted, although the native call cannot be stopped', async () => {
+    const native: NativeHttp = { request: () => new Promise<HttpResponse>(() => {}) };
+    const controller = new AbortController();
+    const request = createAndroidHttpClient(native).request({
+      ...get('https://data.test/x'),
+      signal: controller.signal,
+    });
+    controller.abort(new Error('too slow'));
+    await expect(request).rejects.toThrow('too slow');
+  });
+});

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { HttpClient, HttpResponse } from './types';
+import { announcedLength, type HttpClient, type HttpResponse } from './types';
 
 /** The call this client makes on Capacitor's native HTTP. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
@@ -17,32 +17,52 @@ export function androidHttpClient(): HttpClient {
   return createAndroidHttpClient(CapacitorHttp);
 }
 
+/**
+ * The native call can neither be watched nor stopped: progress is told once, when the body is
+ * in, and an abort rejects at once while the native side finishes on its own.
+ */
 export function createAndroidHttpClient(native: NativeHttp): HttpClient {
   return {
     async request(request) {
+      const follow = request.followRedirects ?? true;
       let url = request.url;
       for (let redirects = 0; ; redirects++) {
         // No connectTimeout / readTimeout: left unset, Android's URL connection waits without limit.
-        const answer = await native.request({
-          url,
-          method: request.method,
-          headers: { ...request.headers },
-          responseType: 'arraybuffer',
-          disableRedirects: true,
-        });
+        const answer = await abortable(
+          native.request({
+            url,
+            method: request.method,
+            headers: { ...request.headers },
+            responseType: 'arraybuffer',
+            disableRedirects: true,
+          }),
+          request.signal,
+        );
         const response = toResponse(answer, url);
         const location = response.headers['location'];
         if (
+          !follow ||
           !REDIRECT_STATUSES.has(response.status) ||
           location === undefined ||
           redirects === MAX_REDIRECTS
         ) {
+          request.onProgress?.(response.body.byteLength, announcedLength(response.headers));
           return response;
         }
         url = new URL(location, response.url).href;
       }
     },
   };
+}
+
+function abortable<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  signal.throwIfAborted();
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function toResponse(answer: NativeResponse, requestedUrl: string): HttpResponse {

@@ -1,38 +1,82 @@
-import type { HttpClient, HttpResponse } from './types';
+import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 const maxRedirects = 5;
 
 /**
  * HTTP over `fetch`. In Node redirects are followed here, at most five; a browser follows them
- * itself and hides them from the page, so there its own limit applies.
+ * itself and hides them from the page, so there its own limit applies, and a redirect that is
+ * not to be followed comes back with status 0.
  */
 export function fetchHttpClient(): HttpClient {
   const browser = typeof window !== 'undefined';
   return {
-    async request({ url, method, headers }) {
+    async request(request) {
+      const { url, method, headers, signal } = request;
+      const follow = request.followRedirects ?? true;
       let address = url;
       for (let hop = 0; ; hop++) {
-        const response = await fetch(address, { method, headers, redirect: browser ? 'follow' : 'manual' });
+        const response = await fetch(address, {
+          method,
+          headers,
+          signal,
+          redirect: browser && follow ? 'follow' : 'manual',
+        });
         const location = response.headers.get('location');
-        if (!browser && response.status >= 300 && response.status < 400 && location) {
+        if (follow && !browser && response.status >= 300 && response.status < 400 && location) {
           await response.body?.cancel();
           if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects from ${url}`);
           address = new URL(location, address).href;
           continue;
         }
-        return toResponse(response, address);
+        return toResponse(response, address, request);
       }
     },
   };
 }
 
-async function toResponse(response: Response, requested: string): Promise<HttpResponse> {
+async function toResponse(
+  response: Response,
+  requested: string,
+  request: HttpRequest,
+): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
   return {
-    status: response.status,
+    // An unfollowed redirect in a browser is opaque: status 0, no headers, no body.
+    status: response.type === 'opaqueredirect' ? 0 : response.status,
     headers,
-    body: new Uint8Array(await response.arrayBuffer()),
+    body: await readBody(response, announcedLength(headers), request),
     url: response.url || requested,
   };
+}
+
+/** The whole body, telling each chunk's arrival to the request's progress listener. */
+async function readBody(response: Response, total: number, request: HttpRequest): Promise<Uint8Array> {
+  const { onProgress, signal } = request;
+  if (!response.body) {
+    onProgress?.(0, total);
+    return new Uint8Array(0);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      signal?.throwIfAborted();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress?.(received, total);
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  const body = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }

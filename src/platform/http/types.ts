@@ -3,6 +3,18 @@ export interface HttpRequest {
   readonly method: 'GET';
   /** Header names as given; each platform sends them unchanged. */
   readonly headers: Readonly<Record<string, string>>;
+  /**
+   * False: a redirect is not followed but answered as it came, with its 3xx status (or 0 where
+   * the platform hides redirects from the page, as a browser does). True by default.
+   */
+  readonly followRedirects?: boolean;
+  /**
+   * Told of the body as it arrives: the bytes received so far and the total the server announced
+   * (-1 when it announced none). Platforms that cannot watch a transfer tell it once, at its end.
+   */
+  readonly onProgress?: (received: number, total: number) => void;
+  /** Aborting it rejects the request with the signal's reason and stops the transfer where it can. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -15,10 +27,17 @@ export interface HttpResponse {
 }
 
 /**
- * One platform's HTTP transport. It follows redirects (at most five where the platform lets us
- * count them), sets no time-outs of its own, and resolves for every status: judging the status
- * is the caller's business. Network failures reject.
+ * One platform's HTTP transport. Unless told otherwise it follows redirects (at most five where
+ * the platform lets us count them), sets no time-outs of its own, and resolves for every status:
+ * judging the status is the caller's business. Network failures reject.
  */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The total a response announces: its Content-Length, or -1. */
+export function announcedLength(headers: Readonly<Record<string, string>>): number {
+  const value = headers['content-length'];
+  if (value === undefined || !/^\d+$/.test(value.trim())) return -1;
+  return Number(value);
 }

@@ -1,10 +1,19 @@
-import { httpClient, type HttpClient } from '../../../platform';
+import { httpClient, type HttpClient, type HttpResponse } from '../../../platform';
 
 export type ResponseKind = 'json' | 'plain';
 
-export interface RequestOptions {
+export interface TransferOptions {
   /** Headers for this request, over the defaults. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** False: a redirect fails the request like any status outside 200 to 299. True by default. */
+  readonly followRedirects?: boolean;
+  /** Told of the body as it arrives: bytes received and the announced total, -1 when none. */
+  readonly onProgress?: (received: number, total: number) => void;
+  /** Aborting it fails the request. */
+  readonly signal?: AbortSignal;
+}
+
+export interface RequestOptions extends TransferOptions {
   /** "json" decodes a JSON body when the server says it is JSON; "plain" keeps the text. */
   readonly responseType?: ResponseKind;
 }
@@ -39,16 +48,29 @@ export class ConfiguredHttp {
 
   /** GETs `path` and returns the decoded body: parsed JSON, or the text. */
   async get(path: string, request: RequestOptions = {}): Promise<unknown> {
+    const response = await this._get(path, request);
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
+    const wantsJson = (request.responseType ?? 'json') === 'json';
+    return wantsJson && isJsonMediaType(response.headers['content-type']) ? JSON.parse(text) : text;
+  }
+
+  /** GETs `path` and returns the body's bytes as they came. */
+  async getBytes(path: string, request: TransferOptions = {}): Promise<Uint8Array> {
+    return (await this._get(path, request)).body;
+  }
+
+  private async _get(path: string, request: TransferOptions): Promise<HttpResponse> {
     const url = requestAddress(this.options.baseUrl, path);
     const response = await this.transport.request({
       url,
       method: 'GET',
       headers: mergeHeaders(this.options.headers, request.headers ?? {}),
+      followRedirects: request.followRedirects,
+      onProgress: request.onProgress,
+      signal: request.signal,
     });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, url);
-    const text = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
-    const wantsJson = (request.responseType ?? 'json') === 'json';
-    return wantsJson && isJsonMediaType(response.headers['content-type']) ? JSON.parse(text) : text;
+    return response;
   }
 }
 

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpointPath, startSampleServer, type SampleServer } from '../../../tools/sample_server';
+import { fetchHttpClient } from './fetch_client';
+
+let server: SampleServer;
+beforeAll(async () => {
+  server = await startSampleServer();
+});
+afterAll(() => server.close());
+
+const get = (
+  path: string,
+  options: Partial<Parameters<ReturnType<typeof fetchHttpClient>['request']>[0]> = {},
+) => fetchHttpClient().request({ url: server.url + path, method: 'GET', headers: {}, ...options });
+
+describe('transfers', () => {
+  it('tells the progress of a body of announced length, ending at its whole length', async () => {
+    server.setFault('data', null);
+    const seen: [number, number][] = [];
+    const response = await get(endpointPath('data'), {
+      onProgress: (received, total) => seen.push([received, total]),
+    });
+    const length = response.body.byteLength;
+    expect(length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([length, length]);
+    expect(seen.every(([received], i) => i === 0 || received > (seen[i - 1]?.[0] ?? 0))).toBe(true);
+  });
+
+  it('tells -1 as the total when the server announces no length', async () => {
+    server.setFault('data', { kind: 'noContentLength' });
+    const totals = new Set<number>();
+    await get(endpointPath('data'), { onProgress: (_, total) => totals.add(total) });
+    expect([...totals]).toEqual([-1]);
+    server.setFault('data', null);
+  });
+
+  it('answers a redirect as it came when told not to follow it, and follows it otherwise', async () => {
+    server.setFault('data', { kind: 'redirect', hops: 1 });
+    expect((await get(endpointPath('data'), { followRedirects: false })).status).toBe(302);
+    expect((await get(endpointPath('data'))).status).toBe(200);
+    server.setFault('data', null);
+  });
+
+  it('rejects with the reason when its signal aborts a request that never answers', async () => {
+    server.setFault('data', { kind: 'hang' });
+    const controller = new AbortController();
+    const request = get(endpointPath('data'), { signal: controller.signal });
+    setTimeout(() => controller.abort(new Error('gave up')), 50);
+    await expect(request).rejects.toThrow('gave up');
+    server.setFault('data', null);
+  });
+});
