@@ -84,10 +84,10 @@ describe('the refresh dialog', () => {
     });
   });
 
-  it.each([
+  it.each<[string, () => void, string[]]>([
     ['a page', () => appNavigator.to(() => null), ['page', 'page']],
     ['another dialog', () => void appNavigator.dialog(() => null), ['page', 'dialog']],
-  ] as const)(
+  ])(
     'closed by going back: the download goes on, and its end leaves %s opened since',
     async (_, open, expected) => {
       const timeUpdate = vi.spyOn(HomeController.prototype, 'timeUpdate');
