@@ -4,6 +4,7 @@ import type { Catalogue } from './catalogue_types.ts';
 import { CatalogueSnapshot } from './catalogue_snapshot.ts';
 import { contentTypes } from './content_types.ts';
 import { demoCatalogue } from './demo/demo_catalogue.ts';
+import { answerControl, isControlPath } from './control_api.ts';
 import { checkFault, type Fault } from './faults.ts';
 import { isJsonFault, spoilJson } from './json_faults.ts';
 import { requestOrigin } from './origin.ts';
@@ -18,16 +19,21 @@ export type NextFunction = (error?: unknown) => void;
 export interface SampleHandlerOptions {
   /** The catalogue to serve; the demo catalogue when left out. */
   catalogue?: Catalogue;
+  /** False leaves the control address (/sample/control) unanswered; on by default. */
+  control?: boolean;
 }
 
 export interface SampleCatalogueHandler {
   /**
-   * Answers the sample server's routes. As Connect middleware (Vite's dev and preview servers)
+   * Answers the sample server's routes and its control address, where a person switches faults
+   * while the server runs (see control_usage.ts). As Connect middleware (Vite's dev and preview servers)
    * it passes every other path to `next`; as a plain `node:http` listener it answers them 404.
    */
   readonly handle: (req: IncomingMessage, res: ServerResponse, next?: NextFunction) => void;
   /** Puts a fault on one route, replacing its previous one; null restores normal answers. */
   setFault(route: SampleRoute, fault: Fault | null): void;
+  /** The faults in force, by route. */
+  faults(): ReadonlyMap<SampleRoute, Fault>;
   setCatalogue(catalogue: Catalogue): void;
   /**
    * Requests received on one route, or on every path this handler answered when no route is
@@ -197,6 +203,8 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
 
   const handle = (req: IncomingMessage, res: ServerResponse, next?: NextFunction): void => {
     const url = new URL(req.url ?? '/', 'http://sample.invalid');
+    // Not counted: the counts are of what the app asked for.
+    if (options.control !== false && isControlPath(url.pathname)) return answerControl(req, res, switches);
     const matched = matchRoute(url.pathname);
     if (matched === undefined) {
       if (next) return next();
@@ -214,13 +222,23 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     }
   };
 
+  const setFault = (route: SampleRoute, fault: Fault | null): void => {
+    if (fault === null) return void faults.delete(route);
+    checkFault(route, fault);
+    faults.set(route, fault);
+  };
+  const releaseHeld = (): void => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    for (const res of held) res.socket?.destroy();
+    held.clear();
+  };
+  const switches = { setFault, faults: () => new Map(faults), releaseHeld };
+
   return {
     handle,
-    setFault(route, fault) {
-      if (fault === null) return void faults.delete(route);
-      checkFault(route, fault);
-      faults.set(route, fault);
-    },
+    setFault,
+    faults: switches.faults,
     setCatalogue(catalogue) {
       snapshot = new CatalogueSnapshot(catalogue);
     },
@@ -233,12 +251,7 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     resetRequestCounts() {
       counts.clear();
     },
-    releaseHeld() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      for (const res of held) res.socket?.destroy();
-      held.clear();
-    },
+    releaseHeld,
   };
 }
 

@@ -4,6 +4,7 @@
 import { readOptions, wholeNumber } from './cli_args.ts';
 import { readCatalogueFile } from './catalogue_file.ts';
 import { generateCatalogue } from './generator.ts';
+import { controlPath } from './control_usage.ts';
 import { catalogueEndpoints, endpointPath } from './routes.ts';
 import { startSampleServer } from './server.ts';
 
@@ -37,6 +38,9 @@ const server = await startSampleServer({
 });
 console.log(`sample catalogue server at ${server.url}`);
 for (const endpoint of catalogueEndpoints) console.log(`  ${server.url}${endpointPath(endpoint)}`);
+console.log(
+  `faults: ${server.url}${controlPath}, or npx tsx tools/sample_server/control.ts --server ${server.url} help`,
+);
 
 const stop = (): void => {
   server.close().then(

@@ -18,6 +18,8 @@ export interface SampleServer {
   /** The server's origin, e.g. "http://127.0.0.1:40123". */
   readonly url: string;
   setFault(route: SampleRoute, fault: Fault | null): void;
+  /** The faults in force, by route. */
+  faults(): ReadonlyMap<SampleRoute, Fault>;
   setCatalogue(catalogue: Catalogue): void;
   requestCount(route?: SampleRoute): number;
   resetRequestCounts(): void;
@@ -43,6 +45,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   return {
     url: `http://${literal}:${port}`,
     setFault: (route, fault) => handler.setFault(route, fault),
+    faults: () => handler.faults(),
     setCatalogue: (catalogue) => handler.setCatalogue(catalogue),
     requestCount: (route) => handler.requestCount(route),
     resetRequestCounts: () => handler.resetRequestCounts(),

@@ -6,7 +6,8 @@ import { rowCounts } from '../../../test_support/sqlite_file';
 import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
-import { DioClient, lastDownloadKey } from './dio_client';
+import type { Sqlite } from './db_sqlite';
+import { DioClient, lastDownloadKey, type DownloadLimits } from './dio_client';
 
 type SampleServer = Awaited<ReturnType<typeof startSampleServer>>;
 
@@ -136,21 +137,27 @@ describe('a catalogue download', () => {
     expect(await catalogue.store.databaseExists()).toBe(false);
   });
 
-  it('fails in a write after the earlier writes landed, leaving that table and the stamp as they were', async () => {
-    catalogue
-      .raw()
-      .exec("CREATE TRIGGER refuse BEFORE INSERT ON keywords BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    const before = snapshot();
-    expect(await run()).toEqual(failedAt(7));
-    const after = snapshot();
-    expect(after.book.length).toBeGreaterThan(before.book.length);
-    expect(after.frames).not.toEqual(before.frames);
-    expect(after.keywords).toEqual(before.keywords);
-    expect(after.categories).toEqual(before.categories);
-    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
-  });
+  type WriteCase = [string, string, number[]];
+  it.each<WriteCase>([
+    ['the drugs', 'book', failedAt(5)],
+    ['the frames', 'frames', failedAt(6)],
+    ['the keywords', 'keywords', failedAt(7)],
+    ['the categories, the last write', 'categories', failedAt(8)],
+  ])(
+    'fails in the write of %s, leaving the whole old catalogue and the stamp',
+    async (_, table, expected) => {
+      catalogue
+        .raw()
+        .exec(`CREATE TRIGGER refuse BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+      const before = snapshot();
+      expect(await run()).toEqual(expected);
+      expect(snapshot()).toEqual(before);
+      expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+      expect(await catalogue.store.databaseExists()).toBe(true);
+    },
+  );
 
-  it('waits with its last value while the server does not answer', async () => {
+  it('waits with its last value while the server is silent for less than the idle limit', async () => {
     server.setFault('frames', { kind: 'hang' });
     const values: number[] = [];
     const finished = (async () => {
@@ -165,6 +172,65 @@ describe('a catalogue download', () => {
     await lateServer.close();
     await finished;
     expect(values).toEqual(failedAt(2));
+  });
+
+  type LimitCase = [string, CatalogueEndpoint, Fault, DownloadLimits, number[]];
+  it.each<LimitCase>([
+    ['a server that never answers', 'frames', { kind: 'hang' }, { idleTimeoutMs: 200 }, failedAt(2)],
+    [
+      'a transfer that stalls halfway',
+      'data',
+      { kind: 'truncated', hold: true },
+      { idleTimeoutMs: 200 },
+      failedAt(1),
+    ],
+    [
+      'a run that outlasts the overall limit while each request is within the idle one',
+      'cat',
+      { kind: 'hang' },
+      { idleTimeoutMs: 60_000, totalTimeoutMs: 300 },
+      failedAt(4),
+    ],
+  ])('gives up on %s, leaving the database as it was', async (_, endpoint, fault, limits, expected) => {
+    const before = snapshot();
+    server.setFault(endpoint, fault);
+    const values: number[] = [];
+    for await (const value of new DioClient(catalogue.store, limits).getDatas()) values.push(value);
+    expect(values).toEqual(expected);
+    expect(snapshot()).toEqual(before);
+    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+  });
+
+  it('lets slow answers through when bytes keep coming within the idle limit', async () => {
+    // Each answer comes after 150 ms of silence: the run lasts longer than the idle limit, no gap does.
+    for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const)
+      server.setFault(endpoint, { kind: 'delay', ms: 150 });
+    const values: number[] = [];
+    for await (const value of new DioClient(catalogue.store, { idleTimeoutMs: 400 }).getDatas())
+      values.push(value);
+    expect(values).toEqual(complete);
+  });
+
+  it('rolls the writes back when the overall limit passes while they run', async () => {
+    const limits = { totalTimeoutMs: 2000 };
+    // The real store, with one write held up past the overall limit.
+    const slowStore = Object.create(catalogue.store) as Sqlite;
+    slowStore.replaceCatalogue = (work) =>
+      catalogue.store.replaceCatalogue((writer) =>
+        work({
+          ...writer,
+          insertKeywords: async (keywords) => {
+            await new Promise((resolve) => setTimeout(resolve, limits.totalTimeoutMs + 100));
+            await writer.insertKeywords(keywords);
+          },
+        }),
+      );
+    const before = snapshot();
+    const values: number[] = [];
+    for await (const value of new DioClient(slowStore, limits).getDatas()) values.push(value);
+    expect(values).toEqual(failedAt(7));
+    expect(snapshot()).toEqual(before);
+    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
   });
 
   it('accepts a single listener per run', async () => {

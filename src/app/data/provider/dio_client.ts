@@ -2,10 +2,13 @@ import { dataOrigin, preferences } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
-import { ConfiguredHttp } from './configured_http';
+import { ConfiguredHttp, type RequestOptions } from './configured_http';
 import { Sqlite } from './db_sqlite';
+import { DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
 import { formatLocalTimestamp } from './time_stamp';
+
+export { defaultDownloadLimits, type DownloadLimits } from './download_deadlines';
 
 export const basePath = '/korvane2/api/larapi';
 
@@ -19,13 +22,17 @@ const textRequest = {
 
 /**
  * Downloads the whole catalogue and stores it. Each run is a fresh client; its progress is the
- * sequence 0.1 … 0.8, 0.99, then 1.0, or the values so far then -1.0 on any failure.
+ * sequence 0.1 … 0.8, 0.99, then 1.0, or the values so far then -1.0 on any failure. A run that
+ * receives nothing for the idle limit, or outlasts the overall limit, fails like any other.
  */
 export class DioClient {
-  /** Also used with absolute addresses by the file download. */
+  /** Also used with absolute addresses by the file download; it has no time limits of its own. */
   readonly http: ConfiguredHttp;
 
-  constructor(private readonly store: Sqlite = Sqlite.instance) {
+  constructor(
+    private readonly store: Sqlite = Sqlite.instance,
+    private readonly limits: DownloadLimits = {},
+  ) {
     this.http = new ConfiguredHttp({
       baseUrl: dataOrigin() + basePath,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -38,33 +45,39 @@ export class DioClient {
   }
 
   private async _run(emit: (progress: number) => void): Promise<void> {
+    const deadlines = new DownloadDeadlines(this.limits);
+    const get = (path: string, request: RequestOptions = {}) => {
+      deadlines.touch();
+      return this.http.get(path, { ...request, signal: deadlines.signal, onProgress: deadlines.touch });
+    };
     try {
       emit(0.1);
-      const books = expectArray(await this.http.get('/api/data'), 'drugs').map((item) =>
-        BookModel.fromJson(item),
-      );
+      const books = expectArray(await get('/api/data'), 'drugs').map((item) => BookModel.fromJson(item));
       emit(0.2);
-      const frames = expectArray(await this.http.get('/api/frames'), 'frames').map((item) =>
+      const frames = expectArray(await get('/api/frames'), 'frames').map((item) =>
         FramesModel.fromJson(item),
       );
       emit(0.3);
-      const keywords = expectTexts(
-        JSON.parse(String(await this.http.get('/api/keywords', textRequest))),
-        'keywords',
-      );
+      const keywords = expectTexts(JSON.parse(String(await get('/api/keywords', textRequest))), 'keywords');
       emit(0.4);
-      const categories = expectTexts(
-        JSON.parse(String(await this.http.get('/api/cat', textRequest))),
-        'categories',
-      );
+      const categories = expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories');
+      deadlines.stopIdle();
       emit(0.5);
-      await this.store.insertBook(books);
-      emit(0.6);
-      await this.store.insertFrames(frames);
-      emit(0.7);
-      await this.store.insertKeywords(keywords);
-      emit(0.8);
-      await this.store.insertCategories(categories);
+      // One transaction: a failure in any write, or the overall limit passing between them,
+      // rolls all four back and leaves the previous catalogue whole.
+      await this.store.replaceCatalogue(async (writer) => {
+        await writer.insertBook(books);
+        deadlines.check();
+        emit(0.6);
+        await writer.insertFrames(frames);
+        deadlines.check();
+        emit(0.7);
+        await writer.insertKeywords(keywords);
+        deadlines.check();
+        emit(0.8);
+        await writer.insertCategories(categories);
+        deadlines.check();
+      });
       emit(0.99);
       const stamp = formatLocalTimestamp(new Date());
       const store = await preferences();
@@ -76,6 +89,8 @@ export class DioClient {
     } catch (error) {
       debugLog('catalogue download failed', error);
       emit(-1.0);
+    } finally {
+      deadlines.dispose();
     }
   }
 }

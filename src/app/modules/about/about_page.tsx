@@ -1,10 +1,74 @@
-import { AppBar, LoadingIndicator } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { SelectionIndicator, Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
+import { useFind } from '../../../framework';
+import type { FramesField, FramesModel } from '../../data/models/frames_model';
+import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
+import { AboutController } from './about_controller';
+import './about_page.css';
 
-export function AboutPage() {
+interface AboutTab {
+  readonly id: 'thx' | 'aboutapp' | 'aboutbook';
+  readonly label: string;
+  /** The cards of the tab, top to bottom: caption and the frames field it shows. */
+  readonly cards: readonly (readonly [caption: string, field: FramesField])[];
+}
+
+const aboutTabs: readonly AboutTab[] = [
+  { id: 'thx', label: 'تقدیر', cards: [['تقدیر', 'thx']] },
+  { id: 'aboutapp', label: 'درباره اپلیکیشن', cards: [['درباره اپلیکیشن', 'aboutapp']] },
+  {
+    id: 'aboutbook',
+    label: 'درباره کتاب',
+    cards: [
+      ['درباره کتاب', 'aboutbook'],
+      ['ارتباط با ما', 'contact'],
+    ],
+  },
+];
+
+/** Every visit opens on the third tab. */
+const initialTab: AboutTab['id'] = 'aboutbook';
+
+export const AboutPage = observer(function AboutPage() {
+  const controller = useFind(AboutController);
+  const frames = controller.frames;
   return (
     <div className="page">
       <AppBar title="درباره ما" />
-      <LoadingIndicator />
+      <div className="page__body about">{frames ? <AboutTabs frames={frames} /> : <LoadingIndicator />}</div>
     </div>
   );
+});
+
+/**
+ * The tab bar and the selected tab's cards. Tabs change by a tap or the keyboard only; the other
+ * tabs' cards are not built. The selection lives as long as the page, so every opening starts again
+ * on the third tab.
+ */
+function AboutTabs({ frames }: { frames: FramesModel }) {
+  const [selected, setSelected] = useState<Key>(initialTab);
+  const _handleTabSelection = (key: Key) => setSelected(key);
+  return (
+    <Tabs className="about__tabs" selectedKey={selected} onSelectionChange={_handleTabSelection}>
+      <TabList className="about__tab-bar" aria-label="درباره ما" items={aboutTabs}>
+        {(tab) => (
+          <Tab className="about__tab" id={tab.id}>
+            {tab.label}
+            <SelectionIndicator className="about__tab-indicator" />
+          </Tab>
+        )}
+      </TabList>
+      {aboutTabs.map((tab) => (
+        <TabPanel key={tab.id} id={tab.id} className="about__panel card-column">
+          {tab.cards.map(([caption, field]) => _buildItem(caption, frames[field] ?? ''))}
+        </TabPanel>
+      ))}
+    </Tabs>
+  );
+}
+
+/** One card: the caption, and the text below it; an empty text leaves the caption alone. */
+function _buildItem(caption: string, text: string) {
+  return <SectionCard key={caption} caption={caption} html={text} />;
 }

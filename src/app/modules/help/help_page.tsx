@@ -1,10 +1,24 @@
-import { AppBar, LoadingIndicator } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../framework';
+import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
+import { HelpController } from './help_controller';
+import './help_page.css';
 
-export function HelpPage() {
+/** The user guide under a fixed title bar; the body alone scrolls. */
+export const HelpPage = observer(function HelpPage() {
+  const controller = useFind(HelpController);
+  const frames = controller.frames;
   return (
     <div className="page">
       <AppBar title="راهنما" />
-      <LoadingIndicator />
+      <div className="page__body help">
+        {frames ? <div className="card-column">{_buildItem(frames.main ?? '')}</div> : <LoadingIndicator />}
+      </div>
     </div>
   );
+});
+
+/** The help card: the caption and the guide below it. */
+function _buildItem(text: string) {
+  return <SectionCard caption="راهنمای استفاده از اپلیکیشن" html={text} />;
 }

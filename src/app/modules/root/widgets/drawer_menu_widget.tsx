@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Button, Dialog, Modal, ModalOverlay, Switch } from 'react-aria-components';
-import { useFind, useNavigator } from '../../../../framework';
+import { useFind, useNavigator, useRouteEntry } from '../../../../framework';
 import { Glyph, type GlyphName } from '../../../core/theme/glyph';
 import { Get } from '../../../routes/app_routes';
 import { RootController } from '../root_controller';
+import { showUpdateDialog } from './update_dialog_widget';
 import './drawer_menu_widget.css';
 
 export interface DrawerWidgetProps {
@@ -14,6 +15,7 @@ export interface DrawerWidgetProps {
 /** The side drawer: home, help, about, catalogue refresh and the night-mode switch. */
 export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   // Help and about open over the drawer, so it is still open when the user comes back.
   return (
     // Not dismissable by React Aria, whose hidden dismiss button would be named in English: a tap
@@ -37,7 +39,17 @@ export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
           <DrawerItem glyph="home" title="صفحه اصلی" highlighted onPress={() => navigator.back()} />
           <DrawerItem glyph="help" title="راهنما" onPress={() => Get.toNamed('/help')} />
           <DrawerItem glyph="info" title="درباره ما" onPress={() => Get.toNamed('/about')} />
-          <DrawerItem glyph="update" title="بروزرسانی پایگاه داده" onPress={() => navigator.back()} />
+          <DrawerItem
+            glyph="update"
+            title="بروزرسانی پایگاه داده"
+            onPress={() => {
+              // The dialog goes up first and the drawer closes under it: closing first would have
+              // the browser's history step back after the dialog came, and take that for a back
+              // press that closes it.
+              showUpdateDialog();
+              navigator.closeOverlay(entry.id);
+            }}
+          />
           <NightModeItem />
         </Dialog>
       </Modal>

@@ -1,0 +1,41 @@
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { controllers, resetFramework } from '../../../framework';
+import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
+import { FramesModel } from '../../data/models/frames_model';
+import { AboutController } from './about_controller';
+
+let catalogue: TempCatalogue;
+beforeEach(() => {
+  resetFramework();
+  catalogue = tempCatalogue();
+});
+afterEach(() => {
+  resetFramework();
+  catalogue.dispose();
+});
+
+describe('AboutController', () => {
+  it('reads the frames record at start-up and signals the change', async () => {
+    await catalogue.store.insertFrames([FramesModel.fromJson({ thx: 'سپاس', aboutbook: '<p>کتاب</p>' })]);
+    const controller = controllers.put(new AboutController(catalogue.store));
+    let renders = 0;
+    const stop = autorun(() => {
+      controller.watchUpdates();
+      renders++;
+    });
+    expect(controller.frames).toBeUndefined();
+    await expect.poll(() => controller.frames?.thx).toBe('سپاس');
+    expect(controller.frames?.contact).toBeUndefined();
+    expect(renders).toBe(2);
+    stop();
+  });
+
+  it('leaves the record absent when the catalogue has none, without throwing', async () => {
+    await catalogue.store.insertFrames([]);
+    const controller = controllers.put(new AboutController(catalogue.store));
+    // Statements run one at a time: once a later read has failed, the controller's has too.
+    await expect(catalogue.store.getFrames()).rejects.toThrow();
+    expect(controller.frames).toBeUndefined();
+  });
+});

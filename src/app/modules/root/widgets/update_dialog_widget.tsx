@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  controllers,
+  obs,
+  snackbars,
+  useNavigator,
+  useRouteEntry,
+  type Navigator,
+} from '../../../../framework';
+import { Palette } from '../../../core/values/colors';
+import { DioClient } from '../../../data/provider/dio_client';
+import { PercentBar } from '../../../global_widgets/percent_bar';
+import { debugLog } from '../../../utils/debug_log';
+import { ShowMeassage } from '../../../utils/show_message';
+import { Get } from '../../../routes/app_routes';
+import { HomeController } from '../../home/home_controller';
+import './update_dialog_widget.css';
+
+const title = 'درحال بروزرسانی پایگاه داده...';
+
+/** The one dialog a refresh owns, found by its place in the stack. */
+export interface RefreshDialog {
+  readonly isOpen: () => boolean;
+  readonly close: () => void;
+}
+
+export function refreshDialogOf(navigator: Navigator, entryId: number): RefreshDialog {
+  return {
+    isOpen: () => navigator.entries.some((entry) => entry.id === entryId),
+    close: () => void navigator.closeDialog(entryId),
+  };
+}
+
+/**
+ * The state of one refresh dialog: the last progress shown and the download behind it. The
+ * download outlives the dialog: when the user goes back the listening goes on, later values
+ * change nothing on screen, and the final one still closes what is left and tells the outcome.
+ */
+export class _UpdateDialogWidgetState {
+  /** 0 at the start, then the last value that is neither 1.0 nor -1.0. */
+  readonly progress = obs(0);
+  #started = false;
+
+  constructor(
+    private readonly dialog: RefreshDialog,
+    private readonly download: () => AsyncIterable<number> = () => new DioClient().getDatas(),
+  ) {}
+
+  /** Runs the download once, however often it is asked (React may mount the dialog twice). */
+  async updateDatabase(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    for await (const value of this.download()) this._handle(value);
+  }
+
+  private _handle(value: number): void {
+    debugLog('catalogue refresh', String(value));
+    if (value === 1.0) {
+      this._closeDialog();
+      ShowMeassage.showGetXSnackbar('بروزرسانی با موفقیت انجام شد.', Palette.green);
+      if (controllers.isRegistered(HomeController)) {
+        controllers
+          .find(HomeController)
+          .timeUpdate()
+          .catch((error: unknown) => debugLog('last-update line not refreshed', error));
+      }
+    } else if (value === -1.0) {
+      this._closeDialog();
+      ShowMeassage.showGetXSnackbar('خطای غیرمنتظره رخ داد.', Palette.redAccent);
+    } else if (this.dialog.isOpen()) {
+      this.progress.value = value;
+    }
+  }
+
+  /**
+   * Dismisses every snackbar and closes this dialog if it is still open. Only this dialog: once
+   * the user has gone back from it, whatever is on screen now (a page, another dialog, the drawer)
+   * is theirs and stays.
+   */
+  private _closeDialog(): void {
+    snackbars.closeAll();
+    if (this.dialog.isOpen()) this.dialog.close();
+  }
+}
+
+/** Shows the refresh dialog over the current page; the dialog starts the download. */
+export function showUpdateDialog(): void {
+  void Get.dialog(<UpdateDialogWidget />);
+}
+
+/** The refresh dialog: opening it starts a download of the whole catalogue. */
+export const UpdateDialogWidget = observer(function UpdateDialogWidget() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const [state] = useState(() => new _UpdateDialogWidgetState(refreshDialogOf(navigator, entry.id)));
+  useEffect(() => {
+    state.updateDatabase().catch((error: unknown) => debugLog('catalogue refresh stopped', error));
+  }, [state]);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The stack's dialog element carries no name of its own; this is what it is about.
+    panel.current?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+  }, []);
+  const progress = state.progress.value;
+  return (
+    <div className="update-dialog" ref={panel}>
+      <PercentBar
+        className="update-dialog__bar"
+        fraction={progress}
+        valueText={`${Math.round(progress * 100)}%`}
+        label={title}
+        height={14}
+        fillFrom="start"
+        fillOpacity={80}
+      />
+    </div>
+  );
+});
