@@ -124,3 +124,21 @@ test('a snackbar swiped sideways goes at once and the next one comes in', async 
   await expect(bar).toHaveText('second snackbar');
   expect(await read(page, 'waitingSnackbars')).toBe(0);
 });
+
+test('closing the drawer and opening a dialog in the same task keeps the dialog, and back closes it', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'open drawer' }).click();
+  await expect.poll(() => read(page, 'historyPosition')).toBe(2);
+  await page.getByRole('button', { name: 'back then dialog' }).click();
+  await expect(page.getByText('dialog after back')).toBeVisible();
+  // The history's return from the drawer lands after the dialog was pushed; it must not close it.
+  await page.waitForTimeout(300);
+  await expect(page.getByText('dialog after back')).toBeVisible();
+  expect(await read(page, 'stack')).toEqual(['/', 'dialog']);
+  await expect.poll(() => read(page, 'historyPosition')).toBe(2);
+
+  await page.goBack();
+  await expect(page.getByText('dialog after back')).toBeHidden();
+  expect(await read(page, 'stack')).toEqual(['/']);
+});

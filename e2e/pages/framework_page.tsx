@@ -57,6 +57,15 @@ const HomePage = observer(function HomePage() {
       </button>
       <button
         onClick={() => {
+          // Closes the drawer and opens a dialog in the same task, as a drawer item may.
+          appNavigator.back();
+          void appNavigator.dialog(<p style={{ background: 'white', padding: 24 }}>dialog after back</p>);
+        }}
+      >
+        back then dialog
+      </button>
+      <button
+        onClick={() => {
           showSnackbar({ message: 'first snackbar', background: '#F44336' });
           showSnackbar({ message: 'second snackbar', background: '#4CAF50' });
         }}

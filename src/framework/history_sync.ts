@@ -17,6 +17,9 @@ import type { Navigator } from './navigator';
 export function syncHistory(navigator: Navigator, exitApp: () => void): () => void {
   let position = positionIn(history.state) ?? 0;
   let leaving = false;
+  // Where a `history.go` of ours is taking the browser. It lands later, with a popstate; until
+  // then nothing is pushed, or the return would land on top of the new entry and read as a press.
+  let goingTo: number | undefined;
   if (position === 0) history.replaceState(stateAt(0, history.state), '');
 
   const backAction = createBackAction(navigator, () => {
@@ -25,12 +28,13 @@ export function syncHistory(navigator: Navigator, exitApp: () => void): () => vo
   });
 
   const align = () => {
-    if (leaving) return;
+    if (leaving || goingTo !== undefined) return;
     const wanted = navigator.depth + 1;
     while (position < wanted) history.pushState(stateAt(++position), '');
     if (position > wanted) {
       const steps = position - wanted;
       position = wanted;
+      goingTo = wanted;
       history.go(-steps);
     }
   };
@@ -42,6 +46,13 @@ export function syncHistory(navigator: Navigator, exitApp: () => void): () => vo
   const onPopState = (event: PopStateEvent) => {
     const arrived = positionIn(event.state);
     if (arrived === undefined) return;
+    if (goingTo !== undefined && arrived === goingTo) {
+      // Our own return has landed; the stack may have grown meanwhile.
+      goingTo = undefined;
+      align();
+      return;
+    }
+    goingTo = undefined;
     leaving = false;
     const presses = position - arrived;
     position = arrived;

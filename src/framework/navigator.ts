@@ -12,6 +12,8 @@ export interface RouteEntry {
   /** The argument the route was entered with, by reference. */
   readonly argument: unknown;
   readonly build: () => ReactNode;
+  /** What assistive technology calls a dialog. */
+  readonly label?: string;
 }
 
 /** Content of a dialog, or a builder given the function that closes the dialog with a result. */
@@ -134,14 +136,14 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
    * Shows a modal dialog as an entry of the stack. Resolves with the result it is closed with,
    * or undefined when it is closed by going back or removed with the routes below it.
    */
-  dialog<T = void>(content: DialogContent<T>): Promise<T | undefined> {
+  dialog<T = void>(content: DialogContent<T>, options: { label?: string } = {}): Promise<T | undefined> {
     if (this.#entries.length === 0) throw new Error('a dialog needs a page under it');
     const id = this.#nextId++;
     const close = (result?: T) => this.closeDialog(id, result);
     const build = () => (typeof content === 'function' ? content(close) : content);
     return new Promise((resolve) => {
       this.#dialogResults.set(id, resolve as (result: unknown) => void);
-      this.#push({ id, kind: 'dialog', name: undefined, argument: undefined, build });
+      this.#push({ id, kind: 'dialog', name: undefined, argument: undefined, build, label: options.label });
     });
   }
 

@@ -102,7 +102,14 @@ const DialogLayer = memo(function DialogLayer({ layer, interactive, onFinish }: 
   // A tap on the barrier does nothing: the dialog closes only by going back or by its own doing.
   return (
     <div className="fw-dialog" data-phase={layer.phase} inert={!interactive} onAnimationEnd={onAnimationEnd}>
-      <div className="fw-dialog-content" role="dialog" aria-modal="true" tabIndex={-1} ref={content}>
+      <div
+        className="fw-dialog-content"
+        role="dialog"
+        aria-modal="true"
+        aria-label={layer.entry.label}
+        tabIndex={-1}
+        ref={content}
+      >
         <RouteContent entry={layer.entry} />
       </div>
     </div>

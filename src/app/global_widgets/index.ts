@@ -5,6 +5,7 @@
 export { AppBar, appbarWidget, type AppBarProps } from './appbar_widget';
 export { BannerPlace, useBannerAd, type BannerAd, type BannerSize } from './banner_ad';
 export { EmptyNotice } from './empty_notice';
+export { PercentBar, type PercentBarProps } from './percent_bar';
 export {
   Card,
   CatalogueHtml,

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework';
 import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
 import { HelpController } from './help_controller';
-import './help_page.css';
 
 /** The user guide under a fixed title bar; the body alone scrolls. */
 export const HelpPage = observer(function HelpPage() {

@@ -43,11 +43,8 @@ export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
             glyph="update"
             title="بروزرسانی پایگاه داده"
             onPress={() => {
-              // The dialog goes up first and the drawer closes under it: closing first would have
-              // the browser's history step back after the dialog came, and take that for a back
-              // press that closes it.
-              showUpdateDialog();
               navigator.closeOverlay(entry.id);
+              showUpdateDialog();
             }}
           />
           <NightModeItem />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   controllers,
   obs,
@@ -86,7 +86,7 @@ export class _UpdateDialogWidgetState {
 
 /** Shows the refresh dialog over the current page; the dialog starts the download. */
 export function showUpdateDialog(): void {
-  void Get.dialog(<UpdateDialogWidget />);
+  void Get.dialog(<UpdateDialogWidget />, { label: title });
 }
 
 /** The refresh dialog: opening it starts a download of the whole catalogue. */
@@ -97,14 +97,9 @@ export const UpdateDialogWidget = observer(function UpdateDialogWidget() {
   useEffect(() => {
     state.updateDatabase().catch((error: unknown) => debugLog('catalogue refresh stopped', error));
   }, [state]);
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // The stack's dialog element carries no name of its own; this is what it is about.
-    panel.current?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
-  }, []);
   const progress = state.progress.value;
   return (
-    <div className="update-dialog" ref={panel}>
+    <div className="update-dialog">
       <PercentBar
         className="update-dialog__bar"
         fraction={progress}
