@@ -165,6 +165,12 @@ describe('transfer options', () => {
     expect(seen).toEqual([[3, 3]]);
   });
 
+  it('hands an idle limit to the native side as its connect and read time-outs', async () => {
+    const { native, request } = nativeHttp({ 'https://data.test/x': { status: 200, headers: {}, data: '' } });
+    await createAndroidHttpClient(native).request({ ...get('https://data.test/x'), idleTimeoutMs: 30_000 });
+    expect(request.mock.calls[0]?.[0]).toMatchObject({ connectTimeout: 30_000, readTimeout: 30_000 });
+  });
+
   it('rejects at once when aborted, although the native call cannot be stopped', async () => {
     const native: NativeHttp = { request: () => new Promise<HttpResponse>(() => {}) };
     const controller = new AbortController();

@@ -27,7 +27,8 @@ export function createAndroidHttpClient(native: NativeHttp): HttpClient {
       const follow = request.followRedirects ?? true;
       let url = request.url;
       for (let redirects = 0; ; redirects++) {
-        // No connectTimeout / readTimeout: left unset, Android's URL connection waits without limit.
+        // Without an idle limit, connectTimeout and readTimeout stay unset and Android's URL
+        // connection waits without limit; with one, the native side counts it between bytes.
         const answer = await abortable(
           native.request({
             url,
@@ -35,6 +36,9 @@ export function createAndroidHttpClient(native: NativeHttp): HttpClient {
             headers: { ...request.headers },
             responseType: 'arraybuffer',
             disableRedirects: true,
+            ...(request.idleTimeoutMs === undefined
+              ? {}
+              : { connectTimeout: request.idleTimeoutMs, readTimeout: request.idleTimeoutMs }),
           }),
           request.signal,
         );

@@ -41,6 +41,15 @@ describe('transfers', () => {
     server.setFault('data', null);
   });
 
+  it.each([
+    ['a server that never answers', { kind: 'hang' } as const],
+    ['a body that stalls halfway', { kind: 'truncated', hold: true } as const],
+  ])('gives up on %s once nothing arrives for the idle limit', async (_, fault) => {
+    server.setFault('data', fault);
+    await expect(get(endpointPath('data'), { idleTimeoutMs: 150 })).rejects.toThrow(/for 150 ms/);
+    server.setFault('data', null);
+  });
+
   it('rejects with the reason when its signal aborts a request that never answers', async () => {
     server.setFault('data', { kind: 'hang' });
     const controller = new AbortController();

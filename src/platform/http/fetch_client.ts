@@ -1,4 +1,10 @@
-import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import {
+  announcedLength,
+  IdleTimeoutError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 
 const maxRedirects = 5;
 
@@ -11,26 +17,55 @@ export function fetchHttpClient(): HttpClient {
   const browser = typeof window !== 'undefined';
   return {
     async request(request) {
-      const { url, method, headers, signal } = request;
+      const { url, method, headers } = request;
       const follow = request.followRedirects ?? true;
-      let address = url;
-      for (let hop = 0; ; hop++) {
-        const response = await fetch(address, {
-          method,
-          headers,
-          signal,
-          redirect: browser && follow ? 'follow' : 'manual',
-        });
-        const location = response.headers.get('location');
-        if (follow && !browser && response.status >= 300 && response.status < 400 && location) {
-          await response.body?.cancel();
-          if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects from ${url}`);
-          address = new URL(location, address).href;
-          continue;
+      const watch = idleWatch(request);
+      try {
+        let address = url;
+        for (let hop = 0; ; hop++) {
+          watch.touch();
+          const response = await fetch(address, {
+            method,
+            headers,
+            signal: watch.signal,
+            redirect: browser && follow ? 'follow' : 'manual',
+          });
+          const location = response.headers.get('location');
+          if (follow && !browser && response.status >= 300 && response.status < 400 && location) {
+            await response.body?.cancel();
+            if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects from ${url}`);
+            address = new URL(location, address).href;
+            continue;
+          }
+          return await toResponse(response, address, {
+            ...request,
+            signal: watch.signal,
+            onProgress: (received, total) => {
+              watch.touch();
+              request.onProgress?.(received, total);
+            },
+          });
         }
-        return toResponse(response, address, request);
+      } finally {
+        watch.stop();
       }
     },
+  };
+}
+
+/** The request's own signal, joined by one that fires when the transfer stays quiet too long. */
+function idleWatch(request: HttpRequest) {
+  const { idleTimeoutMs, signal } = request;
+  if (idleTimeoutMs === undefined) return { signal, touch: () => {}, stop: () => {} };
+  const quiet = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    signal: signal ? AbortSignal.any([signal, quiet.signal]) : quiet.signal,
+    touch() {
+      clearTimeout(timer);
+      timer = setTimeout(() => quiet.abort(new IdleTimeoutError(request.url, idleTimeoutMs)), idleTimeoutMs);
+    },
+    stop: () => clearTimeout(timer),
   };
 }
 

@@ -15,6 +15,11 @@ export interface HttpRequest {
   readonly onProgress?: (received: number, total: number) => void;
   /** Aborting it rejects the request with the signal's reason and stops the transfer where it can. */
   readonly signal?: AbortSignal;
+  /**
+   * Rejects when nothing arrives for this long: no answer to the request, or no further bytes of
+   * the body. Without it the transport waits as long as the connection stays open.
+   */
+  readonly idleTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -33,6 +38,14 @@ export interface HttpResponse {
  */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The rejection of a transfer that went quiet for longer than its idle limit. */
+export class IdleTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`nothing arrived from ${url} for ${ms} ms`);
+    this.name = 'IdleTimeoutError';
+  }
 }
 
 /** The total a response announces: its Content-Length, or -1. */

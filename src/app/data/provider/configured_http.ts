@@ -11,6 +11,8 @@ export interface TransferOptions {
   readonly onProgress?: (received: number, total: number) => void;
   /** Aborting it fails the request. */
   readonly signal?: AbortSignal;
+  /** Fails the request when nothing arrives for this long (no answer, or no more bytes). */
+  readonly idleTimeoutMs?: number;
 }
 
 export interface RequestOptions extends TransferOptions {
@@ -68,6 +70,7 @@ export class ConfiguredHttp {
       followRedirects: request.followRedirects,
       onProgress: request.onProgress,
       signal: request.signal,
+      idleTimeoutMs: request.idleTimeoutMs,
     });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, url);
     return response;

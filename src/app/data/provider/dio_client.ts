@@ -4,7 +4,7 @@ import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
 import { ConfiguredHttp, type RequestOptions } from './configured_http';
 import { Sqlite } from './db_sqlite';
-import { DownloadDeadlines, type DownloadLimits } from './download_deadlines';
+import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
 import { formatLocalTimestamp } from './time_stamp';
 
@@ -46,10 +46,10 @@ export class DioClient {
 
   private async _run(emit: (progress: number) => void): Promise<void> {
     const deadlines = new DownloadDeadlines(this.limits);
-    const get = (path: string, request: RequestOptions = {}) => {
-      deadlines.touch();
-      return this.http.get(path, { ...request, signal: deadlines.signal, onProgress: deadlines.touch });
-    };
+    // The transport counts the quiet time itself: on Android only the native side sees the bytes.
+    const idleTimeoutMs = this.limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
+    const get = (path: string, request: RequestOptions = {}) =>
+      this.http.get(path, { ...request, signal: deadlines.signal, idleTimeoutMs });
     try {
       emit(0.1);
       const books = expectArray(await get('/api/data'), 'drugs').map((item) => BookModel.fromJson(item));
@@ -61,7 +61,6 @@ export class DioClient {
       const keywords = expectTexts(JSON.parse(String(await get('/api/keywords', textRequest))), 'keywords');
       emit(0.4);
       const categories = expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories');
-      deadlines.stopIdle();
       emit(0.5);
       // One transaction: a failure in any write, or the overall limit passing between them,
       // rolls all four back and leaves the previous catalogue whole.

@@ -17,20 +17,16 @@ export class DownloadTimeoutError extends Error {
 }
 
 /**
- * The two limits of one run, as one abort signal. The idle clock restarts with every request and
- * with every chunk of body that arrives; it stops for good once the network part is over, while
- * the overall clock runs to the end of the run.
+ * The overall limit of one run, as an abort signal for its requests and a check between its
+ * writes. (The idle limit is the transport's: it is handed to each request.)
  */
 export class DownloadDeadlines {
   readonly #controller = new AbortController();
-  readonly #idleMs: number;
-  #idleTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #totalTimer: ReturnType<typeof setTimeout>;
   readonly #totalMs: number;
   readonly #endsAt: number;
 
   constructor(limits: DownloadLimits = {}) {
-    this.#idleMs = limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
     const totalMs = limits.totalTimeoutMs ?? defaultDownloadLimits.totalTimeoutMs;
     this.#totalMs = totalMs;
     this.#endsAt = Date.now() + totalMs;
@@ -40,21 +36,6 @@ export class DownloadDeadlines {
   /** Aborts the request it is given to when either limit passes. */
   get signal(): AbortSignal {
     return this.#controller.signal;
-  }
-
-  /** Bytes arrived, or a new request starts: the idle clock starts again. */
-  readonly touch = (): void => {
-    clearTimeout(this.#idleTimer);
-    if (this.#controller.signal.aborted) return;
-    this.#idleTimer = setTimeout(
-      () => this.#abort(new DownloadTimeoutError('no bytes', this.#idleMs)),
-      this.#idleMs,
-    );
-  };
-
-  /** The network part is over; only the overall limit still counts. */
-  stopIdle(): void {
-    clearTimeout(this.#idleTimer);
   }
 
   /**
@@ -67,7 +48,6 @@ export class DownloadDeadlines {
   }
 
   dispose(): void {
-    clearTimeout(this.#idleTimer);
     clearTimeout(this.#totalTimer);
   }
 
