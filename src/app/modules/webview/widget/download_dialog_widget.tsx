@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../../framework';
 import { PercentBar } from '../../../global_widgets/percent_bar';
 import { _DownloadFileDialogWidgetState, percentText, shownFraction } from './download_dialog_state';
@@ -24,9 +24,14 @@ export const DownloadFileDialogWidget = observer(function DownloadFileDialogWidg
     () => new _DownloadFileDialogWidgetState(url, () => navigator.closeDialog(entry.id)),
   );
   useEffect(() => state.start(), [state]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The navigator's dialog frame carries no name of its own; the dialog is named by its title.
+    box.current?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+  }, []);
   const fraction = shownFraction(state.progress.value);
   return (
-    <div className="download-dialog" data-over-half={fraction >= 0.5}>
+    <div ref={box} className="download-dialog" data-over-half={fraction >= 0.5}>
       <PercentBar
         className="download-dialog__progress"
         fraction={fraction}
