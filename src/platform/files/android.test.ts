@@ -1,5 +1,6 @@
+import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { androidDownloadDirectory, createAndroidDownloads } from './android';
+import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
 import { FakeFilesystem } from './fake_filesystem';
 import { RefusedFileNameError } from './file_names';
 
@@ -28,6 +29,10 @@ describe('the Download folder', () => {
       `writeFile ${androidDownloadDirectory}/.download-1.part`,
       `rename ${androidDownloadDirectory}/.download-1.part -> ${androidDownloadDirectory}/leaflet.pdf`,
     ]);
+  });
+
+  it("names the folder by the plugin's own shared storage directory", () => {
+    expect(sharedStorage).toBe(Directory.ExternalStorage);
   });
 
   it('replaces a file of the same name', async () => {

@@ -1,10 +1,19 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
 import { checkSharedStorageName } from './file_names';
 import type { DownloadFolder } from './types';
 
-/** The public download folder, as a fixed path: the system is not asked for it. */
+/** The public download folder of the phone's (first) user. */
 export const androidDownloadDirectory = '/storage/emulated/0/Download';
+
+/**
+ * The plugin's shared storage root, /storage/emulated/0 for the phone's user (the running user's
+ * own on a work profile). The enum's value, so that the plugin is not loaded for its enum alone.
+ */
+export const sharedStorage = 'EXTERNAL_STORAGE' as Directory;
+
+/** The download folder within the shared storage. */
+const downloadFolderPath = 'Download';
 
 /** The calls the download folder makes on Capacitor's Filesystem plugin. */
 export type FilesystemPort = Pick<
@@ -25,13 +34,16 @@ export function androidDownloads(): DownloadFolder {
 }
 
 /**
- * Files go to "/storage/emulated/0/Download" under the name given, by absolute path (the
- * plugin's `directory` is left out). The storage permission is the plugin's "publicStorage":
+ * Files go to the Download folder of the shared storage, "/storage/emulated/0/Download", under
+ * the name given. The plugin is given the folder as "Download" within its shared storage root
+ * rather than as an absolute path: the file is the same, but for a path outside its known folders
+ * the plugin asks Android 11 and 12 for the read permission in the middle of the write.
+ *
+ * The storage permission is the plugin's "publicStorage":
  * - up to Android 10 it is the storage permission, asked of the user; Android 10 (scoped storage
  *   for apps built for it) lets the app write there only with its legacy storage flag;
- * - Android 11 and 12 report it granted; the write by path then asks for the read permission
- *   on its own, and an app may add files to Download and replace only those it saved itself;
- * - from Android 13 on nothing is asked.
+ * - from Android 11 on (scoped storage) the plugin reports it granted without asking: an app may
+ *   add files to Download, and replace only those it saved itself.
  *
  * A file is written under a temporary name beside its target and renamed once complete, so a
  * write that fails leaves neither a partial file nor a damaged earlier one.
@@ -47,17 +59,23 @@ export function createAndroidDownloads(
     },
     target(name) {
       checkSharedStorageName(name);
-      const path = `${androidDownloadDirectory}/${name}`;
+      const file = `${downloadFolderPath}/${name}`;
       return {
-        path,
+        path: `${androidDownloadDirectory}/${name}`,
         async save(bytes) {
-          const temporary = `${androidDownloadDirectory}/.download-${uniqueSuffix()}.part`;
+          const temporary = `${downloadFolderPath}/.download-${uniqueSuffix()}.part`;
+          const inFolder = { directory: sharedStorage };
           try {
             // No encoding: the plugin takes the data as base64 and writes the bytes it stands for.
-            await filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), recursive: true });
-            await filesystem.rename({ from: temporary, to: path });
+            await filesystem.writeFile({
+              path: temporary,
+              data: bytesToBase64(bytes),
+              recursive: true,
+              ...inFolder,
+            });
+            await filesystem.rename({ from: temporary, to: file, ...inFolder, toDirectory: sharedStorage });
           } catch (error) {
-            await filesystem.deleteFile({ path: temporary }).catch(() => {});
+            await filesystem.deleteFile({ path: temporary, ...inFolder }).catch(() => {});
             throw error;
           }
         },

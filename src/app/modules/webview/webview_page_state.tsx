@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { obs } from '../../../framework';
 import { downloadFolder } from '../../../platform/files';
 import type {
@@ -41,8 +42,10 @@ export class _WebviewPageState implements WebViewEvents {
 
   onLoadError(url: string, description: string): void {
     debugLog('web page did not load', url, description);
-    this.isLoading.value = false;
-    this.isError.value = true;
+    runInAction(() => {
+      this.isLoading.value = false;
+      this.isError.value = true;
+    });
   }
 
   /** The page never leaves the document it was opened with. */
@@ -52,8 +55,11 @@ export class _WebviewPageState implements WebViewEvents {
 
   /** The loading panel covers the page again while the web view loads its document anew. */
   retry(): void {
-    this.isLoading.value = true;
-    this.isError.value = false;
+    // One change for both flags, so the page is never drawn with neither panel over the web view.
+    runInAction(() => {
+      this.isLoading.value = true;
+      this.isError.value = false;
+    });
     this.webViewController.value?.reload();
   }
 
