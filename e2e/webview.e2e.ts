@@ -91,6 +91,27 @@ test.describe('the web page', () => {
     expect(await page.evaluate(() => window.webviewHarness.stack())).toEqual(['page']);
   });
 
+  test('gives up putting back a document that leaves as soon as it is shown, instead of looping', async ({
+    page,
+    brandSite,
+  }) => {
+    const redirecting =
+      '<!doctype html><html lang="fa"><title>x</title><h1>صفحه‌ی جابه‌جاشونده</h1>' +
+      "<script>if (!location.search) location.replace('?moved');</script></html>";
+    brandSite.sample.setFault('brands', {
+      kind: 'body',
+      body: redirecting,
+      contentType: 'text/html; charset=utf-8',
+    });
+    await openWebPage(page, brandSite, `${brandSite.url}/sample/brands/amoxipel.html`);
+    await expect(panels(page)).toHaveCount(0);
+    await expect.poll(() => brandFrame(page)?.url()).toContain('?moved');
+    const settled = brandSite.sample.requestCount('brands');
+    await page.waitForTimeout(2000);
+    expect(brandSite.sample.requestCount('brands')).toBe(settled);
+    await expect(content(page).getByRole('heading', { level: 1 })).toBeVisible();
+  });
+
   test('shows a 404 page as the server sent it, not the error view', async ({ page, brandSite }) => {
     await openWebPage(page, brandSite, `${brandSite.url}/sample/brands/no-such-brand.html`);
     await expect(content(page).getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
