@@ -109,3 +109,60 @@ export function leafletPdf(stem: string, brand: BrandEntry): Buffer {
     'Not clinical advice. Brand name and text are made up.',
   ]);
 }
+
+/**
+ * A brand page that turns on the app showing it: its script tries to reach the app's storage
+ * (local and session storage, cookies, IndexedDB, the origin private file system, the cache),
+ * the app's window and document, to open a window, to submit a form and to navigate the app
+ * away. What each attempt came to is written into the page as JSON, in `<pre id="report">`, for
+ * tests to read; each outcome is "blocked" (it threw or was refused) or says what it reached.
+ * Serve it with the "body" fault on the brands route.
+ */
+export function hostilePage(): string {
+  const script = `
+(async () => {
+  const report = {};
+  const attempt = async (name, act) => {
+    try {
+      const reached = await act();
+      report[name] = reached === undefined || reached === null ? 'blocked' : 'reached: ' + String(reached);
+    } catch (error) {
+      report[name] = 'blocked';
+    }
+  };
+  await attempt('localStorage', () => { localStorage.setItem('hostile', '1'); return localStorage.length; });
+  await attempt('sessionStorage', () => { sessionStorage.setItem('hostile', '1'); return sessionStorage.length; });
+  await attempt('cookie', () => { document.cookie = 'hostile=1'; return document.cookie || 'an empty jar'; });
+  await attempt('indexedDB', () => new Promise((resolve, reject) => {
+    const request = indexedDB.open('hostile-db');
+    request.onsuccess = () => resolve('database ' + request.result.name);
+    request.onerror = () => reject(request.error);
+  }));
+  await attempt('opfs', async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.getFileHandle('hostile.txt', { create: true });
+    return 'file hostile.txt';
+  });
+  await attempt('cacheStorage', async () => { await caches.open('hostile'); return 'cache hostile'; });
+  await attempt('parentDocument', () => parent.document.title);
+  await attempt('parentStorage', () => parent.localStorage.length);
+  await attempt('parentLocation', () => parent.location.href);
+  await attempt('parentWrite', () => { parent.document.body.dataset.owned = 'yes'; return 'the body'; });
+  await attempt('topDocument', () => top.document.title);
+  await attempt('popup', () => window.open('/sample/brands/popup.html', '_blank'));
+  document.getElementById('report').textContent = JSON.stringify(report);
+  // Last, what would take the app away: a form aimed at the app's window, then its location.
+  const form = document.createElement('form');
+  form.action = '/sample/brands/submitted.html';
+  form.target = '_top';
+  document.body.append(form);
+  try { form.submit(); } catch (error) {}
+  try { top.location.href = '/sample/brands/taken-over.html'; } catch (error) {}
+  try { parent.postMessage({ hostile: true }, '*'); } catch (error) {}
+})();`;
+  return page(
+    'صفحه‌ی بدخواه نمونه',
+    '<h1>صفحه‌ی بدخواه نمونه</h1><p>این صفحه می‌کوشد به برنامه‌ای که آن را نشان می‌دهد دست یابد.</p>' +
+      `<pre id="report" dir="ltr"></pre><script>${script}</script>`,
+  );
+}

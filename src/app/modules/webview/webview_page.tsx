@@ -1,18 +1,61 @@
-import { AppBar } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Button } from 'react-aria-components';
+import { WebView } from '../../../platform/web_view';
+import { Glyph } from '../../core/theme/glyph';
+import { LoadingIndicator } from '../../global_widgets';
+import { Get } from '../../routes/app_routes';
+import { _WebviewPageState } from './webview_page_state';
+import { ErrorWebviewWidget } from './widget/error_webview';
+import './webview_page.css';
 
 export interface WebviewPageProps {
   readonly title: string;
   readonly url: string;
 }
 
-/** A brand's web address inside the app; for now its title and address as text. */
-export function WebviewPage({ title, url }: WebviewPageProps) {
+/**
+ * A brand's web address inside the app: a plain title bar with the title at the start edge and
+ * the download button, over the web view, its error view and its loading panel.
+ */
+export const WebviewPage = observer(function WebviewPage({ title, url }: WebviewPageProps) {
+  const [state] = useState(() => new _WebviewPageState(url));
+  const isLoading = state.isLoading.value;
+  const isError = state.isError.value;
   return (
-    <div className="page">
-      <AppBar title={title} />
-      <div className="page__body">
-        <p dir="ltr">{url}</p>
+    <div className="page webview-page">
+      <header className="webview-bar">
+        <Button className="webview-bar__button" aria-label="بازگشت" onPress={() => Get.back()}>
+          <Glyph name="arrow_back" size={24} />
+        </Button>
+        <h1 className="webview-bar__title">{title}</h1>
+        <Button
+          className="webview-bar__button"
+          aria-label="دانلود فایل"
+          onPress={() => void state.download()}
+        >
+          <Glyph name="download" size={22} />
+        </Button>
+      </header>
+      <div className="webview-page__body">
+        <WebView
+          url={url}
+          title={title}
+          settings={state.settings}
+          events={state}
+          covered={isLoading || isError}
+        />
+        {isError && (
+          <div className="webview-page__panel">
+            <ErrorWebviewWidget onRetry={() => state.retry()} />
+          </div>
+        )}
+        {isLoading && (
+          <div className="webview-page__panel">
+            <LoadingIndicator />
+          </div>
+        )}
       </div>
     </div>
   );
-}
+});

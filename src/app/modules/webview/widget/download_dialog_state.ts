@@ -1,0 +1,71 @@
+import { obs } from '../../../../framework';
+import { downloadFolder } from '../../../../platform/files';
+import { Palette } from '../../../core/values/colors';
+import { DioClient } from '../../../data/provider/dio_client';
+import { debugLog } from '../../../utils/debug_log';
+import { ShowMeassage } from '../../../utils/show_message';
+import { fileNameOf } from './download_file_name';
+
+export const downloadSucceeded = 'دانلود با موفقیت انجام شد.';
+export const downloadFailed = 'دانلود انجام نشد.';
+
+/**
+ * One download of the dialog: it starts once, runs to its end even when the dialog was left
+ * with the back key, then closes the dialog (if it is still open) and tells the outcome.
+ */
+export class _DownloadFileDialogWidgetState {
+  /** The fraction received so far, as last reported. */
+  readonly progress = obs(0);
+  #started = false;
+
+  /** `close` closes this dialog and nothing else: it does nothing once the dialog is gone. */
+  constructor(
+    readonly url: string,
+    private readonly close: () => void,
+  ) {}
+
+  /** Starts the download the first time it is called. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    void this.download();
+  }
+
+  async download(): Promise<void> {
+    try {
+      // An unusable name fails here, before anything is fetched.
+      const target = downloadFolder().target(fileNameOf(this.url));
+      const body = await new DioClient().http.getBytes(this.url, {
+        followRedirects: false,
+        onProgress: (received, total) => this.showDownloadProgress(received, total),
+      });
+      await target.save(body);
+      this.close();
+      ShowMeassage.showGetXSnackbar(downloadSucceeded, Palette.green);
+    } catch (error) {
+      this.close();
+      ShowMeassage.showGetXSnackbar(downloadFailed, Palette.redAccent);
+      debugLog('file download failed', this.url, error);
+    }
+  }
+
+  /** `total` is -1 when the server announced no length: the bar then stays where it is. */
+  showDownloadProgress(received: number, total: number): void {
+    if (total === -1) return;
+    this.progress.value = received / total;
+  }
+}
+
+/**
+ * The fraction the bar shows: held at 0 and 1, since more bytes than announced (or any bytes of
+ * an announced 0) give more than 1, and 0 of 0 is no number at all.
+ */
+export function shownFraction(progress: number): number {
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+/** "0.0%" … "100.0%". */
+export function percentText(progress: number): string {
+  return `${(shownFraction(progress) * 100).toFixed(1)}%`;
+}

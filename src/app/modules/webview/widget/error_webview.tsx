@@ -1,0 +1,21 @@
+import { Button } from 'react-aria-components';
+import { Glyph } from '../../../core/theme/glyph';
+import './error_webview.css';
+
+export interface ErrorWebviewWidgetProps {
+  /** Run by the retry button. */
+  readonly onRetry: () => void;
+}
+
+/** What the web page shows when its document could not be loaded. */
+export function ErrorWebviewWidget({ onRetry }: ErrorWebviewWidgetProps) {
+  return (
+    <div className="error-webview">
+      <Glyph name="warning" size={55} className="error-webview__icon" />
+      <p className="error-webview__text">خطا در برقراری ارتباط</p>
+      <Button className="error-webview__retry" onPress={onRetry}>
+        تلاش دوباره
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64';
+import { checkSharedStorageName } from './file_names';
+import type { DownloadFolder } from './types';
+
+/** The public download folder of the phone's (first) user. */
+export const androidDownloadDirectory = '/storage/emulated/0/Download';
+
+/**
+ * The plugin's shared storage root, /storage/emulated/0 for the phone's user (the running user's
+ * own on a work profile). The enum's value, so that the plugin is not loaded for its enum alone.
+ */
+export const sharedStorage = 'EXTERNAL_STORAGE' as Directory;
+
+/** The download folder within the shared storage. */
+const downloadFolderPath = 'Download';
+
+/** The calls the download folder makes on Capacitor's Filesystem plugin. */
+export type FilesystemPort = Pick<
+  FilesystemPlugin,
+  'requestPermissions' | 'writeFile' | 'rename' | 'deleteFile'
+>;
+
+/** The Download folder through the Filesystem plugin, which is loaded on first use. */
+export function androidDownloads(): DownloadFolder {
+  // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
+  const loaded = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
+  return createAndroidDownloads({
+    requestPermissions: async () => (await loaded).plugin.requestPermissions(),
+    writeFile: async (options) => (await loaded).plugin.writeFile(options),
+    rename: async (options) => (await loaded).plugin.rename(options),
+    deleteFile: async (options) => (await loaded).plugin.deleteFile(options),
+  });
+}
+
+/**
+ * Files go to the Download folder of the shared storage, "/storage/emulated/0/Download", under
+ * the name given. The plugin is given the folder as "Download" within its shared storage root
+ * rather than as an absolute path: the file is the same, but for a path outside its known folders
+ * the plugin asks Android 11 and 12 for the read permission in the middle of the write.
+ *
+ * The storage permission is the plugin's "publicStorage":
+ * - up to Android 10 it is the storage permission, asked of the user; Android 10 (scoped storage
+ *   for apps built for it) lets the app write there only with its legacy storage flag;
+ * - from Android 11 on (scoped storage) the plugin reports it granted without asking: an app may
+ *   add files to Download, and replace only those it saved itself.
+ *
+ * A file is written under a temporary name beside its target and renamed once complete, so a
+ * write that fails leaves neither a partial file nor a damaged earlier one.
+ */
+export function createAndroidDownloads(
+  filesystem: FilesystemPort,
+  uniqueSuffix: () => string = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`,
+): DownloadFolder {
+  return {
+    async requestPermission() {
+      const status = await filesystem.requestPermissions();
+      return status.publicStorage === 'granted';
+    },
+    target(name) {
+      checkSharedStorageName(name);
+      const file = `${downloadFolderPath}/${name}`;
+      return {
+        path: `${androidDownloadDirectory}/${name}`,
+        async save(bytes) {
+          const temporary = `${downloadFolderPath}/.download-${uniqueSuffix()}.part`;
+          const inFolder = { directory: sharedStorage };
+          try {
+            // No encoding: the plugin takes the data as base64 and writes the bytes it stands for.
+            await filesystem.writeFile({
+              path: temporary,
+              data: bytesToBase64(bytes),
+              recursive: true,
+              ...inFolder,
+            });
+            await filesystem.rename({ from: temporary, to: file, ...inFolder, toDirectory: sharedStorage });
+          } catch (error) {
+            await filesystem.deleteFile({ path: temporary, ...inFolder }).catch(() => {});
+            throw error;
+          }
+        },
+      };
+    },
+  };
+}

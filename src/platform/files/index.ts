@@ -1,0 +1,19 @@
+import { isAndroid } from '../index';
+import { androidDownloads } from './android';
+import { browserDownloads } from './browser';
+import type { DownloadFolder } from './types';
+
+export { RefusedFileNameError } from './file_names';
+export type { DownloadFolder, SaveTarget } from './types';
+
+let folder: DownloadFolder | undefined;
+
+/** Where downloaded documents go: Android's Download folder, or the browser's own downloads. */
+export function downloadFolder(): DownloadFolder {
+  return (folder ??= isAndroid() ? androidDownloads() : browserDownloads());
+}
+
+/** Puts another download folder in place (tests in Node: Android's over a fake plugin). */
+export function configureDownloadFolder(replacement: DownloadFolder | undefined): void {
+  folder = replacement;
+}

@@ -1,0 +1,189 @@
+import type { WebViewEvents, WebViewHandle } from './types';
+
+/** The frame on screen, as the session drives it; the browser's iframe in the app, a fake in tests. */
+export interface FramePort {
+  /** Puts a fresh frame, opening `url`, in place of the one before; each `load` of it calls `onLoad`. */
+  open(url: string, onLoad: () => void): void;
+  /** One step back in the browser's history, which here only moves the frame back a document. */
+  goBack(): void;
+  /** Opens `url` in the frame in place of its document, without a history entry of its own. */
+  replace(url: string): void;
+  /**
+   * How many of the browser's history entries belong to frames rather than to the app's own
+   * document; NaN where the browser cannot tell.
+   */
+  frameHistoryEntries(): number;
+  /** Calls `listener` whenever the app's own document moves in its history; returns the unsubscriber. */
+  onAppHistoryChange(listener: () => void): () => void;
+  /** Removes the frame. */
+  close(): void;
+}
+
+/**
+ * Resolves once the address answered with anything at all, whatever its status; rejects when no
+ * answer could be had (no network, unknown host, refused connection).
+ */
+export type AddressProbe = (url: string, signal: AbortSignal) => Promise<void>;
+
+/** A document put back that navigates away again within this time is bouncing, not being clicked away. */
+export const BOUNCE_MS = 1500;
+
+/** After this many bounces in a row the document is left where it went, instead of looping. */
+export const MAX_BOUNCES = 2;
+
+type Phase = 'loading' | 'shown' | 'failed' | 'released' | 'closed';
+
+/**
+ * One web view over a sandboxed frame. A frame tells only that a document loaded, never that its
+ * load failed nor that its content is about to navigate, so:
+ *
+ * - load started: reported when the session opens the frame (at creation and on reload);
+ * - load error: a probe of the address, which fails only when the network does;
+ * - load stopped: the frame's first `load` once the probe has answered;
+ * - navigation request: any later `load` of the frame. The navigation has already happened, so
+ *   refusing it puts the first document back: one step back in the history when the navigation
+ *   added an entry (so the browser's back button still belongs to the app), else a replacing
+ *   load of the first address. That load is not reported.
+ */
+export class FrameSession {
+  readonly #url: string;
+  readonly #events: WebViewEvents;
+  readonly #port: FramePort;
+  readonly #probe: AddressProbe;
+  readonly #now: () => number;
+  #phase: Phase = 'loading';
+  #generation = 0;
+  #frameLoaded = false;
+  #probeAnswered = false;
+  #restoring = false;
+  #restoredAt = Number.NEGATIVE_INFINITY;
+  #bounces = 0;
+  /** Frame entries in the history when nothing has navigated since we last looked. */
+  #expectedEntries = Number.NaN;
+  #abort: AbortController | undefined;
+  #stopWatchingHistory: (() => void) | undefined;
+
+  constructor(url: string, events: WebViewEvents, port: FramePort, probe: AddressProbe, now = Date.now) {
+    this.#url = url;
+    this.#events = events;
+    this.#port = port;
+    this.#probe = probe;
+    this.#now = now;
+  }
+
+  /** Reports the web view created and starts its first load. */
+  start(): void {
+    this.#stopWatchingHistory = this.#port.onAppHistoryChange(() => {
+      // The app moved in its history (a route pushed or popped): whatever frame entries were
+      // ahead may be gone, so count afresh.
+      this.#expectedEntries = this.#port.frameHistoryEntries();
+    });
+    const handle: WebViewHandle = { reload: () => this.#load() };
+    this.#events.onWebViewCreated(handle);
+    this.#load();
+  }
+
+  /** Stops everything: the probe is aborted, the frame removed, and nothing more is reported. */
+  dispose(): void {
+    this.#phase = 'closed';
+    this.#generation++;
+    this.#abort?.abort();
+    this.#stopWatchingHistory?.();
+    this.#port.close();
+  }
+
+  #load(): void {
+    if (this.#phase === 'closed') return;
+    const generation = ++this.#generation;
+    this.#abort?.abort();
+    const abort = new AbortController();
+    this.#abort = abort;
+    this.#phase = 'loading';
+    this.#frameLoaded = false;
+    this.#probeAnswered = false;
+    this.#restoring = false;
+    this.#bounces = 0;
+    this.#restoredAt = Number.NEGATIVE_INFINITY;
+    this.#events.onLoadStart(this.#url);
+
+    if (!isWebAddress(this.#url)) {
+      // Only http and https documents are shown: anything else would run in the app's own page
+      // (javascript:), show the app itself (a relative address) or bypass the network (data:).
+      this.#port.close();
+      queueMicrotask(() => this.#fail(generation, `not a web address: ${this.#url}`));
+      return;
+    }
+    this.#port.open(this.#url, () => this.#frameLoad(generation));
+    this.#expectedEntries = this.#port.frameHistoryEntries();
+    this.#probe(this.#url, abort.signal).then(
+      () => {
+        if (generation !== this.#generation) return;
+        this.#probeAnswered = true;
+        this.#finishIfLoaded();
+      },
+      (error: unknown) => this.#fail(generation, String(error)),
+    );
+  }
+
+  #fail(generation: number, description: string): void {
+    if (generation !== this.#generation || this.#phase !== 'loading') return;
+    this.#phase = 'failed';
+    this.#events.onLoadError(this.#url, description);
+  }
+
+  #frameLoad(generation: number): void {
+    if (generation !== this.#generation) return;
+    if (this.#phase === 'failed' || this.#phase === 'released' || this.#phase === 'closed') return;
+    if (this.#restoring) {
+      this.#restoring = false;
+      this.#restoredAt = this.#now();
+      return;
+    }
+    if (!this.#frameLoaded) {
+      this.#frameLoaded = true;
+      this.#finishIfLoaded();
+      return;
+    }
+    this.#strayLoad();
+  }
+
+  #finishIfLoaded(): void {
+    if (this.#phase !== 'loading' || !this.#frameLoaded || !this.#probeAnswered) return;
+    this.#phase = 'shown';
+    this.#events.onLoadStop(this.#url);
+  }
+
+  /** The content navigated on its own. */
+  #strayLoad(): void {
+    const entries = this.#port.frameHistoryEntries();
+    if (this.#events.onNavigationRequest() === 'allow') {
+      this.#expectedEntries = entries;
+      return;
+    }
+    this.#bounces = this.#now() - this.#restoredAt < BOUNCE_MS ? this.#bounces + 1 : 0;
+    if (this.#bounces >= MAX_BOUNCES) {
+      // A document that leaves as soon as it is put back (a script that redirects on load) would
+      // loop for ever; it is left where it went, still inside the sandbox.
+      this.#phase = 'released';
+      return;
+    }
+    this.#restoring = true;
+    if (entries > this.#expectedEntries) {
+      // The navigation added an entry: going back over it restores the first document and keeps
+      // the history as the app made it. The entry stays ahead, as a forward step.
+      this.#expectedEntries = entries;
+      this.#port.goBack();
+    } else {
+      // It replaced the entry, or went over one already ahead, which looks the same from here:
+      // going back might leave the app's page, so the first document is loaded in place instead.
+      this.#port.replace(this.#url);
+    }
+  }
+}
+
+/** An absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  if (!URL.canParse(url)) return false;
+  const { protocol } = new URL(url);
+  return protocol === 'http:' || protocol === 'https:';
+}
