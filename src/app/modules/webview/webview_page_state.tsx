@@ -11,7 +11,7 @@ import { Palette } from '../../core/values/colors';
 import { Get } from '../../routes/app_routes';
 import { debugLog } from '../../utils/debug_log';
 import { ShowMeassage } from '../../utils/show_message';
-import { DownloadFileDialogWidget } from './widget/download_dialog_widget';
+import { DownloadFileDialogWidget, downloadDialogTitle } from './widget/download_dialog_widget';
 
 export const storagePermissionRefused = 'دسترسی به حافظه برای ذخیره فایل اعطا نشده است.';
 
@@ -75,6 +75,6 @@ export class _WebviewPageState implements WebViewEvents {
       debugLog('the storage permission could not be asked', error);
     }
     if (!granted) ShowMeassage.showGetXSnackbar(storagePermissionRefused, Palette.redAccent);
-    void Get.dialog(<DownloadFileDialogWidget url={this.url} />);
+    void Get.dialog(<DownloadFileDialogWidget url={this.url} />, { label: downloadDialogTitle });
   }
 }

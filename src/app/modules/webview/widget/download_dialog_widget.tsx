@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../../framework';
 import { PercentBar } from '../../../global_widgets/percent_bar';
 import { _DownloadFileDialogWidgetState, percentText, shownFraction } from './download_dialog_state';
@@ -9,7 +9,7 @@ export interface DownloadFileDialogWidgetProps {
   readonly url: string;
 }
 
-const title = 'درحال دانلود...';
+export const downloadDialogTitle = 'درحال دانلود...';
 
 /**
  * The download's modal dialog: it starts the download as it opens and closes itself when the
@@ -24,19 +24,14 @@ export const DownloadFileDialogWidget = observer(function DownloadFileDialogWidg
     () => new _DownloadFileDialogWidgetState(url, () => navigator.closeDialog(entry.id)),
   );
   useEffect(() => state.start(), [state]);
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    // The navigator's dialog frame carries no name of its own; the dialog is named by its title.
-    box.current?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
-  }, []);
   const fraction = shownFraction(state.progress.value);
   return (
-    <div ref={box} className="download-dialog" data-over-half={fraction >= 0.5}>
+    <div className="download-dialog" data-over-half={fraction >= 0.5}>
       <PercentBar
         className="download-dialog__progress"
         fraction={fraction}
         valueText={percentText(state.progress.value)}
-        label={title}
+        label={downloadDialogTitle}
         height={15}
         fillFrom="left"
         fillOpacity={100}
