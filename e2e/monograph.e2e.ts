@@ -227,6 +227,36 @@ test.describe('sections and tabs', () => {
   });
 });
 
+test('a "#name" link scrolls to its element within the card, also when the tab is shown again', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const filler = Array.from({ length: 80 }, (_, i) => `<p>بند ${i + 1}</p>`).join('');
+  await page.evaluate((record) => window.monograph.openRecord(record), {
+    id: 7004,
+    tfa: 'پیوند',
+    source: `<p><a href="#far">برو به پایین</a> <a href="https://example.com/">سایت</a></p>${filler}<h4 id="far">پایین متن</h4>`,
+  });
+  await settled(page);
+  const screen = monograph(page);
+  const far = screen.locator('[id="user-content-far"]');
+  const startUrl = page.url();
+  await screen.getByRole('link', { name: 'سایت' }).click();
+  await expect(far).not.toBeInViewport();
+  await screen.getByRole('link', { name: 'برو به پایین' }).click();
+  await expect(far).toBeInViewport();
+
+  // Away and back: the card is built again from the kept nodes, and its link still works.
+  await screen.getByRole('tab', { name: tabLabels[2] }).click();
+  await screen.getByRole('tab', { name: tabLabels[0] }).click();
+  await screen.locator('.book-info__body').evaluate((body) => body.scrollTo(0, 0));
+  await expect(far).not.toBeInViewport();
+  await screen.getByRole('link', { name: 'برو به پایین' }).click();
+  await expect(far).toBeInViewport();
+  expect(page.url()).toBe(startUrl);
+  expect(await page.evaluate(() => window.monograph.stack())).toEqual(['/', '/bookinfo']);
+});
+
 test.describe('the heart', () => {
   const drug: Fields = { id: 7101, tfa: 'داروی محبوب', ten: 'Favourite', source: '<p>متن</p>' };
 
