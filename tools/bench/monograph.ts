@@ -32,6 +32,8 @@ export interface MonographFigures {
   tabAgainMs: number;
   /** Tap on the back arrow → the list painted at its old scroll position. */
   backMs: number;
+  /** A tap that does nothing (on the header card) → the frame after its click: the input's own cost. */
+  idleTapMs: number;
   /** The longest task of any opening, tab switch and going back (the worst cycle). */
   openLongestTaskMs: number;
   tabLongestTaskMs: number;
@@ -40,6 +42,7 @@ export interface MonographFigures {
 
 export interface MonographCycle {
   open: Timing;
+  idleTap: Timing;
   tabs: Timing[];
   tabAgain: Timing;
   back: Timing;
@@ -181,6 +184,7 @@ export function monographReport(result: MonographBenchResult): string {
       ),
       row('switch back to the first tab', app.tabAgainMs, floor.tabAgainMs, ''),
       row('back: tap → list painted at its place', app.backMs, floor.backMs, ''),
+      row('for scale: a tap that does nothing → next frame', app.idleTapMs, floor.idleTapMs, ''),
     ],
   );
   const tasks = table(
@@ -273,6 +277,11 @@ async function cycle(page: Page, id: number): Promise<MonographCycle> {
     () => window.monographBench.open(),
     () => page.tap(`[data-id="${id}"]`),
   );
+  const idleTap = await measured(
+    page,
+    () => window.monographBench.idleTap(),
+    () => top.locator('.book-info-header').tap(),
+  );
   const tabs: Timing[] = [];
   for (const index of [1, 2]) {
     tabs.push(
@@ -296,7 +305,7 @@ async function cycle(page: Page, id: number): Promise<MonographCycle> {
     () => top.getByRole('button', { name: 'بازگشت' }).tap(),
     scrollTop,
   );
-  return { open, tabs, tabAgain, back };
+  return { open, idleTap, tabs, tabAgain, back };
 }
 
 /** Arms the page's measurement, taps, and waits for what the page saw. */
@@ -320,6 +329,7 @@ function figures(cycles: readonly MonographCycle[]): MonographFigures {
     tabMs: median(cycles.flatMap((c) => c.tabs.map((t) => t.ms))),
     tabAgainMs: median(cycles.map((c) => c.tabAgain.ms)),
     backMs: median(cycles.map((c) => c.back.ms)),
+    idleTapMs: median(cycles.map((c) => c.idleTap.ms)),
     openLongestTaskMs: worst((c) => [c.open.longestTaskMs]),
     tabLongestTaskMs: worst((c) => [...c.tabs, c.tabAgain].map((t) => t.longestTaskMs)),
     backLongestTaskMs: worst((c) => [c.back.longestTaskMs]),

@@ -36,6 +36,10 @@ document.addEventListener(
 );
 
 const nextTap = () => new Promise<number>((resolve) => tapWaiters.push(resolve));
+const nextClick = () =>
+  new Promise<void>((resolve) =>
+    document.addEventListener('click', () => resolve(), { capture: true, once: true }),
+  );
 
 const ListPage = observer(function ListPage() {
   return (
@@ -120,6 +124,16 @@ const bench = {
     });
     await still();
     return timing(start, end, performance.now());
+  },
+  /**
+   * Armed before a tap on something that does nothing (the header card): the frame after the
+   * tap's click, which is what any tap costs before the screen does anything with it.
+   */
+  async idleTap(): Promise<Timing> {
+    const start = await nextTap();
+    await nextClick();
+    const end = await painted(() => true);
+    return timing(start, end, end);
   },
   /** Armed before the tap on a tab: the frame with that tab's cards. */
   async tab(tab: number): Promise<Timing> {

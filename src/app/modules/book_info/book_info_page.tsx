@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Button, ToggleButton } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
@@ -37,7 +37,7 @@ const favoriteLabel = 'علاقمندی';
 export function BookInfoPage({ book }: BookInfoPageProps) {
   const controller = useFind(BookInfoController);
   const [tab, setTab] = useState(0);
-  const [memo] = useState(() => new SanitizedHtmlMemo());
+  const [htmlMemo] = useState(() => new SanitizedHtmlMemo());
   const banner = useBannerAd('fullBanner');
 
   // Read on every build of the page, as a change of tab or the banner's arrival rebuilds it.
@@ -58,24 +58,42 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
       </header>
       <div className="page__body book-info__body">
         <div className="card-column book-info__column">
-          <HeaderCard book={book} />
-          {!isEmptyField(book.pic1) && (
-            <Gallery pictures={book.pic1} captions={book.tre} controller={controller} />
-          )}
-          {speciesSections(book).map((section) => (
-            <MonographCard key={section.key} section={section} memo={memo} />
-          ))}
-          {usageSections(book).map((section) => (
-            <MonographCard key={section.key} section={section} memo={memo} />
-          ))}
-          {!isEmptyField(book.pic12) && <BrandNamesCard names={book.pic12} addresses={book.pic13} />}
-          <MonographTabs book={book} selected={tab} onSelect={setTab} memo={memo} />
+          <UpperCards book={book} controller={controller} memo={htmlMemo} />
+          <MonographTabs book={book} selected={tab} onSelect={setTab} memo={htmlMemo} />
         </div>
       </div>
       <BannerPlace banner={banner} placement="bottom" />
     </div>
   );
 }
+
+interface UpperCardsProps {
+  readonly book: BookModel;
+  readonly controller: BookInfoController;
+  readonly memo: SanitizedHtmlMemo;
+}
+
+/**
+ * Everything above the tab block, in order. It depends on the record alone, so a change of tab
+ * leaves it as it is and only the tab block is drawn again.
+ */
+const UpperCards = memo(function UpperCards({ book, controller, memo: kept }: UpperCardsProps) {
+  return (
+    <>
+      <HeaderCard book={book} />
+      {!isEmptyField(book.pic1) && (
+        <Gallery pictures={book.pic1} captions={book.tre} controller={controller} />
+      )}
+      {speciesSections(book).map((section) => (
+        <MonographCard key={section.key} section={section} memo={kept} />
+      ))}
+      {usageSections(book).map((section) => (
+        <MonographCard key={section.key} section={section} memo={kept} />
+      ))}
+      {!isEmptyField(book.pic12) && <BrandNamesCard names={book.pic12} addresses={book.pic13} />}
+    </>
+  );
+});
 
 /** The drug's second title and code, its brand and its category. Always shown. */
 function HeaderCard({ book }: { book: BookModel }) {
