@@ -1,4 +1,5 @@
-import { SelectionIndicator, Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
+import type { CSSProperties } from 'react';
+import { Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
 import type { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
 import type { BookModel } from '../../data/models/book_model';
 import { Card } from '../../global_widgets';
@@ -15,6 +16,14 @@ export interface MonographTabsProps {
 const tabListLabel = 'بخش‌های دارو';
 
 /**
+ * The indicator under the selected tab. It is moved by a transform alone, so a change of tab never
+ * makes the browser lay the page out before the new cards are drawn.
+ */
+function indicatorAt(tab: number): CSSProperties {
+  return { '--book-info-tab': tab } as CSSProperties;
+}
+
+/**
  * The tab bar and, below it, the cards of the selected tab only. The cards change at once on a
  * tap or a key while the indicator slides over; a swipe across the cards scrolls nothing sideways.
  */
@@ -26,11 +35,11 @@ export function MonographTabs({ book, selected, onSelect, memo }: MonographTabsP
         <TabList className="book-info-tabs__list" aria-label={tabListLabel}>
           {monographTabs.map((tab, index) => (
             <Tab key={tab.label} id={index} className="book-info-tabs__tab">
-              <span className="book-info-tabs__label">{tab.label}</span>
-              <SelectionIndicator className="book-info-tabs__indicator" />
+              {tab.label}
             </Tab>
           ))}
         </TabList>
+        <span className="book-info-tabs__indicator" style={indicatorAt(selected)} aria-hidden="true" />
       </Card>
       {monographTabs.map((tab, index) => (
         <TabPanel key={tab.label} id={index} className="book-info-tabs__panel" data-tab={index}>
