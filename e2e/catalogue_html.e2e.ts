@@ -25,7 +25,49 @@ function watch(page: Page) {
   return seen;
 }
 
+/**
+ * Puts `inspectCatalogueFragment` into the page before its scripts: what a sanitised fragment
+ * must not hold (dangerous elements, handler attributes, script addresses, bare ids).
+ */
+async function installInspector(page: Page) {
+  await page.addInitScript(() => {
+    const forbidden =
+      'script, style, link, meta, base, iframe, frame, frameset, object, embed, form, input, button, ' +
+      'select, textarea, svg, math, template, dialog, video, audio, area, map';
+    // Read through the prototypes: a clobbering payload that got through must not blind the check.
+    const attributeNames = Element.prototype.getAttributeNames;
+    const attributeValue = Element.prototype.getAttribute;
+    window.inspectCatalogueFragment = (fragment, title) => {
+      const found: string[] = [];
+      const kept = fragment.querySelector(forbidden);
+      if (kept) found.push(`${title}: kept ${kept.tagName}`);
+      for (const element of fragment.querySelectorAll('*')) {
+        for (const rawName of attributeNames.call(element)) {
+          const name = rawName.toLowerCase();
+          const value = attributeValue.call(element, rawName) ?? '';
+          if (name.startsWith('on')) found.push(`${title}: kept handler ${name}`);
+          const ourTableWrapper = name === 'class' && value === 'catalogue-html__scroll';
+          if (['name', 'class', 'srcset', 'target'].includes(name) && !ourTableWrapper)
+            found.push(`${title}: kept ${name}`);
+          if (name === 'id' && !value.startsWith('user-content-')) found.push(`${title}: bare id`);
+          if (['href', 'src', 'action', 'formaction', 'xlink:href', 'cite'].includes(name)) {
+            if (/^\s*(javascript|data|vbscript):/i.test(value)) found.push(`${title}: kept ${name} address`);
+          }
+        }
+      }
+      return found;
+    };
+  });
+}
+
+declare global {
+  interface Window {
+    inspectCatalogueFragment: (fragment: Element, title: string) => string[];
+  }
+}
+
 async function open(page: Page, harnessUrl: string) {
+  await installInspector(page);
   await page.goto(`${harnessUrl}/e2e/pages/catalogue_html.html`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
@@ -50,9 +92,6 @@ test.describe('catalogue HTML against hostile fragments', () => {
       const found: string[] = [];
       const start = location.href;
       const historyLength = history.length;
-      const forbidden =
-        'script, style, link, meta, base, iframe, frame, frameset, object, embed, form, input, button, ' +
-        'select, textarea, svg, math, template, dialog, video, audio, area, map';
       for (const [position, { title: given, payload }] of all.entries()) {
         const title = `${position} ${given}`;
         const before = window.harness.elementsOutsideMount();
@@ -62,27 +101,7 @@ test.describe('catalogue HTML against hostile fragments', () => {
           found.push(`${title}: not rendered`);
           continue;
         }
-        if (fragment.querySelector(forbidden))
-          found.push(`${title}: kept ${fragment.querySelector(forbidden)?.tagName}`);
-        // Read through the prototypes: a clobbering payload that got through must not blind the check.
-        const attributeNames = Element.prototype.getAttributeNames;
-        const attributeValue = Element.prototype.getAttribute;
-        for (const element of fragment.querySelectorAll('*')) {
-          for (const rawName of attributeNames.call(element)) {
-            const name = rawName.toLowerCase();
-            const attribute = { value: attributeValue.call(element, rawName) ?? '' };
-            if (name.startsWith('on')) found.push(`${title}: kept handler ${name}`);
-            const ourTableWrapper = name === 'class' && attribute.value === 'catalogue-html__scroll';
-            if (['name', 'class', 'srcset', 'target'].includes(name) && !ourTableWrapper)
-              found.push(`${title}: kept ${name}`);
-            if (name === 'id' && !attribute.value.startsWith('user-content-'))
-              found.push(`${title}: bare id`);
-            if (['href', 'src', 'action', 'formaction', 'xlink:href', 'cite'].includes(name)) {
-              if (/^\s*(javascript|data|vbscript):/i.test(attribute.value))
-                found.push(`${title}: kept ${name} address`);
-            }
-          }
-        }
+        found.push(...window.inspectCatalogueFragment(fragment, title));
         for (const link of fragment.querySelectorAll('a, [href]')) {
           for (const [type, button] of [
             ['click', 0],
@@ -236,4 +255,112 @@ test('p and span are drawn in Kala, from the bundled font files', async ({ page,
       .map((face) => face.weight);
   });
   expect(loaded).toEqual(expect.arrayContaining(['400', '600']));
+});
+
+test.describe('catalogue HTML on the monograph screen', () => {
+  // Every field the monograph renders as catalogue HTML, species, usage and the three tabs.
+  const htmlFields = [
+    'prog',
+    'pic7',
+    'pic2',
+    'pic4',
+    'pic3',
+    'pic5',
+    'mamals',
+    'bird',
+    'rept',
+    'fish',
+    'amphi',
+    'rsym',
+    'link',
+    'source',
+    'pic15',
+    'pic11',
+    'pic16',
+    'risk',
+    'otime',
+    'msym',
+    'indicator',
+    'pic9',
+    'pic10',
+    'pic14',
+  ] as const;
+  const tabs = ['فارماکولوژی', 'بالينی', 'سم شناسی'];
+
+  test('hostile fragments in every field, names, captions and brand lists run nothing', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await installInspector(page);
+    await page.goto(`${harnessUrl}/e2e/pages/monograph.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached({ timeout: 30_000 });
+
+    // The payloads dealt out over the fields in turn, so every one is rendered on some card.
+    const record: Record<string, string | number> = { id: 9901 };
+    for (const [index, { payload }] of payloads.entries()) {
+      const field = htmlFields[index % htmlFields.length] ?? 'source';
+      record[field] = `${record[field] ?? ''}${payload}`;
+    }
+    const sample = payloads.slice(0, 8).map(({ payload }) => payload);
+    Object.assign(record, {
+      tfa: sample[0],
+      ten: sample[1],
+      bookid: sample[2],
+      repfa: sample[3],
+      catid: sample[4],
+      tre: sample.join(','),
+      pic1: 'javascript:window.__ran="picture",data:image/svg+xml,<svg onload="window.__ran=1">',
+      pic12: sample.join(','),
+      pic13: sample.map(() => 'javascript:window.__ran="brand"').join(','),
+    });
+    await page.evaluate((fields) => window.monograph.openRecord(fields), record);
+    const screen = page.locator('.fw-page[data-route="/bookinfo"]');
+    await expect(screen.locator('.book-info-tabs')).toBeVisible();
+    // Watched from here: opening the screen adds its own history entry.
+    const seen = watch(page);
+    const startUrl = page.url();
+    const historyLength = await page.evaluate(() => history.length);
+
+    // Every field went through the renderer: 11 species cards, usage, formulation and the brand card,
+    // then each tab's cards.
+    const cardCount = (selector: string) => screen.locator(`${selector} > .section-card`).count();
+    expect(await cardCount('.book-info__column')).toBe(14);
+    const problems: string[] = [];
+    for (const [index, tab] of tabs.entries()) {
+      await screen.getByRole('tab', { name: tab }).click();
+      expect(await cardCount('.book-info-tabs__panel')).toBe([3, 5, 3][index]);
+      problems.push(
+        ...(await screen.evaluate((root) => {
+          const found: string[] = [];
+          for (const [index, fragment] of root.querySelectorAll('.catalogue-html').entries()) {
+            found.push(...window.inspectCatalogueFragment(fragment, `card ${index}`));
+            for (const link of fragment.querySelectorAll('a, [href]')) {
+              for (const [type, button] of [
+                ['click', 0],
+                ['auxclick', 1],
+              ] as const) {
+                link.dispatchEvent(
+                  new MouseEvent(type, { bubbles: true, cancelable: true, button, view: window }),
+                );
+              }
+            }
+          }
+          return found;
+        })),
+      );
+    }
+    // Names, captions and brand names are shown as text, never as markup.
+    await expect(screen.locator('.book-info-bar__title')).toHaveText(sample[0] ?? '');
+    expect(await screen.locator('.book-info-brands').getByRole('link').count()).toBe(
+      sample.join(',').split(',').length,
+    );
+
+    await settle(page);
+    expect(problems).toEqual([]);
+    expect(await page.evaluate(() => window.__hits)).toEqual([]);
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
+    expect(seen).toEqual({ dialogs: [], popups: [], navigations: [] });
+    expect(page.url()).toBe(startUrl);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  });
 });

@@ -1,15 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { Button, ToggleButton } from 'react-aria-components';
+import { useFind } from '../../../framework';
+import { Glyph } from '../../core/theme/glyph';
+import { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
 import type { BookModel } from '../../data/models/book_model';
-import { AppBar, LoadingIndicator } from '../../global_widgets';
+import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
+import { Get } from '../../routes/app_routes';
+import { debugLog } from '../../utils/debug_log';
+import { BookInfoController } from './book_info_controller';
+import { BrandNamesCard } from './book_info_brands';
+import { Gallery } from './book_info_gallery';
+import { MonographCard } from './book_info_card';
+import { MonographTabs } from './book_info_tabs';
+import {
+  brandLabel,
+  categoryLabel,
+  isEmptyField,
+  speciesSections,
+  usageSections,
+} from './book_info_sections';
+import './book_info.css';
 
 export interface BookInfoPageProps {
   readonly book: BookModel;
 }
 
+const backLabel = 'بازگشت';
+const favoriteLabel = 'علاقمندی';
+
+/**
+ * The monograph of one drug: names, gallery, species cards, usage, brands, and the three tabs.
+ * The selected tab lives with the page, so every opening starts on the first one; the sanitised
+ * HTML of each field is kept as long as the page, so a tab selected again is not sanitised again.
+ */
 export function BookInfoPage({ book }: BookInfoPageProps) {
+  const controller = useFind(BookInfoController);
+  const [tab, setTab] = useState(0);
+  const [htmlMemo] = useState(() => new SanitizedHtmlMemo());
+  const banner = useBannerAd('fullBanner');
+
+  // Read on every build of the page, as a change of tab or the banner's arrival rebuilds it.
+  useEffect(() => {
+    controller
+      .getFavorite(book.id ?? 0)
+      .catch((error: unknown) => debugLog('favourite flag not read', error));
+  });
+
   return (
-    <div className="page">
-      <AppBar title={book.tfa ?? ''} />
-      <LoadingIndicator />
+    <div className="page book-info">
+      <header className="app-bar book-info-bar">
+        <Button className="app-bar__button" aria-label={backLabel} onPress={() => Get.back()}>
+          <Glyph name="arrow_back" size={24} />
+        </Button>
+        <h1 className="app-bar__title book-info-bar__title">{book.tfa ?? ''}</h1>
+        <FavoriteToggle controller={controller} book={book} />
+      </header>
+      <div className="page__body book-info__body">
+        <div className="card-column book-info__column">
+          <UpperCards book={book} controller={controller} memo={htmlMemo} />
+          <MonographTabs book={book} selected={tab} onSelect={setTab} memo={htmlMemo} />
+        </div>
+      </div>
+      <BannerPlace banner={banner} placement="bottom" />
     </div>
   );
 }
+
+interface UpperCardsProps {
+  readonly book: BookModel;
+  readonly controller: BookInfoController;
+  readonly memo: SanitizedHtmlMemo;
+}
+
+/**
+ * Everything above the tab block, in order. It depends on the record alone, so a change of tab
+ * leaves it as it is and only the tab block is drawn again.
+ */
+const UpperCards = memo(function UpperCards({ book, controller, memo: kept }: UpperCardsProps) {
+  return (
+    <>
+      <HeaderCard book={book} />
+      {!isEmptyField(book.pic1) && (
+        <Gallery pictures={book.pic1} captions={book.tre} controller={controller} />
+      )}
+      {speciesSections(book).map((section) => (
+        <MonographCard key={section.key} section={section} memo={kept} />
+      ))}
+      {usageSections(book).map((section) => (
+        <MonographCard key={section.key} section={section} memo={kept} />
+      ))}
+      {!isEmptyField(book.pic12) && <BrandNamesCard names={book.pic12} addresses={book.pic13} />}
+    </>
+  );
+});
+
+/** The drug's second title and code, its brand and its category. Always shown. */
+function HeaderCard({ book }: { book: BookModel }) {
+  return (
+    <Card className="book-info-header">
+      <SectionHeading as="h2" raise={10} className="book-info-header__title">
+        <bdi>{book.ten ?? ''}</bdi>
+      </SectionHeading>
+      <p className="book-info-header__line book-info-header__line--end">
+        <bdi>{book.bookid ?? ''}</bdi>
+      </p>
+      <p className="book-info-header__line">
+        {brandLabel}
+        {book.repfa ?? ''}
+      </p>
+      <p className="book-info-header__line">
+        {categoryLabel}
+        {book.catid ?? ''}
+      </p>
+    </Card>
+  );
+}
+
+interface FavoriteToggleProps {
+  readonly controller: BookInfoController;
+  readonly book: BookModel;
+}
+
+/** The heart: filled for a favourite. It follows the flag alone and changes once the store is done. */
+const FavoriteToggle = observer(function FavoriteToggle({ controller, book }: FavoriteToggleProps) {
+  const isFavorite = controller.isFavorite.value;
+  const toggle = () => {
+    const done = isFavorite ? controller.removeFavorite(book.id ?? 0) : controller.insertFavorite(book);
+    done.catch((error: unknown) => debugLog('favourite not changed', error));
+  };
+  return (
+    <ToggleButton
+      className="app-bar__button book-info-bar__favorite"
+      aria-label={favoriteLabel}
+      isSelected={isFavorite}
+      onChange={toggle}
+    >
+      <Glyph name={isFavorite ? 'favorite_fill' : 'favorite'} size={24} color="#fff" />
+    </ToggleButton>
+  );
+});

@@ -258,3 +258,23 @@ export function sanitizeCatalogueHtml(html: string): DocumentFragment {
   wrapTables(fragment);
   return fragment;
 }
+
+/**
+ * The sanitised nodes of every fragment it has been given, kept for as long as the memo lives:
+ * a screen that shows the same fragment again (a tab selected anew) gets a copy of the nodes
+ * instead of sanitising once more. Copies are made node by node, never through markup, so what
+ * reaches the page is exactly what the sanitiser let through.
+ */
+export class SanitizedHtmlMemo {
+  readonly #fragments = new Map<string, DocumentFragment>();
+
+  /** The fragment sanitised, as fresh nodes ready to be appended; sanitised on first use only. */
+  sanitize(html: string): DocumentFragment {
+    let kept = this.#fragments.get(html);
+    if (!kept) {
+      kept = sanitizeCatalogueHtml(html);
+      this.#fragments.set(html, kept);
+    }
+    return kept.cloneNode(true) as DocumentFragment;
+  }
+}

@@ -1,0 +1,41 @@
+import { Link } from 'react-aria-components';
+import { Glyph } from '../../core/theme/glyph';
+import { Card, SectionHeading } from '../../global_widgets';
+import { Get } from '../../routes/app_routes';
+import { WebviewPage } from '../webview/webview_page';
+import { brandLines, brandNamesCaption, type BrandLine } from './book_info_sections';
+
+export interface BrandNamesCardProps {
+  readonly names: string | undefined;
+  readonly addresses: string | undefined;
+}
+
+/** The brand names available in Iran, each opening its web page inside the app. */
+export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
+  return (
+    <Card className="section-card book-info-brands">
+      <SectionHeading as="h3">{brandNamesCaption}</SectionHeading>
+      <ul className="book-info-brands__list">
+        {brandLines(names, addresses).map((line, index) => (
+          <li key={index}>
+            <BrandNameLine line={line} />
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}
+
+function BrandNameLine({ line }: { line: BrandLine }) {
+  const { name, address } = line;
+  // A name without an address at its position opens nothing: the catalogue pairs every name with
+  // one, and there is no page to show for a missing address.
+  const open =
+    address === undefined ? undefined : () => Get.to(() => <WebviewPage title={name} url={address} />);
+  return (
+    <Link className="book-info-brands__line" onPress={open} isDisabled={open === undefined}>
+      <Glyph name="link" size={18} color="currentColor" />
+      <span className="book-info-brands__name">{name}</span>
+    </Link>
+  );
+}

@@ -1,0 +1,21 @@
+import type { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
+import { CatalogueHtml, SectionCard } from '../../global_widgets';
+import { isBlankContent, noInformationText, type MonographSection } from './book_info_sections';
+
+export interface MonographCardProps {
+  readonly section: MonographSection;
+  readonly memo: SanitizedHtmlMemo;
+}
+
+/** A section card of the monograph; content that is only white space shows the notice instead. */
+export function MonographCard({ section, memo }: MonographCardProps) {
+  return (
+    <SectionCard caption={section.caption} className="book-info-card">
+      {isBlankContent(section.html) ? (
+        <p className="book-info-card__notice">{noInformationText}</p>
+      ) : (
+        <CatalogueHtml html={section.html} memo={memo} className="section-card__body" />
+      )}
+    </SectionCard>
+  );
+}

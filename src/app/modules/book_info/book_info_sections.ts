@@ -1,0 +1,139 @@
+import { animalTags, type AnimalTag } from '../../data/models/animal_tags';
+import type { BookModel, BookTextField } from '../../data/models/book_model';
+import { speciesGroupNames } from './book_info_groups';
+
+/** Shown in a card whose content is nothing but white space, whatever the card's caption. */
+export const noInformationText = 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است';
+
+export const brandLabel = 'نام تجاری : ';
+export const categoryLabel = 'دسته بندی : ';
+export const usageCaption = 'دستورالعمل مصرف';
+export const formulationCaption = 'فرمولاسیون';
+export const brandNamesCaption = 'اسامی تجاری موجود در ایران';
+
+/** One card of the tab block: its caption, the field it shows, and whether it shows when empty. */
+export interface TabSection {
+  readonly caption: string;
+  readonly field: BookTextField;
+  readonly always: boolean;
+}
+
+export interface MonographTab {
+  readonly label: string;
+  readonly sections: readonly TabSection[];
+}
+
+/** The three tabs, the first at the start edge, with their cards in order. */
+export const monographTabs: readonly MonographTab[] = [
+  {
+    label: 'فارماکولوژی',
+    sections: [
+      { caption: 'فارماکولوژی و مکانيسم اثر :', field: 'source', always: false },
+      { caption: 'اطلاعات قانونی:', field: 'pic15', always: false },
+      { caption: 'پايداری و ذخيره سازی:', field: 'pic11', always: false },
+    ],
+  },
+  {
+    label: 'بالينی',
+    sections: [
+      { caption: 'انديکاسيون و اطلاعات بالينی:', field: 'pic16', always: false },
+      { caption: 'واکنش های ناخواسته و عوارض جانبی:', field: 'risk', always: false },
+      { caption: 'کنترانديکاسيون و اقدامات احتياطی:', field: 'otime', always: false },
+      { caption: 'تداخلات دارويی:', field: 'msym', always: false },
+      { caption: 'پايش بيمار و آزمايشات آزمايشگاهی:', field: 'indicator', always: false },
+    ],
+  },
+  {
+    label: 'سم شناسی',
+    sections: [
+      { caption: 'اطلاعات سم شناسی و مسمومیت:', field: 'pic9', always: true },
+      { caption: 'علايم مسموميت:', field: 'pic10', always: true },
+      { caption: 'درمان مسمومیت:', field: 'pic14', always: true },
+    ],
+  },
+];
+
+/** A section card of the page: its caption and the catalogue HTML under it. */
+export interface MonographSection {
+  /** Unique on the page; the field it comes from. */
+  readonly key: string;
+  readonly caption: string;
+  readonly html: string;
+}
+
+/** A field counts as empty only when absent or exactly ""; a field of blanks is not empty. */
+export function isEmptyField(value: string | undefined): boolean {
+  return value === undefined || value === '';
+}
+
+/**
+ * Whether a card's content is nothing once Unicode white space is cut from both ends (U+0085
+ * and the byte-order mark included, which JavaScript's own trim does not both take).
+ */
+export function isBlankContent(html: string): boolean {
+  return html.replace(/^[\s\u0085\ufeff]+|[\s\u0085\ufeff]+$/g, '') === '';
+}
+
+/**
+ * A list field cut at every comma and nothing else: no trimming, empty items count, and an
+ * empty or absent field is a list of one empty item.
+ */
+export function splitList(text: string | undefined): string[] {
+  return (text ?? '').split(',');
+}
+
+/** The species cards in the monograph's order, for the groups whose field is not empty. */
+export function speciesSections(book: BookModel): MonographSection[] {
+  return monographSpeciesOrder
+    .filter((tag) => !isEmptyField(book[tag]))
+    .map((tag) => ({ key: tag, caption: speciesGroupNames[tag], html: book[tag] ?? '' }));
+}
+
+/** The order of the species cards; the tag table's own order. */
+export const monographSpeciesOrder: readonly AnimalTag[] = animalTags;
+
+/** The usage and formulation cards, each only when its field is not empty. */
+export function usageSections(book: BookModel): MonographSection[] {
+  const cards: MonographSection[] = [];
+  if (!isEmptyField(book.rsym)) cards.push({ key: 'rsym', caption: usageCaption, html: book.rsym ?? '' });
+  if (!isEmptyField(book.link))
+    cards.push({ key: 'link', caption: formulationCaption, html: book.link ?? '' });
+  return cards;
+}
+
+/** The cards of one tab: those whose field is not empty, and the toxicology cards always. */
+export function tabSections(book: BookModel, tab: number): MonographSection[] {
+  return (monographTabs[tab]?.sections ?? [])
+    .filter((section) => section.always || !isEmptyField(book[section.field]))
+    .map(({ field, caption }) => ({ key: field, caption, html: book[field] ?? '' }));
+}
+
+/** One line of the brand-name card. */
+export interface BrandLine {
+  readonly name: string;
+  /**
+   * The address at the position where this name first occurs among the names; absent when the
+   * addresses run out before that position.
+   */
+  readonly address: string | undefined;
+}
+
+export function brandLines(names: string | undefined, addresses: string | undefined): BrandLine[] {
+  const nameList = splitList(names);
+  const addressList = splitList(addresses);
+  return nameList.map((name) => ({ name, address: addressList[nameList.indexOf(name)] }));
+}
+
+/** One page of the gallery: its picture's address and, when the captions reach it, its caption. */
+export interface GalleryPicture {
+  readonly address: string;
+  readonly caption: string | undefined;
+}
+
+export function galleryPictures(
+  pictures: string | undefined,
+  captions: string | undefined,
+): GalleryPicture[] {
+  const captionList = splitList(captions);
+  return splitList(pictures).map((address, index) => ({ address, caption: captionList[index] }));
+}

@@ -1,0 +1,351 @@
+// The monograph screen in Chromium: opening a 40 KB monograph from its row, switching tabs, and
+// going back to the list, each held against a floor of the same run, the same page built with the
+// catalogue HTML shown as it comes (no sanitiser). Both are production builds of
+// tools/bench/pages/monograph_bench.html, served with the sample catalogue's pictures.
+//
+//   npx tsx tools/bench/monograph.ts      prints the figures and their goals
+//
+// `benchMonograph()` gives the figures, `monographGoals()` the goal checks and `monographReport()`
+// the printed table, for `npm run bench` to take in.
+import './project';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { generateCatalogue, type DrugObject } from '../sample_server/index.ts';
+import { launchBrowser } from './browser';
+import type { GoalCheck } from './goals';
+import { median } from './measure';
+import type { Timing } from './pages/monograph_bench_page';
+import { projectRoot, viteConfigFile } from './project';
+import { table } from './table';
+
+/** The figures of one build: medians over the measured cycles. */
+export interface MonographFigures {
+  /** Tap on the row → header and first tab painted. */
+  openMs: number;
+  /** Tap on a tab not shown before → its cards painted (the clinical and the toxicology tab). */
+  tabMs: number;
+  /** Tap on the first tab again → its cards painted (its fragments already sanitised). */
+  tabAgainMs: number;
+  /** Tap on the back arrow → the list painted at its old scroll position. */
+  backMs: number;
+  /** A tap that does nothing (on the header card) → the frame after its click: the input's own cost. */
+  idleTapMs: number;
+  /** The longest task of any opening, tab switch and going back (the worst cycle). */
+  openLongestTaskMs: number;
+  tabLongestTaskMs: number;
+  backLongestTaskMs: number;
+}
+
+export interface MonographCycle {
+  open: Timing;
+  idleTap: Timing;
+  tabs: Timing[];
+  tabAgain: Timing;
+  back: Timing;
+}
+
+export interface MonographBenchResult {
+  /** The catalogue HTML of each benchmark drug, over the fields the monograph renders (median). */
+  htmlKiB: number;
+  cycles: number;
+  app: MonographFigures;
+  floor: MonographFigures;
+  runs: { app: MonographCycle[]; floor: MonographCycle[] };
+}
+
+/** Goals, in milliseconds. */
+export const monographGoalMs = { open: 150, tab: 50, backLongestTask: 50 } as const;
+
+const drugCount = 6;
+// The generator's size counts the whole record; this gives about 40 KB of HTML in the rendered fields.
+const bytesPerDrug = 42 * 1024;
+const blocks = 3;
+const cyclesPerBlock = 3;
+const benchPath = '/tools/bench/pages/monograph_bench.html';
+const benchHtml = fileURLToPath(new URL('./pages/monograph_bench.html', import.meta.url));
+const rawSanitizer = fileURLToPath(new URL('./pages/raw_catalogue_sanitizer.ts', import.meta.url));
+
+/** The fields the monograph shows as catalogue HTML. */
+const renderedFields = [
+  'prog',
+  'pic7',
+  'pic2',
+  'pic4',
+  'pic3',
+  'pic5',
+  'mamals',
+  'bird',
+  'rept',
+  'fish',
+  'amphi',
+  'rsym',
+  'link',
+  'source',
+  'pic15',
+  'pic11',
+  'pic16',
+  'risk',
+  'otime',
+  'msym',
+  'indicator',
+  'pic9',
+  'pic10',
+  'pic14',
+] as const;
+
+const tabLabels = ['فارماکولوژی', 'بالينی', 'سم شناسی'];
+
+export async function benchMonograph(): Promise<MonographBenchResult> {
+  const drugs = generateCatalogue({ count: drugCount, seed: 11, bytesPerDrug }).data;
+  const app = await buildAndServe(false);
+  const floor = await buildAndServe(true);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.context.newPage();
+    const runs: MonographBenchResult['runs'] = { app: [], floor: [] };
+    // Blocks of the two builds in turn, so that a slow patch of the machine touches both alike.
+    for (let block = 0; block < blocks; block++) {
+      for (const [server, into] of [
+        [app, runs.app],
+        [floor, runs.floor],
+      ] as const) {
+        await load(page, server.origin, drugs);
+        // The first cycle after a load warms the page's code up; it is not counted.
+        await cycle(page, drugs[0]?.id ?? 1);
+        for (let i = 0; i < cyclesPerBlock; i++)
+          into.push(await cycle(page, drugs[(i + 1) % drugs.length]?.id ?? 1));
+      }
+    }
+    return {
+      htmlKiB: median(drugs.map(htmlBytes)) / 1024,
+      cycles: runs.app.length,
+      app: figures(runs.app),
+      floor: figures(runs.floor),
+      runs,
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+}
+
+export function monographGoals(result: MonographBenchResult): GoalCheck[] {
+  const { app } = result;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  return [
+    {
+      goal: `Open a ${result.htmlKiB.toFixed(0)} KB monograph, tap → header and first tab painted < ${monographGoalMs.open} ms`,
+      value: ms(app.openMs),
+      met: app.openMs < monographGoalMs.open,
+    },
+    {
+      goal: `Switch to a tab, tap → its cards painted < ${monographGoalMs.tab} ms`,
+      value: ms(app.tabMs),
+      met: app.tabMs < monographGoalMs.tab,
+    },
+    {
+      goal: `Back to the list: no long task over ${monographGoalMs.backLongestTask} ms`,
+      value: app.backLongestTaskMs === 0 ? 'none' : ms(app.backLongestTaskMs),
+      met: app.backLongestTaskMs <= monographGoalMs.backLongestTask,
+    },
+  ];
+}
+
+export function monographReport(result: MonographBenchResult): string {
+  const { app, floor } = result;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const task = (value: number) => (value === 0 ? '–' : ms(value));
+  const row = (what: string, a: number, f: number, goal: string): string[] => [
+    what,
+    ms(a),
+    ms(f),
+    `${(a / f).toFixed(2)}×`,
+    goal,
+  ];
+  const figuresTable = table(
+    ['Monograph in Chromium (median)', 'app', 'floor (unsanitised)', 'app/floor', 'goal'],
+    [
+      row(
+        'open: tap → header and first tab painted',
+        app.openMs,
+        floor.openMs,
+        `< ${monographGoalMs.open} ms`,
+      ),
+      row(
+        'switch to a new tab: tap → its cards painted',
+        app.tabMs,
+        floor.tabMs,
+        `< ${monographGoalMs.tab} ms`,
+      ),
+      row('switch back to the first tab', app.tabAgainMs, floor.tabAgainMs, ''),
+      row('back: tap → list painted at its place', app.backMs, floor.backMs, ''),
+      row('for scale: a tap that does nothing → next frame', app.idleTapMs, floor.idleTapMs, ''),
+    ],
+  );
+  const tasks = table(
+    ['Longest task (worst cycle)', 'app', 'floor (unsanitised)', 'goal'],
+    [
+      ['open', task(app.openLongestTaskMs), task(floor.openLongestTaskMs), ''],
+      ['tab switches', task(app.tabLongestTaskMs), task(floor.tabLongestTaskMs), ''],
+      [
+        'back',
+        task(app.backLongestTaskMs),
+        task(floor.backLongestTaskMs),
+        `≤ ${monographGoalMs.backLongestTask} ms`,
+      ],
+    ],
+  );
+  const goals = table(
+    ['Goal', 'value', 'met'],
+    monographGoals(result).map((check) => [check.goal, check.value, check.met ? 'yes' : 'NO']),
+  );
+  return [
+    `${result.cycles} cycles per build, ${drugCount} drugs of ${result.htmlKiB.toFixed(1)} KB of catalogue HTML each`,
+    figuresTable,
+    tasks,
+    goals,
+  ].join('\n\n');
+}
+
+interface Served {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** A production build of the bench page, the floor's with the sanitiser swapped out, served on a free port. */
+async function buildAndServe(unsanitised: boolean): Promise<Served> {
+  const outDir = await mkdtemp(join(tmpdir(), 'pelmora-bench-monograph-'));
+  const alias = unsanitised ? [{ find: /^.*\/catalogue_sanitizer$/, replacement: rawSanitizer }] : [];
+  const nodeEnv = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      configFile: viteConfigFile,
+      root: projectRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      resolve: { alias },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: { monograph: benchHtml } } },
+    });
+    const server: PreviewServer = await preview({
+      configFile: viteConfigFile,
+      root: projectRoot,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('the preview server did not start');
+    return {
+      origin: `http://127.0.0.1:${address.port}`,
+      async close() {
+        await server.close();
+        await rm(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  } finally {
+    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = nodeEnv;
+  }
+}
+
+async function load(page: Page, origin: string, drugs: readonly DrugObject[]): Promise<void> {
+  await page.goto(`${origin}${benchPath}`);
+  await page.waitForFunction(() => 'monographBench' in window);
+  await page.evaluate(
+    (records) => window.monographBench.setDrugs(records),
+    drugs as Record<string, unknown>[],
+  );
+  await page.locator('[data-id]').first().waitFor();
+}
+
+/** Open, the two other tabs, the first again, back: each measured from its tap. */
+async function cycle(page: Page, id: number): Promise<MonographCycle> {
+  const scrollTop = await page.evaluate((row) => window.monographBench.scrollToRow(row), id);
+  const top = page.locator('.fw-stack > .fw-page').last();
+
+  const open = await measured(
+    page,
+    () => window.monographBench.open(),
+    () => page.tap(`[data-id="${id}"]`),
+  );
+  const idleTap = await measured(
+    page,
+    () => window.monographBench.idleTap(),
+    () => top.locator('.book-info-header').tap(),
+  );
+  const tabs: Timing[] = [];
+  for (const index of [1, 2]) {
+    tabs.push(
+      await measured(
+        page,
+        (tab) => window.monographBench.tab(tab),
+        () => top.getByRole('tab', { name: tabLabels[index] }).tap(),
+        index,
+      ),
+    );
+  }
+  const tabAgain = await measured(
+    page,
+    (tab) => window.monographBench.tab(tab),
+    () => top.getByRole('tab', { name: tabLabels[0] }).tap(),
+    0,
+  );
+  const back = await measured(
+    page,
+    (at) => window.monographBench.back(at),
+    () => top.getByRole('button', { name: 'بازگشت' }).tap(),
+    scrollTop,
+  );
+  return { open, idleTap, tabs, tabAgain, back };
+}
+
+/** Arms the page's measurement, taps, and waits for what the page saw. */
+async function measured(
+  page: Page,
+  arm: (argument: number) => Promise<Timing>,
+  tap: () => Promise<void>,
+  argument = 0,
+): Promise<Timing> {
+  const result = page.evaluate(arm, argument);
+  // The measurement is waiting for the tap once its promise exists in the page.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await tap();
+  return result;
+}
+
+function figures(cycles: readonly MonographCycle[]): MonographFigures {
+  const worst = (pick: (cycle: MonographCycle) => number[]) => Math.max(0, ...cycles.flatMap(pick));
+  return {
+    openMs: median(cycles.map((c) => c.open.ms)),
+    tabMs: median(cycles.flatMap((c) => c.tabs.map((t) => t.ms))),
+    tabAgainMs: median(cycles.map((c) => c.tabAgain.ms)),
+    backMs: median(cycles.map((c) => c.back.ms)),
+    idleTapMs: median(cycles.map((c) => c.idleTap.ms)),
+    openLongestTaskMs: worst((c) => [c.open.longestTaskMs]),
+    tabLongestTaskMs: worst((c) => [...c.tabs, c.tabAgain].map((t) => t.longestTaskMs)),
+    backLongestTaskMs: worst((c) => [c.back.longestTaskMs]),
+  };
+}
+
+function htmlBytes(drug: DrugObject): number {
+  const encoder = new TextEncoder();
+  return renderedFields.reduce((sum, field) => sum + encoder.encode(String(drug[field] ?? '')).length, 0);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchMonograph()
+    .then((result) => process.stdout.write(`${monographReport(result)}\n`))
+    .catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exitCode = 1;
+    });
+}
