@@ -437,7 +437,8 @@ test.describe('brand names', () => {
       await monograph(page).locator('.book-info-brands').getByRole('link').nth(line).click();
       const web = page.locator('.fw-page').last();
       await expect(web.getByRole('heading', { level: 1 })).toHaveText(title);
-      await expect(web.getByText(address ?? '')).toBeVisible();
+      // The web page opens the brand's address in its frame.
+      await expect(web.locator('iframe')).toHaveAttribute('src', address ?? '');
       expect(await page.evaluate(() => window.monograph.stack())).toEqual(['/', '/bookinfo', 'page']);
       await web.getByRole('button', { name: 'بازگشت' }).click();
       await expect.poll(() => page.evaluate(() => window.monograph.stack())).toEqual(['/', '/bookinfo']);

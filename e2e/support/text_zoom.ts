@@ -17,6 +17,8 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
   await page.addInitScript((zoom: number) => {
     window.pelmoraTextZoom = zoom;
     const done = new WeakSet<object>();
+    // What an inline style read back as once scaled, so that our own change is not scaled again.
+    const scaledTo = new WeakMap<CSSStyleDeclaration, string>();
     const absolute = /px|pt|vw|vh|vmin|vmax/;
     const scale = (style: CSSStyleDeclaration) => {
       if (done.has(style)) return;
@@ -24,6 +26,7 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
       const value = style.getPropertyValue('font-size');
       if (value && absolute.test(value)) {
         style.setProperty('font-size', `calc((${value}) * ${zoom})`, style.getPropertyPriority('font-size'));
+        scaledTo.set(style, style.getPropertyValue('font-size'));
       }
     };
     const walk = (rules: CSSRuleList) => {
@@ -43,9 +46,10 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
     };
     const inline = (root: ParentNode) => {
       for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
-        if (element.style.fontSize) {
-          done.delete(element.style);
-          scale(element.style);
+        const style = element.style;
+        if (style.fontSize && scaledTo.get(style) !== style.fontSize) {
+          done.delete(style);
+          scale(style);
         }
       }
     };
@@ -54,7 +58,7 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
       for (const record of records) {
         if (record.type === 'attributes' && record.target instanceof HTMLElement) {
           const style = record.target.style;
-          if (style.fontSize && !style.fontSize.startsWith('calc((')) {
+          if (style.fontSize && scaledTo.get(style) !== style.fontSize) {
             done.delete(style);
             scale(style);
           }
