@@ -151,6 +151,44 @@ test.describe('chips and the search', () => {
   });
 });
 
+test.describe('by keyboard', () => {
+  test('the field, the search icon and each chip with its close button are reached in turn', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    for (const typed of ['NSA', 'کلی']) {
+      await field(page).fill(typed);
+      await field(page).press('Enter');
+    }
+    await field(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'جستجو', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(chips(page).first()).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(chips(page).nth(1)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'حذف کلیه' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chips(page)).toHaveText(['NSAID']);
+  });
+
+  test('drug rows are reached with Tab and opened with Enter', async ({ page, startApp }) => {
+    await startApp(page);
+    await page
+      .getByRole('navigation', { name: 'بخش‌ها' })
+      .getByRole('button', { name: 'لیست داروها' })
+      .click();
+    const rows = page.locator('main .book-row');
+    await rows.first().focus();
+    await page.keyboard.press('Tab');
+    await expect(rows.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).locator('h1')).toHaveText(expected.all(demo)[1] ?? '');
+  });
+});
+
 test.describe('the programme information', () => {
   test('shows the catalogue text, the last update as a relative time and the version', async ({
     page,

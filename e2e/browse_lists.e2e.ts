@@ -79,7 +79,10 @@ test.describe('the animal tiles', () => {
     // The home tab is long enough to scroll once the random drugs are in.
     await expect(page.getByRole('heading', { name: 'مطالب تصادفی' })).toBeVisible();
     await home.evaluate((element) => (element.scrollTop = 200));
-    await page.getByRole('group', { name: 'گروه‌های جانوری' }).getByRole('button', { name: 'دوزیستان' }).click();
+    await page
+      .getByRole('group', { name: 'گروه‌های جانوری' })
+      .getByRole('button', { name: 'دوزیستان' })
+      .click();
     // Where the user left the home tab.
     const scrolled = await home.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);

@@ -120,7 +120,7 @@ function enter(row: HTMLElement, index: number): void {
   );
 }
 
-/** Gives the row inside the slot its entrance if it is on screen in the list's first frame. */
+/** Gives the row in the item its entrance if it is on screen in the list's first frame. */
 function useRowEntrance(slotRef: RefObject<HTMLElement | null>, index: number): void {
   const entrance = useContext(EntranceContext);
   useLayoutEffect(() => {
@@ -228,7 +228,8 @@ function VirtualItem({ style, index, children, ref }: CustomItemComponentProps) 
       aria-setsize={count}
       data-index={index}
     >
-      {children}
+      {/* The list measures its items without their padding: the gap goes inside. */}
+      <div className="cascade-list__slot">{children}</div>
     </div>
   );
 }
@@ -245,7 +246,7 @@ function PlainItem({ index, count, children }: { index: number; count: number; c
       aria-setsize={count}
       data-index={index}
     >
-      {children}
+      <div className="cascade-list__slot">{children}</div>
     </div>
   );
 }
