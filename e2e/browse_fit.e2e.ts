@@ -152,7 +152,18 @@ test('every icon button of the browsing screens is named in Persian, and every c
       expect(Math.round(control.width), JSON.stringify(control)).toBeGreaterThanOrEqual(48);
       expect(Math.round(control.height), JSON.stringify(control)).toBeGreaterThanOrEqual(48);
     }
-    await expect(page.getByText(/Remove|Suggestions|Press Delete|Dismiss/)).toHaveCount(0);
+    // None of React Aria's built-in English texts is shown or used as a name or description.
+    const texts = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *')).flatMap((element) => [
+        element.getAttribute('aria-label') ?? '',
+        element.getAttribute('aria-roledescription') ?? '',
+        ...(element.childNodes.length === 1 && element.firstChild?.nodeType === Node.TEXT_NODE
+          ? [element.textContent ?? '']
+          : []),
+      ]),
+    );
+    const english = /Remove|Suggestions|Press Delete|Dismiss|options? available|selected|Show suggestions/;
+    expect(texts.filter((text) => english.test(text))).toEqual([]);
   };
   await check();
   await openTab(page, 'دسته بندی');

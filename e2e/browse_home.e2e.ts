@@ -166,6 +166,9 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('button', { name: 'جستجو', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(chips(page).first()).toBeFocused();
+    // No built-in English description ("Press Delete to remove tag.") comes with a chip.
+    await expect(chips(page).first()).not.toHaveAttribute('aria-describedby', /./);
+    await expect(chips(page).first()).toHaveAccessibleDescription('');
     await page.keyboard.press('ArrowLeft');
     await expect(chips(page).nth(1)).toBeFocused();
     await page.keyboard.press('Tab');
