@@ -1,5 +1,100 @@
-import { LoadingIndicator } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Button } from 'react-aria-components';
+import { useFind, useNavigator } from '../../../framework';
+import { Glyph } from '../../core/theme/glyph';
+import { EmptyNotice, LoadingIndicator } from '../../global_widgets';
+import { CascadeList, DrugList } from '../../global_widgets/list_book_items';
+import { debugLog } from '../../utils/debug_log';
+import { CategoriesController } from './categories_controller';
+import { ListCategoryItem } from './widgets/list_category_item';
+import './categories.css';
 
-export function CategoriesPage() {
-  return <LoadingIndicator />;
+/** Category rows are as high as their text; this is their usual step, as a hint for the list. */
+const categoryRowStep = 62;
+
+/**
+ * The fourth tab, in two views: the list of categories, and the drugs of the chosen one under a
+ * header whose back button is the only way back to the list.
+ */
+export const CategoriesPage = observer(function CategoriesPage() {
+  const controller = useFind(CategoriesController);
+  // The category last shown, so that keyboard focus can go back to its row.
+  const lastShownRef = useRef('');
+  return controller.isSelected ? (
+    <Selected controller={controller} lastShownRef={lastShownRef} />
+  ) : (
+    <Categories controller={controller} lastShownRef={lastShownRef} />
+  );
+});
+
+interface ViewProps {
+  readonly controller: CategoriesController;
+  readonly lastShownRef: RefObject<string>;
+}
+
+/** The tap action of every category row. */
+function useSelectItem(): (name: string) => void {
+  const registry = useNavigator().registry;
+  return (name) =>
+    void registry
+      .find(CategoriesController)
+      .selecteItem(name)
+      .catch((error: unknown) => debugLog('category drugs not read', name, error));
+}
+
+function Categories({ controller, lastShownRef }: ViewProps) {
+  const selectitem = useSelectItem();
+  const names = controller.categoryNames;
+  // Back from a category, keyboard focus returns to its row when the row is on screen.
+  useEffect(() => {
+    if (document.activeElement !== document.body || lastShownRef.current === '') return;
+    const row = document.querySelector<HTMLElement>(
+      `.category-row[data-name="${CSS.escape(lastShownRef.current)}"]`,
+    );
+    row?.focus();
+  }, [names, lastShownRef]);
+  if (names === undefined) return <LoadingIndicator />;
+  return (
+    <CascadeList
+      items={names}
+      label="دسته بندی"
+      itemSize={categoryRowStep}
+      renderItem={(name) => <ListCategoryItem name={name} onTap={selectitem} />}
+    />
+  );
+}
+
+function Selected({ controller, lastShownRef }: ViewProps) {
+  const back = useRef<HTMLButtonElement>(null);
+  // The row that was tapped is gone with the list: keyboard focus moves to the back button.
+  useEffect(() => {
+    if (document.activeElement === document.body) back.current?.focus();
+  }, []);
+  useEffect(() => {
+    lastShownRef.current = controller.selectedName;
+  });
+  const { books, selectedName } = controller;
+  return (
+    <div className="categories__selected">
+      <div className="categories__header">
+        <Button
+          ref={back}
+          className="categories__back"
+          aria-label="بازگشت به دسته‌ها"
+          onPress={() => controller.unselecteItem()}
+        >
+          <Glyph name="arrow_back" size={24} color="#fff" />
+        </Button>
+        <h2 className="categories__title">{selectedName}</h2>
+      </div>
+      {books === undefined ? (
+        <LoadingIndicator />
+      ) : books.length === 0 ? (
+        <EmptyNotice />
+      ) : (
+        <DrugList rows={books} label={selectedName} />
+      )}
+    </div>
+  );
 }

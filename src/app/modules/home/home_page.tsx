@@ -1,5 +1,73 @@
-import { LoadingIndicator } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../framework';
+import { BannerPlace, Card, CatalogueHtml, SectionHeading, useBannerAd } from '../../global_widgets';
+import { DrugList } from '../../global_widgets/list_book_items';
+import { Get } from '../../routes/app_routes';
+import { HomeController } from './home_controller';
+import { AnimalTiles } from './widgets/animal_tiles';
+import { KeywordChips } from './widgets/keyword_chips';
+import { KeywordField } from './widgets/keyword_field';
+import './home.css';
 
-export function HomePage() {
-  return <LoadingIndicator />;
+/**
+ * The first tab, top to bottom: the keyword field, the picked keywords, the animal tiles, the
+ * banner, the programme information and five random drugs, in one scrolling column.
+ */
+export const HomePage = observer(function HomePage() {
+  const controller = useFind(HomeController);
+  const banner = useBannerAd('largeBanner', { logEvents: true });
+  return (
+    <div className="home">
+      <KeywordField
+        keywords={() => controller.allKeywords}
+        onPick={(keyword) => controller.selecteKeyword(keyword)}
+        onSearch={() => {
+          if (controller.selectedKeywords.length > 0) Get.toNamed('/search', controller.selectedKeywords);
+        }}
+      />
+      <KeywordChips
+        keywords={controller.selectedKeywords}
+        onRemove={(keyword) => controller.unSelectKeywords(keyword)}
+      />
+      <AnimalTiles onOpen={(tag) => Get.toNamed('/listbook', tag)} />
+      <BannerPlace banner={banner} placement="inline" />
+      <Infomation controller={controller} />
+      <ShuffleItems controller={controller} />
+    </div>
+  );
+});
+
+interface SectionProps {
+  readonly controller: HomeController;
+}
+
+/** The programme information, the time of the last download and the version. */
+const Infomation = observer(function Infomation({ controller }: SectionProps) {
+  const versionText = controller.versionText.value;
+  return (
+    <section className="home__section" aria-labelledby="home-information">
+      <SectionHeading>
+        <span id="home-information">اطلاعات برنامه</span>
+      </SectionHeading>
+      <Card className="home__information">
+        <CatalogueHtml html={controller.indicatorHtml.value} />
+        <p className="home__line">تاریخ آخرین بروزرسانی : {controller.lastUpdate.value}</p>
+        {versionText !== '' && <p className="home__line">{versionText}</p>}
+      </Card>
+    </section>
+  );
+});
+
+/** Five drugs drawn at random, once; nothing at all until they are read. */
+function ShuffleItems({ controller }: SectionProps) {
+  const books = controller.shuffleBooks;
+  if (books === undefined) return null;
+  return (
+    <section className="home__section" aria-labelledby="home-shuffle">
+      <SectionHeading>
+        <span id="home-shuffle">مطالب تصادفی</span>
+      </SectionHeading>
+      <DrugList rows={books} label="مطالب تصادفی" sizing="content" />
+    </section>
+  );
 }

@@ -1,3 +1,23 @@
 import { Controller } from '../../../framework';
+import type { BookRow } from '../../data/models/book_row';
+import { Sqlite } from '../../data/provider/db_sqlite';
+import { debugLog } from '../../utils/debug_log';
 
-export class ListDrugsController extends Controller {}
+/** The all-drugs tab: read once, when the tab is first shown, and kept for the app's life. */
+export class ListDrugsController extends Controller {
+  /** Every drug, in catalogue order; absent until read. */
+  books: BookRow[] | undefined;
+
+  constructor(private readonly store: Sqlite = Sqlite.instance) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getAllBooks().catch((error: unknown) => debugLog('all drugs not read', error));
+  }
+
+  async getAllBooks(): Promise<void> {
+    this.books = await this.store.getAllBookRows();
+    this.update();
+  }
+}

@@ -1,5 +1,12 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../global_widgets';
+import { DrugList } from '../../global_widgets/list_book_items';
+import { ListDrugsController } from './list_drugs_controller';
 
-export function ListDrugsPage() {
-  return <LoadingIndicator />;
-}
+/** The second tab: every drug of the catalogue. An empty catalogue is an empty list, with no notice. */
+export const ListDrugsPage = observer(function ListDrugsPage() {
+  const { books } = useFind(ListDrugsController);
+  if (books === undefined) return <LoadingIndicator />;
+  return <DrugList rows={books} label="لیست داروها" />;
+});

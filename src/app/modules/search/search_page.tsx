@@ -1,14 +1,39 @@
-import { AppBar, LoadingIndicator } from '../../global_widgets';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useFind } from '../../../framework';
+import { AppBar, EmptyNotice, LoadingIndicator } from '../../global_widgets';
+import { DrugList } from '../../global_widgets/list_book_items';
+import { debugLog } from '../../utils/debug_log';
+import { SearchController } from './search_controller';
 
 export interface SearchPageProps {
+  /** The home tab's chosen keywords, in the order chosen. */
   readonly keywords: readonly string[];
 }
 
-export function SearchPage(_props: SearchPageProps) {
+/** The drugs matching any of the keywords; the search runs once, when the page is first shown. */
+export const SearchPage = observer(function SearchPage({ keywords }: SearchPageProps) {
+  const controller = useFind(SearchController);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || controller.books.value !== undefined) return;
+    started.current = true;
+    controller.searchBooksByTag([...keywords]).catch((error: unknown) => debugLog('search failed', error));
+  }, [controller, keywords]);
+
+  const books = controller.books.value;
   return (
     <div className="page">
       <AppBar title="جستجو" />
-      <LoadingIndicator />
+      <div className="page__body">
+        {books === undefined ? (
+          <LoadingIndicator />
+        ) : books.length === 0 ? (
+          <EmptyNotice />
+        ) : (
+          <DrugList rows={books} label="نتایج جستجو" />
+        )}
+      </div>
     </div>
   );
-}
+});

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
+import type { BookRow } from '../../data/models/book_row';
+import { CategoriesController } from './categories_controller';
+
+let catalogue: TempCatalogue;
+beforeEach(async () => {
+  catalogue = tempCatalogue();
+  await catalogue.store.insertBook([
+    book({ id: 1, tfa: 'ملوکسیکام', catid: 'NSAID' }),
+    book({ id: 2, tfa: 'کارپروفن', catid: 'NSAID' }),
+    book({ id: 3, tfa: 'آموکسی', catid: 'آنتی‌بیوتیک بتالاکتام' }),
+    book({ id: 4, tfa: 'تتراسایکلین', catid: 'آنتی‌بیوتیک' }),
+    book({ id: 5, tfa: 'زایلازین', repen: 'NSAID-free sedative' }),
+  ]);
+  await catalogue.store.insertCategories(['NSAID', ' آنتی‌بیوتیک ', 'ضد قارچ', 'Analgesic']);
+});
+afterEach(() => catalogue.dispose());
+
+const names = (rows: readonly BookRow[] | undefined) => rows?.map((row) => row.tfa);
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the categories tab', () => {
+  it('reads the categories once, at creation, in code-point order', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    expect(controller.categoryNames).toBeUndefined();
+    controller.onInit();
+    await settled();
+    expect(controller.categoryNames).toEqual(['Analgesic', 'NSAID', 'آنتی‌بیوتیک', 'ضد قارچ']);
+  });
+
+  it('shows a category by its trimmed name, with its drugs in name order, and goes back to the list', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    await controller.selecteItem('  آنتی‌بیوتیک\u0085');
+    expect([controller.isSelected, controller.selectedName]).toEqual([true, 'آنتی‌بیوتیک']);
+    expect(names(controller.books)).toEqual(['آموکسی', 'تتراسایکلین']);
+
+    controller.unselecteItem();
+    expect([controller.isSelected, controller.selectedName, controller.books]).toEqual([
+      false,
+      '',
+      undefined,
+    ]);
+
+    await controller.selecteItem('NSAID');
+    // catid or repen, by substring; code-point order puts Persian kaf (U+06A9) after meem.
+    expect(names(controller.books)).toEqual(['زایلازین', 'ملوکسیکام', 'کارپروفن']);
+  });
+
+  it('shows an empty list for a category without drugs', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    await controller.selecteItem('ضد قارچ');
+    expect([controller.isSelected, controller.books]).toEqual([true, []]);
+  });
+
+  it('shows the drugs of the category tapped last, whichever answer comes last', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    const read = catalogue.store.getBookRowsByCat.bind(catalogue.store);
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    vi.spyOn(catalogue.store, 'getBookRowsByCat').mockImplementation(async (name) => {
+      if (name === 'NSAID') await firstHeld;
+      return read(name);
+    });
+    const first = controller.selecteItem('NSAID');
+    const second = controller.selecteItem('آنتی‌بیوتیک');
+    await second;
+    releaseFirst();
+    await first;
+    expect(controller.selectedName).toBe('آنتی‌بیوتیک');
+    expect(names(controller.books)).toEqual(['آموکسی', 'تتراسایکلین']);
+  });
+
+  it('drops an answer that arrives after going back to the list', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    const pending = controller.selecteItem('NSAID');
+    controller.unselecteItem();
+    await pending;
+    expect([controller.isSelected, controller.books]).toEqual([false, undefined]);
+  });
+
+  it('stays on the list, though selected, when the drugs cannot be read', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    let updates = 0;
+    vi.spyOn(controller, 'update').mockImplementation(() => updates++);
+    catalogue.raw().exec('DROP TABLE book');
+    await expect(controller.selecteItem('NSAID')).rejects.toThrow();
+    expect([controller.isSelected, controller.books, updates]).toEqual([true, undefined, 0]);
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { keywordSuggestions } from './keyword_suggestions';
+
+const keywords = [
+  'آنتی‌بیوتیک',
+  'NSAID',
+  ' کک ',
+  'كتامين',
+  'کتامین تزریقی',
+  'Meloxicam',
+  'meloxicam',
+  'دوز ۱۰ میلی‌گرم',
+  'MDR1',
+  'اسهال',
+  'اسهال',
+  'مـــسکن',
+  'دَوَاء',
+  'زمان پرهیز',
+];
+
+describe('keyword suggestions', () => {
+  it.each([
+    ['an empty field offers nothing', '', []],
+    [
+      'one letter offers every keyword holding it, in catalogue order',
+      'ک',
+      ['آنتی‌بیوتیک', ' کک ', 'كتامين', 'کتامین تزریقی', 'مـــسکن'],
+    ],
+    ['ASCII case is ignored both ways', 'nsa', ['NSAID']],
+    ['a lower-case word finds capitalised keywords', 'meloxicam', ['Meloxicam', 'meloxicam']],
+    ['spaces count', 'ن پ', ['زمان پرهیز']],
+    [
+      'a space alone matches keywords holding one',
+      ' ',
+      [' کک ', 'کتامین تزریقی', 'دوز ۱۰ میلی‌گرم', 'زمان پرهیز'],
+    ],
+    ['free text matches nothing', 'xyz', []],
+    ['Persian letters find keywords stored with Arabic ones', 'کتامین', ['كتامين', 'کتامین تزریقی']],
+    ['Arabic letters find keywords stored with Persian ones', 'كتامين', ['كتامين', 'کتامین تزریقی']],
+    ['ASCII digits find Persian digits', '10', ['دوز ۱۰ میلی‌گرم']],
+    ['Persian digits find ASCII digits', 'MDR۱', ['MDR1']],
+    ['tatweel in the keyword is skipped', 'مسکن', ['مـــسکن']],
+    ['diacritics in the keyword are skipped', 'دواء', ['دَوَاء']],
+    ['a repeated keyword is offered as often as the catalogue lists it', 'اسه', ['اسهال', 'اسهال']],
+    ['a tatweel typed alone finds only keywords holding one', 'ـ', ['مـــسکن']],
+  ])('%s', (_, text, expected) => {
+    expect(keywordSuggestions(keywords, text)).toEqual(expected);
+  });
+
+  it('offers the stored keyword itself, not its folded form', () => {
+    expect(keywordSuggestions(['ك'], 'ک')[0]).toBe('ك');
+  });
+});
