@@ -15,6 +15,8 @@ async function recordSplash(page: Page) {
     window.splashLog = log;
     const seen = (text: string) => log.at(-1)?.text !== text && log.push({ text, at: performance.now() });
     new MutationObserver(() => {
+      // Once the root screen is up, the splash is gone: nothing after it belongs to the log.
+      if (log.some((entry) => entry.text === 'root')) return;
       const percent = document.querySelector('.splash .percent-bar__text')?.textContent;
       if (percent) seen(percent);
       if (document.querySelector('.root') && !log.some((entry) => entry.text === 'root')) seen('root');

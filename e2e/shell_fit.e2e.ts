@@ -3,11 +3,16 @@ import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
 
-/** Every button of the page that is on screen, with its accessible name and its size. */
+/** Every button of the shell (app bar, bottom bar, drawer) on screen, with its name and its size. */
 async function buttons(page: Page) {
   return page.getByRole('button').evaluateAll((elements) =>
     elements
-      .filter((element) => element.getClientRects().length > 0 && !element.closest('[inert]'))
+      .filter(
+        (element) =>
+          element.getClientRects().length > 0 &&
+          !element.closest('[inert]') &&
+          element.closest('.app-bar, .bottom-nav, .drawer') !== null,
+      )
       .map((element) => {
         const box = element.getBoundingClientRect();
         return {

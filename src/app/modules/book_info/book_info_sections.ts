@@ -1,6 +1,6 @@
 import { animalTags, type AnimalTag } from '../../data/models/animal_tags';
 import type { BookModel, BookTextField } from '../../data/models/book_model';
-import { speciesGroupNames } from './book_info_groups';
+import { animalGroups } from '../../global_widgets/animal_groups';
 
 /** Shown in a card whose content is nothing but white space, whatever the card's caption. */
 export const noInformationText = 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است';
@@ -86,7 +86,7 @@ export function splitList(text: string | undefined): string[] {
 export function speciesSections(book: BookModel): MonographSection[] {
   return monographSpeciesOrder
     .filter((tag) => !isEmptyField(book[tag]))
-    .map((tag) => ({ key: tag, caption: speciesGroupNames[tag], html: book[tag] ?? '' }));
+    .map((tag) => ({ key: tag, caption: animalGroups[tag].name, html: book[tag] ?? '' }));
 }
 
 /** The order of the species cards; the tag table's own order. */
