@@ -100,6 +100,8 @@ const harness = {
       return reload();
     };
     controllers.put(controller);
+    // Its own first read, when it is registered, is not one of the reloads counted.
+    favoriteReloads = 0;
   },
   favoriteReloads: () => favoriteReloads,
   stack: () => appNavigator.entries.map((entry) => entry.name ?? entry.kind),
