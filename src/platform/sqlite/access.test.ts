@@ -117,10 +117,13 @@ describe('the statement queue', () => {
       'INSERT INTO t VALUES (?)',
       Array.from({ length: 200 }, (_, i) => [`${i}`.repeat(500)]),
     );
-    let rows: SqlRow[] | undefined = await db.query('SELECT v FROM t');
-    const released = new WeakRef(rows);
-    expect(rows).toHaveLength(200);
-    rows = undefined;
+    // The caller takes the rows and lets them go; only a weak reference to them is left.
+    const readAndDrop = async (): Promise<WeakRef<SqlRow[]>> => {
+      const rows = await db.query('SELECT v FROM t');
+      expect(rows).toHaveLength(200);
+      return new WeakRef(rows);
+    };
+    const released = await readAndDrop();
     // A WeakRef keeps its target until the current job ends.
     await new Promise((resolve) => setTimeout(resolve, 0));
     gc();

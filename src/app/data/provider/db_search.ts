@@ -66,16 +66,18 @@ export function containsPattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-/** Any searched column contains any of the terms: the first term's 36 conditions, then the next term's… */
+/**
+ * Any searched column contains any of the terms: the first term's 36 conditions, then the next
+ * term's… Each term's conditions are bracketed together, which changes nothing in the outcome but
+ * keeps the expression shallow enough to sit inside a subquery.
+ */
 function anyColumnContains(terms: readonly string[]): Statement {
   const conditions: string[] = [];
   const params: string[] = [];
   for (const term of terms) {
     const pattern = containsPattern(term);
-    for (const column of searchedColumns) {
-      conditions.push(`${column} LIKE ? ESCAPE '\\'`);
-      params.push(pattern);
-    }
+    conditions.push(`(${searchedColumns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...searchedColumns.map(() => pattern));
   }
   return [conditions.join(' OR '), params];
 }
