@@ -34,8 +34,8 @@ const schemaVersion = 5;
 /** The presence check looks at these tables, in this order. */
 const requiredTables = ['book', 'keywords', 'frames', 'categories'] as const;
 
-/** The columns of a list row, as `book_rows` holds them. */
-const rowColumns = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
+/** A list row: what `book_rows` holds of a drug, less the texts a category list matches. */
+const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
 
 export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 
@@ -188,7 +188,7 @@ export class Sqlite {
   async getAllBookRows(): Promise<BookRow[]> {
     const db = await this.database;
     if (!this._derived) return rowsOf(await this.getAllBooks());
-    return (await db.query(`${rowColumns} ORDER BY id`)).map(listRow);
+    return (await db.query(`${selectListRows} ORDER BY id`)).map(listRow);
   }
 
   /** The rows of `getAllBooksByTag`, in the same order. */
@@ -197,7 +197,7 @@ export class Sqlite {
     const db = await this.database;
     if (!this._derived) return rowsOf(await this.getAllBooksByTag(tag));
     const bit = 1 << animalTags.indexOf(tag);
-    return (await db.query(`${rowColumns} WHERE species & ? != 0 ORDER BY id`, [bit])).map(listRow);
+    return (await db.query(`${selectListRows} WHERE species & ? != 0 ORDER BY id`, [bit])).map(listRow);
   }
 
   /**
@@ -209,7 +209,7 @@ export class Sqlite {
     if (!this._derived) return rowsOf(await this.getBooksByCat(category));
     const pattern = `%${category}%`;
     return (
-      await db.query(`${rowColumns} WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC, id ASC`, [
+      await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC, id ASC`, [
         pattern,
         pattern,
       ])
