@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BenchPageDriver } from './bench_page_driver';
-import { launchBrowser } from './browser';
-import { syntheticCatalogue } from './catalogues';
+import { launchBrowser, memoryArgs } from './browser';
+import { benchTerms, syntheticCatalogue } from './catalogues';
 import { startDevServer } from './dev_server';
 import { median } from './measure';
 import type { DownloadRun, PartRun } from './pages/bench_page';
@@ -23,6 +23,10 @@ export interface DownloadResult {
   downloadBooksWrittenAtMs: number;
   /** Within the bare write (median): `insertBook` alone. */
   bulkInsertBookMs: number;
+  /** After the download, as after the first screen: the search index built (median). */
+  indexBuildMs: number;
+  /** The longest statement of that build (median), the longest a reader waits behind it. */
+  indexLongestSliceMs: number;
   runs: { download: DownloadRun[]; fetchParse: PartRun[]; bulkWrite: PartRun[] };
 }
 
@@ -37,7 +41,7 @@ const downloadRuns = 5;
 export async function benchChromium(sizes: readonly number[]): Promise<ChromiumResult> {
   const cacheDir = await mkdtemp(join(tmpdir(), 'pelmora-bench-vite-'));
   const server = await startDevServer(cacheDir);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(memoryArgs);
   try {
     const page = await browser.context.newPage();
     const driver = new BenchPageDriver(page, server.origin);
@@ -46,8 +50,9 @@ export async function benchChromium(sizes: readonly number[]): Promise<ChromiumR
     const store: StoreBenchResult[] = [];
     const download: DownloadResult[] = [];
     for (const count of sizes) {
-      server.sample.setCatalogue(syntheticCatalogue(count));
-      store.push(await driver.run('store', {}));
+      const catalogue = syntheticCatalogue(count);
+      server.sample.setCatalogue(catalogue);
+      store.push(await driver.run('store', { terms: benchTerms(catalogue) }));
       download.push(await benchDownload(driver, count));
     }
     return { store, download };
@@ -80,6 +85,8 @@ async function benchDownload(driver: BenchPageDriver, count: number): Promise<Do
     downloadParsedAtMs: progressAt(0.5),
     downloadBooksWrittenAtMs: progressAt(0.6),
     bulkInsertBookMs: median(runs.bulkWrite.map((run) => run.steps['insertBook'] ?? NaN)),
+    indexBuildMs: median(runs.download.map((run) => run.indexBuildMs)),
+    indexLongestSliceMs: median(runs.download.map((run) => run.indexLongestSliceMs)),
     runs,
   };
 }

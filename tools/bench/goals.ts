@@ -1,4 +1,5 @@
 import type { BenchResults } from './results';
+import type { StoreBenchResult } from './store_bench';
 
 export interface GoalCheck {
   goal: string;
@@ -9,6 +10,7 @@ export interface GoalCheck {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const msText = (value: number) => `${value.toFixed(0)} ms`;
 const times = (value: number) => `${value.toFixed(1)}×`;
 
@@ -61,6 +63,16 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
       });
     }
   }
+  const chromium3000 = results.chromium.store.find((result) => result.drugs === 3000);
+  if (chromium3000) checks.push(...readGoals(chromium3000));
+  const download3000 = results.chromium.download.find((result) => result.drugs === 3000);
+  if (download3000) {
+    checks.push({
+      goal: 'First-run download and store of 3,000 drugs < 2.5 s (index built after it)',
+      value: msText(download3000.downloadMs),
+      met: download3000.downloadMs < 2500,
+    });
+  }
   const { startup } = results;
   checks.push({
     goal: 'Second start to root screen, less the 2 s wait < 300 ms (same tab)',
@@ -82,5 +94,37 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
     value: kb(startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes),
     met: startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes < 200 * 1024,
   });
+  return checks;
+}
+
+/** The goals of the browsing screens' store calls, at 3,000 drugs of about 21 KB in Chromium. */
+function readGoals(result: StoreBenchResult): GoalCheck[] {
+  const checks: GoalCheck[] = [
+    {
+      goal: 'Chromium all-drugs list read, 3,000 drugs < 60 ms',
+      value: msText(result.list.rowsMs),
+      met: result.list.rowsMs < 60,
+    },
+    {
+      goal: 'Chromium monograph record by id, 3,000 drugs < 10 ms',
+      value: msText(result.byId.ms),
+      met: result.byId.ms < 10,
+    },
+  ];
+  if (result.memory) {
+    checks.push({
+      goal: 'Chromium heap held by the all-drugs list rows < 2 MB',
+      value: mb(result.memory.rowsBytes),
+      met: result.memory.rowsBytes < 2 * 1024 * 1024,
+    });
+  }
+  for (const search of result.searches) {
+    const limit = search.terms.length === 1 ? 10 : 60;
+    checks.push({
+      goal: `Chromium search, ${search.label}, store call to rows < ${limit} ms`,
+      value: msText(search.indexedMs),
+      met: search.indexedMs < limit,
+    });
+  }
   return checks;
 }

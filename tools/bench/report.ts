@@ -4,8 +4,11 @@ import type { BenchResults } from './results';
 import type { StoreBenchResult } from './store_bench';
 import { table } from './table';
 
-const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '–' : `${value.toFixed(1)} ms`);
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number | undefined) =>
+  bytes === undefined ? '–' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const count = (value: number) => value.toLocaleString('en');
 const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
 
@@ -30,6 +33,57 @@ function storeTable(columns: { title: string; result: StoreBenchResult }[]): str
   );
 }
 
+/** The figures of the list-row reads, the indexed search and the record by id, each above its floor. */
+function readsTable(columns: { title: string; result: StoreBenchResult }[]): string {
+  const row = (label: string, cell: (result: StoreBenchResult) => string) => [
+    label,
+    ...columns.map(({ result }) => cell(result)),
+  ];
+  const searchLabels = columns[0]?.result.searches.map((search) => search.label) ?? [];
+  const search =
+    (label: string, cell: (figure: StoreBenchResult['searches'][number]) => string) =>
+    (r: StoreBenchResult) => {
+      const figure = r.searches.find((candidate) => candidate.label === label);
+      return figure ? cell(figure) : '–';
+    };
+  return table(
+    ['Lists, search, records (median)', ...columns.map(({ title }) => title)],
+    [
+      row('all-drugs list: getAllBookRows', (r) => ms(r.list.rowsMs)),
+      row('  floor: book_rows read bare', (r) => ms(r.list.floorMs)),
+      row('  before: getAllBooks (whole records)', (r) => ms(r.list.recordsMs)),
+      row('heap held by the list rows', (r) => mb(r.memory?.rowsBytes)),
+      row('  floor: book_rows rows as read', (r) => mb(r.memory?.floorBytes)),
+      row('  before: whole records', (r) => mb(r.memory?.recordsBytes)),
+      ...searchLabels.flatMap((label) => [
+        row(
+          `search, ${label}: searchBookRows`,
+          search(label, (f) => ms(f.indexedMs)),
+        ),
+        row(
+          '  floor: index lookup alone',
+          search(label, (f) => ms(f.floorMs)),
+        ),
+        row(
+          '  before: full LIKE scan',
+          search(label, (f) => ms(f.plainMs)),
+        ),
+        row(
+          '  drugs found',
+          search(label, (f) => count(f.hits)),
+        ),
+      ]),
+      row('monograph record: getBookById', (r) => ms(r.byId.ms)),
+      row('  floor: the row read bare', (r) => ms(r.byId.floorMs)),
+      row('search index built from nothing', (r) => ms(r.index?.buildMs)),
+      row('  in slices / longest slice', (r) =>
+        r.index ? `${r.index.slices} / ${ms(r.index.longestSliceMs)}` : '–',
+      ),
+      row('  a list read during the build', (r) => ms(r.index?.listDuringBuildMs)),
+    ],
+  );
+}
+
 export function report(results: BenchResults, goals: readonly GoalCheck[]): string {
   const { node, chromium, startup, environment } = results;
   const out: string[] = [];
@@ -49,6 +103,17 @@ export function report(results: BenchResults, goals: readonly GoalCheck[]): stri
   out.push('others into the table emptied by DELETE; reads: median of 7.');
   out.push('');
 
+  const storeColumns = [
+    ...node.map((result) => ({ title: `Node ${count(result.drugs)}`, result })),
+    ...chromium.store.map((result) => ({ title: `Chromium ${count(result.drugs)}`, result })),
+  ];
+  out.push(readsTable(storeColumns));
+  out.push('Reads: median of 7, in the page (Chromium) or the process (Node) that holds the rows. Heap:');
+  out.push('growth of the JavaScript heap while the result is held, garbage collected before and after');
+  out.push('(median of 3). Searches: the index built, then each search against the full scan of the same');
+  out.push('store before the index existed; the result sets are checked to be the same.');
+  out.push('');
+
   out.push(
     table(
       ['Download in Chromium (median of 5)', ...chromium.download.map((d) => `${count(d.drugs)} drugs`)],
@@ -60,6 +125,8 @@ export function report(results: BenchResults, goals: readonly GoalCheck[]): stri
         ['(b) bare write of the parsed lists', ...chromium.download.map((d) => ms(d.bulkWriteMs))],
         ['  of which: insertBook', ...chromium.download.map((d) => ms(d.bulkInsertBookMs))],
         ['ratio first run / (a + b)', ...chromium.download.map((d) => `${d.ratio.toFixed(2)}×`)],
+        ['search index built after it (first screen)', ...chromium.download.map((d) => ms(d.indexBuildMs))],
+        ['  its longest statement', ...chromium.download.map((d) => ms(d.indexLongestSliceMs))],
       ],
     ),
   );

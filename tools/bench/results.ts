@@ -13,6 +13,8 @@ export interface BenchResults {
   node: StoreBenchResult[];
   chromium: ChromiumResult;
   startup: StartupResult;
+  /** The figures of the further parts (run.ts), by part name. */
+  parts: Record<string, unknown>;
   goals?: GoalCheck[];
 }
 

@@ -9,6 +9,7 @@ import { catalogueSizes, syntheticCatalogue } from './catalogues';
 import { benchChromium } from './chromium_bench';
 import { checkGoals } from './goals';
 import { benchNodeStore } from './node_store';
+import type { BenchPart } from './part';
 import { report } from './report';
 import { resultsFile, saveResults, type BenchResults } from './results';
 import { benchStartup } from './startup';
@@ -17,6 +18,12 @@ import type { StoreBenchResult } from './store_bench';
 const started = performance.now();
 const step = (text: string) =>
   process.stderr.write(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${text}\n`);
+
+/**
+ * Further benchmarks, each with its own figures, report and goals, run after the store,
+ * download and start-up ones; a part takes the synthetic catalogues from `syntheticCatalogue`.
+ */
+const parts: BenchPart<unknown>[] = [];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
@@ -35,6 +42,12 @@ async function main(): Promise<void> {
   step('start-up: building the app, then starting it in Chromium');
   const startup = await benchStartup();
 
+  const partResults: Record<string, unknown> = {};
+  for (const part of parts) {
+    step(part.title);
+    partResults[part.name] = await part.run();
+  }
+
   const results: BenchResults = {
     startedAt,
     durationS: (performance.now() - started) / 1000,
@@ -51,10 +64,12 @@ async function main(): Promise<void> {
     node,
     chromium,
     startup,
+    parts: partResults,
   };
-  const goals = checkGoals(results);
+  const goals = [...checkGoals(results), ...parts.flatMap((part) => part.goals(partResults[part.name]))];
   await saveResults({ ...results, goals });
-  process.stdout.write(`\n${report(results, goals)}\n\nFigures written to ${resultsFile}\n`);
+  const partReports = parts.map((part) => `\n${part.report(partResults[part.name])}\n`).join('');
+  process.stdout.write(`\n${partReports}${report(results, goals)}\n\nFigures written to ${resultsFile}\n`);
 }
 
 main().catch((error: unknown) => {

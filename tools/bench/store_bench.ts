@@ -2,13 +2,46 @@
 import { BookModel } from '../../src/app/data/models/book_model';
 import { FramesModel } from '../../src/app/data/models/frames_model';
 import { bookValues, insertBookSql, type Sqlite } from '../../src/app/data/provider/db_sqlite';
-import { median, timings } from './measure';
+import { candidateQuery } from '../../src/app/data/provider/db_search';
+import { median, timeOnce, timings } from './measure';
 
 export interface SyntheticCatalogue {
   data: unknown[];
   frames: unknown[];
   keywords: string[];
   cat: string[];
+}
+
+/** The searches the benchmark makes; chosen in Node from what each keyword finds (see catalogues.ts). */
+export interface BenchTerms {
+  /** Keywords that find something, for the searches of whole records. */
+  legacy: { one: string[]; three: string[]; thirty: string[] };
+  /** Three terms: one finding a few percent of the drugs, one drug's name, one finding nothing. */
+  mixedThree: string[];
+  /** One drug's name. */
+  drugName: string[];
+  /** Three terms that find nothing, which the full scan pays most for. */
+  noneThree: string[];
+}
+
+/** Collects garbage and weighs the JavaScript heap, where the platform allows it. */
+export interface MemoryProbe {
+  collect(): void;
+  /** The heap's size now (a page's figure may lag behind a little, hence a promise). */
+  usedBytes(): Promise<number>;
+}
+
+/** One search: the store call with the index, against the full scan and the bare index lookup. */
+export interface SearchFigure {
+  label: string;
+  terms: string[];
+  hits: number;
+  /** `searchBookRows` with the index ready. */
+  indexedMs: number;
+  /** `searchBookRows` before the index is built: every drug read and tested. */
+  plainMs: number;
+  /** Floor: the index lookup alone (candidate ids only, nothing confirmed or read). */
+  floorMs: number;
 }
 
 export interface StoreBenchResult {
@@ -24,6 +57,15 @@ export interface StoreBenchResult {
   searchHits: [number, number, number];
   getAllBooksMs: number;
   databaseExistsMs: number;
+  /** The all-drugs list: its rows, the floor (the compact table read bare), and whole records. */
+  list: { rowsMs: number; floorMs: number; recordsMs: number; rows: number };
+  /** Heap held by the list once read (null where the heap cannot be weighed). */
+  memory: { rowsBytes: number; floorBytes: number; recordsBytes: number } | null;
+  searches: SearchFigure[];
+  /** The monograph's record by id, and the floor: the same row read bare, without building the record. */
+  byId: { ms: number; floorMs: number };
+  /** The search index built from nothing over the whole catalogue, and a list read made during it. */
+  index: { buildMs: number; slices: number; longestSliceMs: number; listDuringBuildMs: number } | null;
   /** Every timing taken, for the record. */
   samples: Record<
     'bulkInsert' | 'literalInsert' | 'search1' | 'search3' | 'search30' | 'getAllBooks' | 'databaseExists',
@@ -32,21 +74,18 @@ export interface StoreBenchResult {
 }
 
 export interface StoreBenchOptions {
+  terms: BenchTerms;
   writeRuns?: number;
   readRuns?: number;
+  memory?: MemoryProbe;
 }
 
-/** Distinct keywords of the catalogue, trimmed; the generator builds them from the drugs' own words. */
-export function searchTerms(catalogue: SyntheticCatalogue, count: number): string[] {
-  const distinct = [...new Set(catalogue.keywords.map((keyword) => keyword.trim()).filter(Boolean))];
-  if (distinct.length === 0) throw new Error('the catalogue has no keywords to search for');
-  return Array.from({ length: count }, (_, i) => distinct[i % distinct.length] ?? '');
-}
+const medianOfRuns = async (runs: number, work: () => Promise<unknown>) => median(await timings(runs, work));
 
 export async function benchStore(
   store: Sqlite,
   catalogue: SyntheticCatalogue,
-  { writeRuns = 3, readRuns = 7 }: StoreBenchOptions = {},
+  { terms, writeRuns = 3, readRuns = 7, memory }: StoreBenchOptions,
 ): Promise<StoreBenchResult> {
   const books = catalogue.data.map((item) => BookModel.fromJson(item));
   const db = await store.database;
@@ -66,28 +105,87 @@ export async function benchStore(
   await store.insertFrames(catalogue.frames.map((item) => FramesModel.fromJson(item)));
   await store.insertKeywords(catalogue.keywords);
   await store.insertCategories(catalogue.cat);
+  if (store.searchIndexReady) throw new Error('the search index is ready before it was asked for');
 
-  const [terms1, terms3, terms30] = [1, 3, 30].map((count) => searchTerms(catalogue, count)) as [
-    string[],
-    string[],
-    string[],
-  ];
+  const { one, three, thirty } = terms.legacy;
   const searchHits: [number, number, number] = [
-    (await store.searchBooksByTag(terms1)).length,
-    (await store.searchBooksByTag(terms3)).length,
-    (await store.searchBooksByTag(terms30)).length,
+    (await store.searchBooksByTag(one)).length,
+    (await store.searchBooksByTag(three)).length,
+    (await store.searchBooksByTag(thirty)).length,
   ];
   if (searchHits.includes(0)) throw new Error(`a search found nothing: ${searchHits.join(', ')}`);
 
   const samples = {
     bulkInsert,
     literalInsert,
-    search1: await timings(readRuns, () => store.searchBooksByTag(terms1)),
-    search3: await timings(readRuns, () => store.searchBooksByTag(terms3)),
-    search30: await timings(readRuns, () => store.searchBooksByTag(terms30)),
+    search1: await timings(readRuns, () => store.searchBooksByTag(one)),
+    search3: await timings(readRuns, () => store.searchBooksByTag(three)),
+    search30: await timings(readRuns, () => store.searchBooksByTag(thirty)),
     getAllBooks: await timings(readRuns, () => store.getAllBooks()),
     databaseExists: await timings(readRuns, () => store.databaseExists()),
   };
+
+  const bareList = () => db.query('SELECT id, tfa, ten, species FROM book_rows ORDER BY id');
+  const list = {
+    rowsMs: await medianOfRuns(readRuns, () => store.getAllBookRows()),
+    floorMs: await medianOfRuns(readRuns, bareList),
+    recordsMs: median(samples.getAllBooks),
+    rows: (await store.getAllBookRows()).length,
+  };
+  const held = memory
+    ? {
+        rowsBytes: await heldBytes(memory, () => store.getAllBookRows()),
+        floorBytes: await heldBytes(memory, bareList),
+        recordsBytes: await heldBytes(memory, () => store.getAllBooks()),
+      }
+    : null;
+
+  const cases: [string, string[]][] = [
+    ['3 terms: a few %, a name, none', terms.mixedThree],
+    ['1 drug name', terms.drugName],
+    ['3 terms matching nothing', terms.noneThree],
+  ];
+  const plainMs = new Map<string, number>();
+  for (const [label, searched] of cases) {
+    plainMs.set(label, await medianOfRuns(readRuns, () => store.searchBookRows(searched)));
+  }
+
+  // The index, built as after the first screen, while a list is read as a screen would.
+  const building = store.prepareSearch();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const listDuringBuildMs = await timeOnce(() => store.getAllBookRows());
+  await building;
+  const build = store.lastSearchIndexBuild;
+  if (!store.searchIndexReady) throw new Error('the search index did not become ready');
+
+  const searches: SearchFigure[] = [];
+  for (const [label, searched] of cases) {
+    const indexed = await store.searchBookRows(searched);
+    const plain = await store.searchBooksByTag(searched);
+    if (indexed.map((row) => row.id).join() !== plain.map((book) => book.id).join()) {
+      throw new Error(`the indexed search for ${label} found other drugs than the full scan`);
+    }
+    searches.push({
+      label,
+      terms: searched,
+      hits: indexed.length,
+      indexedMs: await medianOfRuns(readRuns, () => store.searchBookRows(searched)),
+      plainMs: plainMs.get(label) ?? NaN,
+      floorMs: await medianOfRuns(readRuns, () =>
+        db.query('SELECT rowid FROM book_search WHERE book_search MATCH ?', [candidateQuery(searched)]),
+      ),
+    });
+  }
+
+  // Monographs opened one after another, spread over the catalogue.
+  const ids = books
+    .filter((_, i) => i % Math.max(1, Math.floor(books.length / 25)) === 0)
+    .map((b) => b.id ?? 0);
+  const byId = {
+    ms: median(await perId(ids, (id) => store.getBookById(id))),
+    floorMs: median(await perId(ids, (id) => db.query('SELECT * FROM book WHERE id = ?', [id]))),
+  };
+
   const bulkInsertMs = median(bulkInsert);
   const literalInsertMs = median(literalInsert);
   return {
@@ -101,6 +199,43 @@ export async function benchStore(
     searchHits,
     getAllBooksMs: median(samples.getAllBooks),
     databaseExistsMs: median(samples.databaseExists),
+    list,
+    memory: held,
+    searches,
+    byId,
+    index: build
+      ? { buildMs: build.ms, slices: build.slices, longestSliceMs: build.longestSliceMs, listDuringBuildMs }
+      : null,
     samples,
   };
+}
+
+async function perId(ids: readonly number[], read: (id: number) => Promise<unknown>): Promise<number[]> {
+  const taken: number[] = [];
+  for (const id of ids) taken.push(await timeOnce(() => read(id)));
+  return taken;
+}
+
+/** Results held only until they have been weighed. */
+const weighed: unknown[] = [];
+
+/** Heap growth while the result of `read` is held, after collecting garbage on both sides (median of 3). */
+async function heldBytes(probe: MemoryProbe, read: () => Promise<unknown>): Promise<number> {
+  const taken: number[] = [];
+  // Each weighing in a call of its own: an async function keeps its locals until they are
+  // overwritten, so one result would otherwise still be held when the next weighing starts.
+  for (let i = 0; i < 3; i++) taken.push(await weighOnce(probe, read));
+  return median(taken);
+}
+
+async function weighOnce(probe: MemoryProbe, read: () => Promise<unknown>): Promise<number> {
+  probe.collect();
+  const before = await probe.usedBytes();
+  const kept = await read();
+  probe.collect();
+  const grown = (await probe.usedBytes()) - before;
+  // Used after the second weighing, so it cannot be collected before it.
+  weighed.push(kept);
+  weighed.length = 0;
+  return grown;
 }

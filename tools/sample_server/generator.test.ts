@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { animalFields, drugFields, framesFields, splitList, type DrugObject } from './catalogue_types.ts';
-import { generateCatalogue } from './generator.ts';
+import { searchedColumns } from '../../src/app/data/provider/db_search.ts';
+import { generateCatalogue, keywordKinds } from './generator.ts';
 import { endpointPath } from './routes.ts';
 import { startSampleServer, type SampleServer } from './server.ts';
 
@@ -59,6 +60,43 @@ describe('a generated catalogue', () => {
     }
     expect(catalogue.keywords.some((keyword) => keyword !== keyword.trim())).toBe(true);
     expect(new Set(catalogue.keywords).size).toBeLessThan(catalogue.keywords.length);
+  });
+
+  it('has keywords that find one drug, a few percent of them, most of them, or none', () => {
+    // What a keyword search finds: a searched text containing it, ASCII letters in any case.
+    const fold = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    const texts = catalogue.data.map((drug) => searchedColumns.map((column) => fold(drug[column] ?? '')));
+    const share = (keyword: string) =>
+      texts.filter((columns) => columns.some((text) => text.includes(fold(keyword)))).length / count;
+
+    const kinds = keywordKinds(catalogue);
+    const listed = new Set(catalogue.keywords.map((keyword) => keyword.trim()));
+    const common = [...listed].filter(
+      (keyword) =>
+        !Object.values(kinds).some((list) => list.includes(keyword)) && !catalogue.cat.includes(keyword),
+    );
+    expect(kinds.drugNames.length).toBeGreaterThan(10);
+    expect(kinds.fewPercent.length).toBeGreaterThan(5);
+    expect(kinds.nothing.length).toBeGreaterThan(0);
+    for (const name of kinds.drugNames) expect([name, share(name)]).toEqual([name, 1 / count]);
+    for (const term of kinds.fewPercent) {
+      expect([term, share(term)]).toEqual([term, expect.toSatisfy((s: number) => s >= 0.01 && s <= 0.12)]);
+    }
+    for (const term of kinds.nothing) expect([term, share(term)]).toEqual([term, 0]);
+    for (const word of common) expect([word, share(word) > 0.3]).toEqual([word, true]);
+  });
+
+  it('gives each of the first 3,072 drugs a name of its own', () => {
+    const names = generateCatalogue({ count: 3100, seed: 2, bytesPerDrug: 200 }).data.map((drug) => drug.tfa);
+    expect(new Set(names.slice(0, 3072)).size).toBe(3072);
+    expect(names[3072]).toBe(`${names[0]} 2`);
+  });
+
+  it('reaches the size of a real catalogue: about 21 KB a drug, 63 MB for 3,000', () => {
+    const large = generateCatalogue({ count: 60, seed: 7, bytesPerDrug: 21_000 });
+    const average = bytesOf(large.data) / 60;
+    expect(average).toBeGreaterThan(19_000);
+    expect(average).toBeLessThan(23_000);
   });
 
   it('refuses a count that is not a whole number', () => {

@@ -11,11 +11,14 @@ import { motifNames, pictureFile } from './pictures.ts';
 import { Random } from './random.ts';
 import { brandsPrefix, picturesPrefix } from './routes.ts';
 import {
+  absentTerms,
   brandSuffixes,
   categoryNames,
   joiners,
+  nameMiddles,
   namePrefixes,
   nameSuffixes,
+  rareTerms,
   verbs,
   words,
 } from './synthetic_words.ts';
@@ -114,11 +117,33 @@ function html(random: Random, target: number, anchorBase: string): string {
   return parts.join('');
 }
 
+const nameCount = namePrefixes.length * nameMiddles.length * nameSuffixes.length;
+/** Coprime with `nameCount`, so the first `nameCount` drugs all get different names. */
+const nameStride = 1237;
+
+/**
+ * The drug's two names: a made-up word of three parts, different for every drug up to
+ * `nameCount`, so that a drug's name finds that drug alone. Beyond that a round number follows.
+ * It depends on the id only, so a longer catalogue starts with the shorter one's drugs.
+ */
+function drugNames(id: number): { fa: string; en: string; prefix: readonly [string, string] } {
+  const index = ((id - 1) * nameStride) % nameCount;
+  const prefix = namePrefixes[index % namePrefixes.length] ?? ['', ''];
+  const middle = nameMiddles[Math.floor(index / namePrefixes.length) % nameMiddles.length] ?? ['', ''];
+  const suffix = nameSuffixes[Math.floor(index / (namePrefixes.length * nameMiddles.length))] ?? ['', ''];
+  const round = Math.floor((id - 1) / nameCount);
+  const after = round > 0 ? ` ${round + 1}` : '';
+  return {
+    fa: `${prefix[0]}${middle[0]}${suffix[0]}${after}`,
+    en: `${prefix[1]}${middle[1]}${suffix[1]}${after}`,
+    prefix,
+  };
+}
+
 function drug(random: Random, id: number, seed: number, average: number): DrugObject {
-  const prefix = random.pick(namePrefixes);
-  const suffix = random.pick(nameSuffixes);
-  const fa = `${prefix[0]}${suffix[0]} ${id}`;
-  const en = `${prefix[1]}${suffix[1]} ${id}`;
+  const { fa, en, prefix } = drugNames(id);
+  // The conditions the drug is used for: each of the rare terms turns up in a few drugs.
+  const conditions = [random.pick(rareTerms), random.pick(rareTerms)];
   const cats = random.chance(0.3)
     ? [random.pick(categoryNames), random.pick(categoryNames)]
     : [random.pick(categoryNames)];
@@ -156,15 +181,23 @@ function drug(random: Random, id: number, seed: number, average: number): DrugOb
     ...species.map((field) => [field, 1.2] as const),
   ];
   const budget = average * (0.85 + 0.3 * random.next());
+  const usedFor = `${[...new Set(conditions)].join('، ')}: `;
   // Each key costs its name, quotes, colon and comma besides its text.
   const overhead =
-    bytes(JSON.stringify(object)) + sections.reduce((sum, [field]) => sum + field.length + 6, 0);
+    bytes(JSON.stringify(object)) +
+    bytes(usedFor) +
+    sections.reduce((sum, [field]) => sum + field.length + 6, 0);
   const room = Math.max(budget - overhead, sections.length * 120);
   const totalWeight = sections.reduce((sum, [, weight]) => sum + weight, 0);
   sections.forEach(([field, weight], k) => {
     const text = html(random, (room * weight) / totalWeight, `g${id}-${field}`);
     object[field] = k === 0 ? sampleNotice + text : text;
   });
+  // The indications open with the conditions, inside their first paragraph.
+  const indications = object.pic16 ?? '';
+  object.pic16 = indications.includes('<p>')
+    ? indications.replace('<p>', `<p>${usedFor}`)
+    : p(usedFor) + indications;
   return object;
 }
 
@@ -195,15 +228,59 @@ function frames(random: Random, seed: number): FramesObject {
   };
 }
 
-function keywords(random: Random, count: number): string[] {
-  const total = Math.min(500, Math.max(20, Math.round(count / 10)));
-  const list = Array.from({ length: total }, () =>
-    random.chance(0.3) ? `${random.pick(words)} ${random.pick(words)}` : random.pick(words),
-  );
+/** Fisher and Yates's shuffle, in place. */
+function shuffle<T>(random: Random, items: T[]): void {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = random.int(0, i);
+    [items[i], items[j]] = [items[j] as T, items[i] as T];
+  }
+}
+
+/** The names of drugs that no other drug's name contains, each found in its own drug alone. */
+function uniqueNames(random: Random, data: readonly DrugObject[], wanted: number): string[] {
+  const names = data.map((drug) => drug.tfa ?? '');
+  const picked = new Set<string>();
+  for (let tries = 0; picked.size < wanted && tries < wanted * 4; tries++) {
+    const name = random.pick(names);
+    if (names.filter((other) => other.includes(name)).length === 1) picked.add(name);
+  }
+  return [...picked];
+}
+
+/**
+ * Keywords as a real catalogue's list has them: drug names, each finding one drug; conditions
+ * and categories, each finding a few percent of the drugs; common words found nearly
+ * everywhere; and a few that no drug contains any more.
+ */
+function keywords(random: Random, data: readonly DrugObject[]): string[] {
+  const total = Math.min(500, Math.max(20, Math.round(data.length / 10)));
+  const share = (fraction: number, most: number) => Math.min(most, Math.round(total * fraction));
+  const absent = absentTerms.slice(0, share(0.05, absentTerms.length) || 1);
+  const rare = rareTerms.slice(0, share(0.2, rareTerms.length));
+  const categories = categoryNames.slice(0, share(0.1, categoryNames.length));
+  const common = Array.from({ length: share(0.15, total) }, () => random.pick(words));
+  const rest = total - absent.length - rare.length - categories.length - common.length;
+  const list = [...uniqueNames(random, data, rest), ...rare, ...categories, ...common, ...absent];
+  shuffle(random, list);
   // Like a hand-kept list: one entry with blanks around it and one repeated.
   list[0] = ` ${list[0] ?? ''} `;
   list.push(list[1] ?? '');
   return list;
+}
+
+/** The keywords of a generated catalogue by what they find; for the benchmarks. */
+export function keywordKinds(catalogue: Catalogue): {
+  drugNames: string[];
+  fewPercent: string[];
+  nothing: string[];
+} {
+  const listed = new Set(catalogue.keywords.map((keyword) => keyword.trim()));
+  const names = new Set(catalogue.data.map((drug) => drug.tfa));
+  return {
+    drugNames: [...listed].filter((keyword) => names.has(keyword)),
+    fewPercent: [...listed].filter((keyword) => rareTerms.includes(keyword)),
+    nothing: [...listed].filter((keyword) => absentTerms.includes(keyword)),
+  };
 }
 
 /**
@@ -215,5 +292,6 @@ export function generateCatalogue({ count, seed, bytesPerDrug = 10_240 }: Genera
     throw new RangeError(`count must be a whole number, got ${count}`);
   const random = new Random(seed);
   const data = Array.from({ length: count }, (_, i) => drug(random, i + 1, seed, bytesPerDrug));
-  return { data, frames: [frames(random, seed)], keywords: keywords(random, count), cat: [...categoryNames] };
+  const framesObject = frames(random, seed);
+  return { data, frames: [framesObject], keywords: keywords(random, data), cat: [...categoryNames] };
 }

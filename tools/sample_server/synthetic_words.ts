@@ -65,3 +65,41 @@ export const categoryNames = list(`
   ویتامین و مکمل | سرم و الکترولیت | هورمون | ضد تشنج | ضدعفونی‌کننده | آنتی‌هیستامین | ضد تک‌یاخته |
   واکسن | داروی پوست | داروی چشم
 `);
+
+/** Middle parts of drug names; with a prefix and a suffix each drug gets a name of its own. */
+export const nameMiddles: ReadonlyArray<readonly [string, string]> = [
+  ['را', 'ra'],
+  ['نو', 'no'],
+  ['تا', 'ta'],
+  ['لی', 'li'],
+  ['مو', 'mo'],
+  ['سا', 'sa'],
+  ['دی', 'di'],
+  ['کو', 'ko'],
+  ['بی', 'bi'],
+  ['فا', 'fa'],
+  ['ژو', 'zho'],
+  ['گا', 'ga'],
+  ['وی', 'vi'],
+  ['هو', 'ho'],
+  ['چا', 'cha'],
+  ['شی', 'shi'],
+];
+
+/**
+ * Conditions that each turn up in a few drugs only, as disease names do in a real catalogue;
+ * none of them occurs in the common word stock.
+ */
+export const rareTerms = list(`
+  لپتوسپیروز | پاروویروس | دیستمپر | بروسلوز | کوکسیدیوز | تیلریوز | بابزیوز | آنتروتوکسمی |
+  سالمونلوز | کلستریدیوز | مایکوپلاسموز | توکسوپلاسموز | ژیاردیوز | درماتوفیتوز |
+  هیپوکلسمی | لامینیت | نیوکاسل | گامبورو | پاستورلوز | کلیباسیلوز | آسپرژیلوز | کاندیدیازیس |
+  هموبارتونلوز | ارلیشیوز | لیشمانیوز | دیروفیلاریوز | فاسیولوز | اکینوکوکوز | تریکومونیازیس |
+  آناپلاسموز | اسپیروکتوز | استرپتوکوکوز | استافیلوکوکوز | لیستریوز | پسودوتوبرکلوز | Leptospirosis |
+  Parvovirus | Babesiosis | Coccidiosis
+`);
+
+/** Keywords that no drug of a synthetic catalogue contains, as a stale keyword list has them. */
+export const absentTerms = list(`
+  زرگومیت | پلیکسانور | کارتونیل | سوموفرین | دلتاژیم | Quorvex | Zelmafin | تورماگین
+`);

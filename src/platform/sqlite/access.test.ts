@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { inspectFile } from '../../test_support/sqlite_file';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeSqliteAccess } from './node';
-import type { SchemaOptions, SqliteAccess } from './types';
+import type { SchemaOptions, SqliteAccess, SqlRow } from './types';
 
 let directory: string;
 let access: SqliteAccess;
@@ -98,5 +100,33 @@ describe('statements on one connection', () => {
     ).rejects.toThrow(/missing/);
     await expect(db.execute('SELECT * FROM nowhere')).rejects.toThrow(/nowhere/);
     expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+});
+
+/** V8's collector, made reachable from this test without a flag on the whole run. */
+function collectGarbage(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+describe('the statement queue', () => {
+  it('holds no result once its caller has it, though no statement has run since', async () => {
+    const gc = collectGarbage();
+    const db = await access.open(path, schema());
+    await db.executeMany(
+      'INSERT INTO t VALUES (?)',
+      Array.from({ length: 200 }, (_, i) => [`${i}`.repeat(500)]),
+    );
+    // The caller takes the rows and lets them go; only a weak reference to them is left.
+    const readAndDrop = async (): Promise<WeakRef<SqlRow[]>> => {
+      const rows = await db.query('SELECT v FROM t');
+      expect(rows).toHaveLength(200);
+      return new WeakRef(rows);
+    };
+    const released = await readAndDrop();
+    // A WeakRef keeps its target until the current job ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(released.deref()).toBeUndefined();
   });
 });

@@ -11,17 +11,20 @@ import type {
 
 /**
  * Runs tasks one at a time in the order they were handed in. A failed task does not stop the
- * ones behind it.
+ * ones behind it. The queue waits on each task's end, never holds its result: that belongs to
+ * the caller alone, and a full-catalogue read is tens of megabytes.
  */
 class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  private tail: Promise<void> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
+    this.tail = result.then(settled, settled);
     return result;
   }
 }
+
+const settled = (): void => undefined;
 
 class QueuedConnection implements SqliteConnection {
   private readonly queue = new SerialQueue();

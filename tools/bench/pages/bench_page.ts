@@ -9,7 +9,12 @@ import { configurePlatform, memoryPreferences } from '../../../src/platform';
 import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
 import { endpointPath, type CatalogueEndpoint } from '../../sample_server/routes.ts';
 import { timeOnce } from '../measure';
-import { benchStore, type StoreBenchOptions, type SyntheticCatalogue } from '../store_bench';
+import {
+  benchStore,
+  type MemoryProbe,
+  type StoreBenchOptions,
+  type SyntheticCatalogue,
+} from '../store_bench';
 
 /** The pool's directory in the origin private file system (the VFS's default for its name). */
 const poolDirectory = '.opfs-sahpool';
@@ -91,7 +96,7 @@ async function openedStore(): Promise<Sqlite> {
 
 async function storedDrugs(store: Sqlite): Promise<number> {
   if (!(await store.databaseExists())) throw new Error('the catalogue was not stored completely');
-  return (await store.getAllBooks()).length;
+  return (await store.getAllBookRows()).length;
 }
 
 export interface DownloadRun {
@@ -99,6 +104,29 @@ export interface DownloadRun {
   /** Milliseconds from the start at which each progress value arrived. */
   progress: { value: number; atMs: number }[];
   drugs: number;
+  /** The search index built after the download, as after the first screen; and its longest statement. */
+  indexBuildMs: number;
+  indexLongestSliceMs: number;
+}
+
+/**
+ * The page's heap, where Chromium was started with the flags of `memoryArgs` (browser.ts):
+ * `gc()` and exact `performance.memory` figures. Chromium refreshes those figures only every
+ * few tens of milliseconds, so each reading waits for the next.
+ */
+const heapFigureAgeMs = 100;
+
+function pageMemoryProbe(): MemoryProbe | undefined {
+  const scope = globalThis as { gc?: () => void };
+  const gc = scope.gc;
+  if (!gc || !('memory' in performance)) return undefined;
+  return {
+    collect: () => gc(),
+    async usedBytes() {
+      await new Promise((resolve) => setTimeout(resolve, heapFigureAgeMs));
+      return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+    },
+  };
 }
 
 export interface PartRun {
@@ -112,8 +140,9 @@ const harness = {
   wipeStorage,
 
   /** The store benchmark on the served catalogue. */
-  async store(options: StoreBenchOptions) {
-    return benchStore(new Sqlite(access), await rawCatalogue(), options);
+  async store(options: Omit<StoreBenchOptions, 'memory'>) {
+    const memory = pageMemoryProbe();
+    return benchStore(new Sqlite(access), await rawCatalogue(), memory ? { ...options, memory } : options);
   },
 
   /** A first-run download to 1.0, into an empty database. */
@@ -126,7 +155,10 @@ const harness = {
     }
     const ms = performance.now() - start;
     if (progress.at(-1)?.value !== 1.0) throw new Error(`the download ended at ${progress.at(-1)?.value}`);
-    return { ms, progress, drugs: await storedDrugs(store) };
+    const indexBuildMs = await timeOnce(() => store.prepareSearch());
+    if (!store.searchIndexReady) throw new Error('the search index was not built after the download');
+    const indexLongestSliceMs = store.lastSearchIndexBuild?.longestSliceMs ?? NaN;
+    return { ms, progress, drugs: await storedDrugs(store), indexBuildMs, indexLongestSliceMs };
   },
 
   /** The download's first half alone: the four GETs and the records built from them. */

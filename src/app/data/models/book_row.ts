@@ -28,3 +28,18 @@ export function bookRowOf(book: BookModel): BookRow {
     record: book,
   };
 }
+
+const speciesByMask = new Map<number, readonly AnimalTag[]>();
+
+/**
+ * The animal groups of a bit mask, bit i standing for `animalTags[i]`. Rows with the same groups
+ * share one frozen list, so a list of the whole catalogue holds a few dozen of them, not thousands.
+ */
+export function speciesFromMask(mask: number): readonly AnimalTag[] {
+  let species = speciesByMask.get(mask);
+  if (!species) {
+    species = Object.freeze(animalTags.filter((_, bit) => (mask & (1 << bit)) !== 0));
+    speciesByMask.set(mask, species);
+  }
+  return species;
+}

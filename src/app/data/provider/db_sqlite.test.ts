@@ -5,8 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeSqliteAccess } from '../../../platform/sqlite/node';
 import { rowCounts } from '../../../test_support/sqlite_file';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
-import { BookModel } from '../models/book_model';
+import { bookColumnOrder } from '../models/book_columns';
+import { BookModel, bookFields } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
+import { creationStatements, upgradeStatements } from './db_schema';
 import { catalogueWriteError, Sqlite } from './db_sqlite';
 
 let catalogue: TempCatalogue;
@@ -50,6 +52,50 @@ function counts(db: Database.Database) {
     ...rowCounts(db, ['book', 'favorites', 'keywords', 'frames', 'categories']),
   };
 }
+
+describe('the schema', () => {
+  // The statements the catalogue has always been created with, word for word.
+  const quoted = {
+    keywords: 'CREATE TABLE IF NOT EXISTS keywords (keyword TEXT)',
+    favorites:
+      'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT,idDB TEXT,indicator TEXT,link TEXT,msym TEXT ,source TEXT,bookid TEXT,catid TEXT,pic1 TEXT,toxi TEXT,ten TEXT,rsym TEXT,tre TEXT,tfa TEXT,repfa TEXT,otime TEXT,prog TEXT,repen TEXT,risk TEXT,pic2 TEXT,pic3 TEXT,pic4 TEXT,pic5 TEXT,pic6 TEXT,pic7 TEXT,pic8 TEXT,pic9 TEXT,pic10 TEXT,pic11 TEXT,pic12 TEXT,pic13 TEXT,pic14 TEXT,pic15 TEXT,pic16 TEXT,mamals TEXT,bird TEXT,rept TEXT,fish TEXT,amphi TEXT)',
+    book: 'CREATE TABLE IF NOT EXISTS book (id INTEGER PRIMARY KEY AUTOINCREMENT,idDB TEXT,indicator TEXT,link TEXT,msym TEXT ,source TEXT,bookid TEXT,catid TEXT,pic1 TEXT,toxi TEXT,ten TEXT,rsym TEXT,tre TEXT,tfa TEXT,repfa TEXT,otime TEXT,prog TEXT,repen TEXT,risk TEXT,pic2 TEXT,pic3 TEXT,pic4 TEXT,pic5 TEXT,pic6 TEXT,pic7 TEXT,pic8 TEXT,pic9 TEXT,pic10 TEXT,pic11 TEXT,pic12 TEXT,pic13 TEXT,pic14 TEXT,pic15 TEXT,pic16 TEXT,mamals TEXT,bird TEXT,rept TEXT,fish TEXT,amphi TEXT)',
+    frames:
+      'CREATE TABLE IF NOT EXISTS frames (id INTEGER PRIMARY KEY AUTOINCREMENT,main TEXT,rep TEXT,source TEXT,toxi TEXT,risk TEXT,otime TEXT,msym TEXT,rsym TEXT,re TEXT,prog TEXT,indicator TEXT,app TEXT,aboutbook TEXT,aboutapp TEXT,thx TEXT,contact TEXT,bookbuy TEXT,ver TEXT)',
+    categories: 'CREATE TABLE IF NOT EXISTS categories (cat TEXT)',
+  };
+
+  it('creates the five tables with exactly the statements files have always been made with, in order', () => {
+    expect(creationStatements).toEqual([
+      quoted.keywords,
+      quoted.favorites,
+      quoted.book,
+      quoted.frames,
+      quoted.categories,
+    ]);
+    expect(upgradeStatements).toEqual([
+      'DROP TABLE IF EXISTS book',
+      'DROP TABLE IF EXISTS favorites',
+      quoted.book,
+      quoted.favorites,
+    ]);
+  });
+
+  it('has a column for every field of the drug record, once, besides the unused idDB', () => {
+    expect(new Set(bookColumnOrder).size).toBe(bookColumnOrder.length);
+    expect([...bookColumnOrder].sort()).toEqual([...bookFields, 'idDB'].sort());
+  });
+
+  it('holds those statements in a new file', async () => {
+    await store.database;
+    const stored = catalogue
+      .raw()
+      .prepare("SELECT name, sql FROM sqlite_master WHERE name IN ('book', 'favorites', 'frames')")
+      .all() as { name: keyof typeof quoted; sql: string }[];
+    expect(stored).toHaveLength(3);
+    for (const { name, sql } of stored) expect(sql).toBe(quoted[name].replace(' IF NOT EXISTS', ''));
+  });
+});
 
 describe('opening the catalogue database', () => {
   it('creates c.db with the five tables at user version 5 on a first start, and reports no catalogue', async () => {
@@ -112,10 +158,24 @@ describe('opening the catalogue database', () => {
 
 describe('catalogue queries', () => {
   const drugs = [
-    book({ id: 5, tfa: 'زایلازین', catid: 'آرامبخش', fish: 'برای ماهی', repen: 'Sedative' }),
-    book({ id: 2, tfa: 'Amoxicillin', catid: 'آنتی بیوتیک بتالاکتام', fish: '' }),
-    book({ id: 9, tfa: 'آموکسی', catid: 'آنتی بیوتیک', toxi: 'NSAID "quoted" it\'s', repen: 'Antibiotic' }),
-    book({ id: 7, tfa: 'آ', catid: null, prog: 'سگ', pic13: 'کد 123' }),
+    book({
+      id: 5,
+      tfa: 'زایلازین',
+      catid: 'آرامبخش',
+      fish: 'برای ماهی',
+      repen: 'Sedative',
+      risk: 'حدود 20% کمتر',
+    }),
+    book({ id: 2, tfa: 'Amoxicillin', catid: 'آنتی بیوتیک بتالاکتام', fish: '', link: 'DOSE_A' }),
+    book({
+      id: 9,
+      tfa: 'آموکسی',
+      catid: 'آنتی بیوتیک',
+      toxi: 'NSAID "quoted" it\'s',
+      repen: 'Antibiotic',
+      pic6: 'a\\b',
+    }),
+    book({ id: 7, tfa: 'آ', catid: null, prog: 'سگ', pic13: 'کد 123', pic8: 'ab' }),
   ];
   beforeEach(() => store.insertBook(drugs));
 
@@ -143,7 +203,11 @@ describe('catalogue queries', () => {
     ['persian letters are compared exactly', ['ي'], []],
     ['terms are alternatives', ['زایلازین', 'Amoxicillin'], [2, 5]],
     ['a quote and an apostrophe are literal', ['"quoted" it\'s'], [9]],
-    ['"_" keeps its wildcard meaning', ['1_3'], [7]],
+    ['"_" stands for itself, not for any character', ['1_3'], []],
+    ['"%" stands for itself, not for any run', ['کد%3'], []],
+    ['a literal "%" is found', ['20%'], [5]],
+    ['a literal "_" is found, ignoring ASCII case', ['dose_a'], [2]],
+    ['the escape character is literal too', ['a\\b'], [9]],
     ['bookid and id are not searched', ['5'], []],
   ])('searches: %s', async (_, terms, expected) => {
     expect(ids(await store.searchBooksByTag(terms))).toEqual(expected);
@@ -306,5 +370,62 @@ describe('catalogue replacement', () => {
       await expect(write()).rejects.toThrow(catalogueWriteError);
       expect(await read()).toEqual(before);
     });
+  });
+});
+
+describe('replacing the whole catalogue in one transaction', () => {
+  const before = {
+    books: [book({ id: 1, tfa: 'قدیم', prog: 'سگ' }), book({ id: 2, tfa: 'دوم' })],
+    frames: [FramesModel.fromJson({ main: 'قدیم' })],
+    keywords: ['کلید قدیم'],
+    categories: ['دسته قدیم'],
+  };
+  const after = {
+    books: [book({ id: 1, tfa: 'تازه', fish: 'ماهی' }), book({ id: 3, tfa: 'سوم' })],
+    frames: [FramesModel.fromJson({ main: 'تازه' })],
+    keywords: ['کلید تازه', 'دیگر'],
+    categories: ['دسته تازه'],
+  };
+
+  const snapshot = async () => ({
+    books: await store.getAllBooks(),
+    rows: await store.getAllBookRows(),
+    frames: await store.getFrames(),
+    keywords: await store.getAllKeywords(),
+    categories: await store.getAllCategories(),
+  });
+
+  const replace = (lists: typeof after) =>
+    store.replaceCatalogue(async (writer) => {
+      await writer.insertBook(lists.books);
+      await writer.insertFrames(lists.frames);
+      await writer.insertKeywords(lists.keywords);
+      await writer.insertCategories(lists.categories);
+    });
+
+  beforeEach(() => replace(before));
+
+  it('replaces all four on success; drugs missing from the new list stay', async () => {
+    await replace(after);
+    const now = await snapshot();
+    expect(now.books).toEqual([after.books[0], before.books[1], after.books[1]]);
+    expect(now.rows.map((row) => [row.id, row.tfa, row.species])).toEqual([
+      [1, 'تازه', ['fish']],
+      [2, 'دوم', []],
+      [3, 'سوم', []],
+    ]);
+    expect(now.frames).toEqual(after.frames[0]);
+    expect(now.keywords).toEqual(after.keywords);
+    expect(now.categories).toEqual(after.categories);
+  });
+
+  it('leaves drugs, their list rows, frames, keywords and categories as they were when the last write fails', async () => {
+    const was = await snapshot();
+    catalogue
+      .raw()
+      .exec(`CREATE TRIGGER refuse BEFORE INSERT ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(replace(after)).rejects.toThrow(catalogueWriteError);
+    expect(await snapshot()).toEqual(was);
+    expect(await store.databaseExists()).toBe(true);
   });
 });

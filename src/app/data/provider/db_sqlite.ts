@@ -2,74 +2,40 @@ import {
   sqliteAccess,
   type SqliteAccess,
   type SqliteConnection,
+  type SqlRow,
   type SqlStatements,
   type SqlValue,
 } from '../../../platform';
-import { BookModel, bookFields, type BookTextField } from '../models/book_model';
-import { isAnimalTag, type AnimalTag } from '../models/animal_tags';
-import { bookRowOf, type BookRow } from '../models/book_row';
+import { debugLog } from '../../utils/debug_log';
+import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
+import { BookModel, bookFields } from '../models/book_model';
+import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
 import { FramesModel, framesFields } from '../models/frames_model';
+import {
+  creationStatements,
+  ensureDerivedStructures,
+  listRowsTable,
+  rebuildDerivedStructures,
+  upgradeStatements,
+} from './db_schema';
+import {
+  indexableTerm,
+  indexedRowSearch,
+  recordSearch,
+  rowSearch,
+  termSlices,
+  type Statement,
+} from './db_search';
+import { SearchIndex, type SearchIndexBuild } from './db_search_index';
 
 const databaseName = 'c.db';
 const schemaVersion = 5;
 
-const createKeywords = 'CREATE TABLE IF NOT EXISTS keywords (keyword TEXT)';
-const createFavorites =
-  'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT,idDB TEXT,indicator TEXT,link TEXT,msym TEXT ,source TEXT,bookid TEXT,catid TEXT,pic1 TEXT,toxi TEXT,ten TEXT,rsym TEXT,tre TEXT,tfa TEXT,repfa TEXT,otime TEXT,prog TEXT,repen TEXT,risk TEXT,pic2 TEXT,pic3 TEXT,pic4 TEXT,pic5 TEXT,pic6 TEXT,pic7 TEXT,pic8 TEXT,pic9 TEXT,pic10 TEXT,pic11 TEXT,pic12 TEXT,pic13 TEXT,pic14 TEXT,pic15 TEXT,pic16 TEXT,mamals TEXT,bird TEXT,rept TEXT,fish TEXT,amphi TEXT)';
-const createBook =
-  'CREATE TABLE IF NOT EXISTS book (id INTEGER PRIMARY KEY AUTOINCREMENT,idDB TEXT,indicator TEXT,link TEXT,msym TEXT ,source TEXT,bookid TEXT,catid TEXT,pic1 TEXT,toxi TEXT,ten TEXT,rsym TEXT,tre TEXT,tfa TEXT,repfa TEXT,otime TEXT,prog TEXT,repen TEXT,risk TEXT,pic2 TEXT,pic3 TEXT,pic4 TEXT,pic5 TEXT,pic6 TEXT,pic7 TEXT,pic8 TEXT,pic9 TEXT,pic10 TEXT,pic11 TEXT,pic12 TEXT,pic13 TEXT,pic14 TEXT,pic15 TEXT,pic16 TEXT,mamals TEXT,bird TEXT,rept TEXT,fish TEXT,amphi TEXT)';
-const createFrames =
-  'CREATE TABLE IF NOT EXISTS frames (id INTEGER PRIMARY KEY AUTOINCREMENT,main TEXT,rep TEXT,source TEXT,toxi TEXT,risk TEXT,otime TEXT,msym TEXT,rsym TEXT,re TEXT,prog TEXT,indicator TEXT,app TEXT,aboutbook TEXT,aboutapp TEXT,thx TEXT,contact TEXT,bookbuy TEXT,ver TEXT)';
-const createCategories = 'CREATE TABLE IF NOT EXISTS categories (cat TEXT)';
-
 /** The presence check looks at these tables, in this order. */
 const requiredTables = ['book', 'keywords', 'frames', 'categories'] as const;
 
-/** The columns that a keyword search looks in, in the order its conditions are built. */
-const searchedColumns = [
-  'catid',
-  'indicator',
-  'link',
-  'msym',
-  'otime',
-  'prog',
-  'repen',
-  'repfa',
-  'tre',
-  'risk',
-  'rsym',
-  'source',
-  'ten',
-  'tfa',
-  'toxi',
-  'pic1',
-  'pic2',
-  'pic3',
-  'pic4',
-  'pic5',
-  'pic6',
-  'pic7',
-  'pic8',
-  'pic9',
-  'pic10',
-  'pic11',
-  'pic12',
-  'pic13',
-  'pic14',
-  'pic15',
-  'pic16',
-  'mamals',
-  'bird',
-  'rept',
-  'fish',
-  'amphi',
-] as const satisfies readonly BookTextField[];
-
-/**
- * Terms per search statement. Each term adds 36 OR-ed conditions, and SQLite's expression depth
- * limit of 1000 stops a statement at 27 terms; longer searches run in slices and are merged.
- */
-const termsPerStatement = 20;
+/** A list row: what `book_rows` holds of a drug, less the texts a category list matches. */
+const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
 
 export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 
@@ -94,6 +60,12 @@ export class Sqlite {
   }
 
   private _database: SqliteConnection | undefined;
+  /** False when the list rows could not be set up in this file; lists then read whole records. */
+  private _derived = true;
+  private readonly _searchIndex = new SearchIndex(
+    () => this.database,
+    () => this._derived,
+  );
 
   constructor(private readonly access: SqliteAccess) {}
 
@@ -108,28 +80,33 @@ export class Sqlite {
   }
 
   private async _initDB(): Promise<SqliteConnection> {
-    return this.access.open(await this._path(), {
+    const db = await this.access.open(await this._path(), {
       version: schemaVersion,
       onCreate: (tx, version) => this._createDB(tx, version),
       onUpgrade: (tx, oldVersion, newVersion) => this._update(tx, oldVersion, newVersion),
     });
+    try {
+      // A file made before the list rows existed gets them here, filled from its drugs.
+      await ensureDerivedStructures(db);
+      this._derived = true;
+    } catch (error) {
+      // A file whose `book` lacks columns (one of a later schema) still opens, as it always did;
+      // its lists then read whole records and searches scan.
+      debugLog('the list rows could not be set up; lists read whole records', error);
+      this._derived = false;
+    }
+    return db;
   }
 
   private async _createDB(db: SqlStatements, _version: number): Promise<void> {
-    for (const statement of [createKeywords, createFavorites, createBook, createFrames, createCategories]) {
-      await db.execute(statement);
-    }
+    for (const statement of creationStatements) await db.execute(statement);
+    await rebuildDerivedStructures(db);
   }
 
   private async _update(db: SqlStatements, _oldVersion: number, _newVersion: number): Promise<void> {
-    for (const statement of [
-      'DROP TABLE IF EXISTS book',
-      'DROP TABLE IF EXISTS favorites',
-      createBook,
-      createFavorites,
-    ]) {
-      await db.execute(statement);
-    }
+    for (const statement of upgradeStatements) await db.execute(statement);
+    // The drugs are gone; their list rows and search index go with them, in the same transaction.
+    await rebuildDerivedStructures(db);
   }
 
   /** Whether a complete catalogue is present: the file exists and none of the four tables is empty. */
@@ -171,12 +148,11 @@ export class Sqlite {
    */
   async searchBooksByTag(terms: readonly string[]): Promise<BookModel[]> {
     if (terms.length === 0) throw new RangeError('a search needs at least one term');
-    if (terms.length <= termsPerStatement) return this._books(...searchStatement(terms));
+    const slices = termSlices(terms);
+    if (slices.length === 1) return this._books(...recordSearch(terms));
     const byId = new Map<number, BookModel>();
-    for (let start = 0; start < terms.length; start += termsPerStatement) {
-      for (const book of await this._books(
-        ...searchStatement(terms.slice(start, start + termsPerStatement)),
-      )) {
+    for (const slice of slices) {
+      for (const book of await this._books(...recordSearch(slice))) {
         // Rows read from `book` always carry their key.
         byId.set(book.id as number, book);
       }
@@ -205,23 +181,61 @@ export class Sqlite {
   }
 
   // ---- List rows and records by id ----
-  // The lists read only what a row shows; the monograph reads its record when it opens.
+  // The lists read only what a row shows, from `book_rows`, which `book`'s triggers keep in step
+  // inside every write; the monograph reads its record by id when it opens.
 
+  /** The rows of `getAllBooks`, in the same order. */
   async getAllBookRows(): Promise<BookRow[]> {
-    return (await this.getAllBooks()).map(bookRowOf).map(withoutRecord);
+    const db = await this.database;
+    if (!this._derived) return rowsOf(await this.getAllBooks());
+    return (await db.query(`${selectListRows} ORDER BY id`)).map(listRow);
   }
 
+  /** The rows of `getAllBooksByTag`, in the same order. */
   async getBookRowsByTag(tag: AnimalTag): Promise<BookRow[]> {
-    return (await this.getAllBooksByTag(tag)).map(bookRowOf).map(withoutRecord);
+    if (!isAnimalTag(tag)) throw new RangeError(`not an animal tag: ${String(tag)}`);
+    const db = await this.database;
+    if (!this._derived) return rowsOf(await this.getAllBooksByTag(tag));
+    const bit = 1 << animalTags.indexOf(tag);
+    return (await db.query(`${selectListRows} WHERE species & ? != 0 ORDER BY id`, [bit])).map(listRow);
   }
 
+  /**
+   * The rows of `getBooksByCat`: the same matching ("%" and "_" in the name keep their wildcard
+   * meaning) and the same order by `tfa`; drugs of equal `tfa` come by id.
+   */
   async getBookRowsByCat(category: string): Promise<BookRow[]> {
-    return (await this.getBooksByCat(category)).map(bookRowOf).map(withoutRecord);
+    const db = await this.database;
+    if (!this._derived) return rowsOf(await this.getBooksByCat(category));
+    const pattern = `%${category}%`;
+    return (
+      await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC, id ASC`, [
+        pattern,
+        pattern,
+      ])
+    ).map(listRow);
   }
 
-  /** The rows of exactly the drugs `searchBooksByTag` finds, in the same order. */
+  /**
+   * The rows of exactly the drugs `searchBooksByTag` finds, in the same order. Once the search
+   * index is ready it chooses the candidates; until then, and for terms too short for it, every
+   * drug is read.
+   */
   async searchBookRows(terms: readonly string[]): Promise<BookRow[]> {
-    return (await this.searchBooksByTag(terms)).map(bookRowOf).map(withoutRecord);
+    if (terms.length === 0) throw new RangeError('a search needs at least one term');
+    const db = await this.database;
+    if (!this._derived) return rowsOf(await this.searchBooksByTag(terms));
+    // Decided and queued in one go: a write issued later runs after all of these statements,
+    // and one issued earlier has already taken the index out of use.
+    const indexed = this._searchIndex.isReady && terms.every(indexableTerm);
+    const statements: Statement[] = termSlices(terms).map((slice) =>
+      indexed ? indexedRowSearch(slice) : rowSearch(slice),
+    );
+    const results = await Promise.all(statements.map(([sql, params]) => db.query(sql, params)));
+    if (results.length === 1) return (results[0] ?? []).map(listRow);
+    const byId = new Map<number, BookRow>();
+    for (const row of results.flat().map(listRow)) byId.set(row.id, row);
+    return [...byId.values()].sort((a, b) => a.id - b.id);
   }
 
   /** One drug record by its id; undefined when the catalogue has none of that id. */
@@ -231,10 +245,25 @@ export class Sqlite {
   }
 
   /**
-   * Makes searching fast once the first screen is shown; until it is ready, and where the
-   * platform's SQLite cannot, searches are answered without it, with the same results.
+   * Makes searching fast once the first screen is shown: builds the search index (in short
+   * slices, other statements running in between) unless the file already holds one that fits
+   * its drugs, and rebuilds it after every later write to the drugs. Until it is ready, and where
+   * the platform's SQLite has no FTS5 trigram index, searches read every drug, with the same
+   * results. Resolves when the index serves (or cannot); never rejects.
    */
-  async prepareSearch(): Promise<void> {}
+  prepareSearch(): Promise<void> {
+    return this._searchIndex.prepare();
+  }
+
+  /** Whether searches issued now take their candidates from the index. */
+  get searchIndexReady(): boolean {
+    return this._searchIndex.isReady;
+  }
+
+  /** How the last build of the search index in this process went. */
+  get lastSearchIndexBuild(): SearchIndexBuild | undefined {
+    return this._searchIndex.lastBuildReport;
+  }
 
   // ---- Favourites ----
 
@@ -267,7 +296,7 @@ export class Sqlite {
    * catalogue write error and leaves drugs, frames, keywords and categories as they were.
    */
   async replaceCatalogue(work: (writer: CatalogueWriter) => Promise<void>): Promise<void> {
-    await this._write(async (tx) => {
+    await this._writeBooks(async (tx) => {
       await work({
         insertBook: (books) => insertBooksInto(tx, books),
         insertFrames: (frames) => insertFramesInto(tx, frames),
@@ -279,7 +308,7 @@ export class Sqlite {
 
   /** Upserts every drug by `id`; drugs missing from the list stay. */
   async insertBook(books: readonly BookModel[]): Promise<void> {
-    await this._write((tx) => insertBooksInto(tx, books));
+    await this._writeBooks((tx) => insertBooksInto(tx, books));
   }
 
   /** Replaces the frames record(s). */
@@ -295,6 +324,16 @@ export class Sqlite {
   /** Replaces the category names, each trimmed of surrounding white space. */
   async insertCategories(categories: readonly string[]): Promise<void> {
     await this._write((tx) => replaceTextsIn(tx, 'categories', 'cat', categories));
+  }
+
+  /** A write that may change the drugs: the search index stops serving until it is rebuilt. */
+  private async _writeBooks(work: (tx: SqlStatements) => Promise<void>): Promise<void> {
+    this._searchIndex.writeStarting();
+    try {
+      await this._write(work);
+    } finally {
+      this._searchIndex.writeFinished();
+    }
   }
 
   private async _write(work: (tx: SqlStatements) => Promise<void>): Promise<void> {
@@ -349,8 +388,26 @@ async function replaceTextsIn(
   await tx.executeMany(`INSERT OR REPLACE INTO ${table} (${column}) VALUES (?)`, rows);
 }
 
-function withoutRecord({ record: _record, ...row }: BookRow): BookRow {
-  return row;
+/** A list row read from `book_rows`. */
+function listRow(row: SqlRow): BookRow {
+  return {
+    id: Number(row['id']),
+    tfa: textOrAbsent(row['tfa']),
+    ten: textOrAbsent(row['ten']),
+    species: speciesFromMask(Number(row['species'])),
+  };
+}
+
+function textOrAbsent(value: SqlValue | undefined): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
+
+/** Rows made from whole records, for a file without list rows; the records are not kept. */
+function rowsOf(books: readonly BookModel[]): BookRow[] {
+  return books.map((book) => {
+    const { record: _record, ...row } = bookRowOf(book);
+    return row;
+  });
 }
 
 /** A failed catalogue write; its message is the text shown for every such failure. */
@@ -373,18 +430,6 @@ function framesValues(frames: FramesModel): SqlValue[] {
 
 function insertStatement(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
-function searchStatement(terms: readonly string[]): [string, string[]] {
-  const conditions: string[] = [];
-  const params: string[] = [];
-  for (const term of terms) {
-    for (const column of searchedColumns) {
-      conditions.push(`${column} LIKE ?`);
-      params.push(`%${term}%`);
-    }
-  }
-  return [`SELECT * FROM book WHERE ${conditions.join(' OR ')}`, params];
 }
 
 /** Trims Unicode White_Space and U+FEFF from both ends; JavaScript's own trim misses U+0085. */

@@ -1,0 +1,152 @@
+import type { BookTextField } from '../models/book_model';
+import { listRowsTable, searchIndexNextTable, searchIndexTable } from './db_schema';
+
+/** The columns that a keyword search looks in, in the order its conditions are built. */
+export const searchedColumns = [
+  'catid',
+  'indicator',
+  'link',
+  'msym',
+  'otime',
+  'prog',
+  'repen',
+  'repfa',
+  'tre',
+  'risk',
+  'rsym',
+  'source',
+  'ten',
+  'tfa',
+  'toxi',
+  'pic1',
+  'pic2',
+  'pic3',
+  'pic4',
+  'pic5',
+  'pic6',
+  'pic7',
+  'pic8',
+  'pic9',
+  'pic10',
+  'pic11',
+  'pic12',
+  'pic13',
+  'pic14',
+  'pic15',
+  'pic16',
+  'mamals',
+  'bird',
+  'rept',
+  'fish',
+  'amphi',
+] as const satisfies readonly BookTextField[];
+
+/**
+ * Terms per search statement. Each term adds 36 OR-ed conditions, and SQLite's expression depth
+ * limit of 1000 stops a statement at 27 terms; longer searches run in slices and are merged.
+ */
+export const termsPerStatement = 20;
+
+export type Statement = [sql: string, params: string[]];
+
+/** The search's terms in slices of at most `termsPerStatement`. */
+export function termSlices(terms: readonly string[]): string[][] {
+  const slices: string[][] = [];
+  for (let start = 0; start < terms.length; start += termsPerStatement) {
+    slices.push(terms.slice(start, start + termsPerStatement));
+  }
+  return slices;
+}
+
+/**
+ * The LIKE pattern of "contains `term`": its own "%" and "_" (and the escape character itself)
+ * are escaped, so they stand for themselves. LIKE still ignores the case of ASCII letters.
+ */
+export function containsPattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+/**
+ * Any searched column contains any of the terms: the first term's 36 conditions, then the next
+ * term's… Each term's conditions are bracketed together, which changes nothing in the outcome but
+ * keeps the expression shallow enough to sit inside a subquery.
+ */
+function anyColumnContains(terms: readonly string[]): Statement {
+  const conditions: string[] = [];
+  const params: string[] = [];
+  for (const term of terms) {
+    const pattern = containsPattern(term);
+    conditions.push(`(${searchedColumns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...searchedColumns.map(() => pattern));
+  }
+  return [conditions.join(' OR '), params];
+}
+
+/** Whole drug records matching the terms, scanning every drug; natural order. */
+export function recordSearch(terms: readonly string[]): Statement {
+  const [condition, params] = anyColumnContains(terms);
+  return [`SELECT * FROM book WHERE ${condition}`, params];
+}
+
+/** The list rows of the drugs matching the terms, scanning every drug; by id. */
+export function rowSearch(terms: readonly string[]): Statement {
+  const [condition, params] = anyColumnContains(terms);
+  return [
+    `SELECT id, tfa, ten, species FROM ${listRowsTable} WHERE id IN (SELECT id FROM book WHERE ${condition}) ORDER BY id`,
+    params,
+  ];
+}
+
+/**
+ * The same rows, with the index choosing the candidates: only drugs that hold every trigram of
+ * some term are read and tested with the very same conditions, so the result is identical.
+ * Every term must be `indexable`.
+ */
+export function indexedRowSearch(terms: readonly string[]): Statement {
+  const [condition, params] = anyColumnContains(terms);
+  return [
+    `SELECT id, tfa, ten, species FROM ${listRowsTable} WHERE id IN (` +
+      `SELECT id FROM book WHERE id IN (SELECT rowid FROM ${searchIndexTable} WHERE ${searchIndexTable} MATCH ?) AND (${condition})` +
+      `) ORDER BY id`,
+    [candidateQuery(terms), ...params],
+  ];
+}
+
+/**
+ * Whether the index can choose the candidates of a term: it holds three-character pieces, so a
+ * shorter term (one or two characters) could be anywhere and the whole catalogue is scanned.
+ */
+export function indexableTerm(term: string): boolean {
+  return [...term].length >= 3 && !term.includes('\u0000');
+}
+
+/**
+ * The index query for "holds some term": for each term, all of its three-character pieces
+ * (the index keeps no positions, so a term longer than three is found by its pieces together,
+ * which every drug containing the term has; the LIKE conditions drop the rest).
+ */
+export function candidateQuery(terms: readonly string[]): string {
+  return terms
+    .map((term) => {
+      const characters = [...term];
+      const pieces = new Set<string>();
+      for (let at = 0; at + 3 <= characters.length; at++) pieces.add(characters.slice(at, at + 3).join(''));
+      return `(${[...pieces].map((piece) => `"${piece.replaceAll('"', '""')}"`).join(' AND ')})`;
+    })
+    .join(' OR ');
+}
+
+/**
+ * The index: the searched columns, cut into case-folded three-character pieces, keeping only
+ * which drugs hold each piece (no copy of the text, no positions), which keeps it small.
+ */
+export const createSearchIndexNext = `CREATE VIRTUAL TABLE ${searchIndexNextTable} USING fts5(${searchedColumns.join(', ')}, tokenize='trigram', detail=none, content='')`;
+
+/** Fills the index being built with the drugs whose ids lie in a range. */
+export const fillSearchIndexNext = `INSERT INTO ${searchIndexNextTable} (rowid, ${searchedColumns.join(', ')}) SELECT id, ${searchedColumns.join(', ')} FROM book WHERE id >= ? AND id <= ? ORDER BY id`;
+
+/** Whether this SQLite has FTS5 with the trigram tokenizer: a throwaway table in the temporary schema. */
+export const probeSearchIndex = [
+  `CREATE VIRTUAL TABLE temp.search_probe USING fts5(x, tokenize='trigram', detail=none, content='')`,
+  'DROP TABLE temp.search_probe',
+] as const;
