@@ -12,6 +12,13 @@ import { benchNodeStore } from './node_store';
 import type { BenchPart } from './part';
 import { report } from './report';
 import { resultsFile, saveResults, type BenchResults } from './results';
+import {
+  benchListScreens,
+  listScreensGoals,
+  listScreensReport,
+  type ListScreensResult,
+} from './list_screens';
+import { benchMonograph, monographGoals, monographReport, type MonographBenchResult } from './monograph';
 import { benchStartup } from './startup';
 import type { StoreBenchResult } from './store_bench';
 
@@ -23,7 +30,28 @@ const step = (text: string) =>
  * Further benchmarks, each with its own figures, report and goals, run after the store,
  * download and start-up ones; a part takes the synthetic catalogues from `syntheticCatalogue`.
  */
-const parts: BenchPart<unknown>[] = [];
+const listScreens: BenchPart<ListScreensResult> = {
+  name: 'listScreens',
+  title: 'the drug lists in Chromium, 3,000 drugs',
+  run: () => benchListScreens(),
+  report: listScreensReport,
+  goals: (result) =>
+    listScreensGoals(result).map((check) => ({
+      goal: check.goal,
+      value: `${check.value} (floor ${check.floor})`,
+      met: check.met,
+    })),
+};
+
+const monograph: BenchPart<MonographBenchResult> = {
+  name: 'monograph',
+  title: 'the monograph in Chromium',
+  run: benchMonograph,
+  report: monographReport,
+  goals: monographGoals,
+};
+
+const parts = [listScreens, monograph] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

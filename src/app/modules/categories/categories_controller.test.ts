@@ -83,7 +83,8 @@ describe('the categories tab', () => {
     const controller = new CategoriesController(catalogue.store);
     let updates = 0;
     vi.spyOn(controller, 'update').mockImplementation(() => updates++);
-    catalogue.raw().exec('DROP TABLE book');
+    // The lists read the compact rows, so both tables go.
+    catalogue.raw().exec('DROP TABLE book; DROP TABLE book_rows');
     await expect(controller.selecteItem('NSAID')).rejects.toThrow();
     expect([controller.isSelected, controller.books, updates]).toEqual([true, undefined, 0]);
   });

@@ -30,7 +30,8 @@ describe('the all-drugs tab', () => {
     expect(controller.books).toEqual([]);
 
     const failing = new ListDrugsController(catalogue.store);
-    catalogue.raw().exec('DROP TABLE book');
+    // The lists read the compact rows, so both tables go.
+    catalogue.raw().exec('DROP TABLE book; DROP TABLE book_rows');
     await expect(failing.getAllBooks()).rejects.toThrow();
     expect(failing.books).toBeUndefined();
   });
