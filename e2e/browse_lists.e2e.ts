@@ -78,14 +78,15 @@ test.describe('the animal tiles', () => {
     const home = page.locator('.home');
     // The home tab is long enough to scroll once the random drugs are in.
     await expect(page.getByRole('heading', { name: 'مطالب تصادفی' })).toBeVisible();
-    await home.evaluate((element) => (element.scrollTop = 200));
-    await page
+    await entranceDone(page);
+    const tile = page
       .getByRole('group', { name: 'گروه‌های جانوری' })
-      .getByRole('button', { name: 'دوزیستان' })
-      .click();
-    // Where the user left the home tab.
+      .getByRole('button', { name: 'دوزیستان' });
+    // Scrolled down, with the tile still in view so that the tap scrolls nothing itself.
+    await tile.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     const scrolled = await home.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
+    await tile.click();
     await expect(topPage(page).getByText('اطلاعاتی موجود نمی\u200cباشد!')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).locator('.home')).toBeVisible();
@@ -207,11 +208,14 @@ test.describe('the categories tab', () => {
     await openTab(page, 'دسته بندی');
     const tab = page.locator('main');
     const categories = demo.cat.map((name) => name.trim()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    await expect(tab.locator('.category-row').first()).toBeVisible();
+    await entranceDone(page);
     await expect(tab.locator('.category-row')).toHaveText(
       categories.slice(0, await tab.locator('.category-row').count()),
     );
 
     // Stored as " ضد انگل ": shown and looked up without the blanks.
+    await entranceDone(page);
     await tab.getByRole('button', { name: 'ضد انگل', exact: true }).click();
     await expect(tab.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
     const drugs = expected.category(demo, 'ضد انگل');
@@ -223,6 +227,7 @@ test.describe('the categories tab', () => {
     await expect(tab.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
     expect(await listedNames(tab)).toEqual(drugs);
 
+    await entranceDone(page);
     await tab.locator('.book-row').first().click();
     await expect(topPage(page).locator('h1')).toHaveText(drugs[0] ?? '');
     await page.goBack();
@@ -235,6 +240,7 @@ test.describe('the categories tab', () => {
 
     await tab.getByRole('button', { name: 'بازگشت به دسته‌ها' }).click();
     await expect(tab.getByRole('button', { name: 'NSAID', exact: true })).toBeVisible();
+    await entranceDone(page);
     await tab.getByRole('button', { name: 'NSAID', exact: true }).click();
     expect(await listedNames(tab)).toEqual(expected.category(demo, 'NSAID'));
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './support/app';
-import { demo, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
 
 // What a vet does across screens: the lists, the monograph, the favourites tab, the brand's page.
 
@@ -16,6 +16,8 @@ test('the heart on a monograph puts the drug on the favourites tab and takes it 
   await expect(page.getByText('آیتمی موجود نیست.')).toBeVisible();
 
   await openTab(page, 'لیست داروها');
+  // Rows still sliding in are not where a tap aims; a user waits for them too.
+  await entranceDone(page);
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
   const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -27,6 +29,7 @@ test('the heart on a monograph puts the drug on the favourites tab and takes it 
   expect(await listedNames(topPage(page).locator('main'))).toEqual([firstName]);
 
   // Opened from the favourites tab, the heart is filled; a tap takes the drug off the tab at once.
+  await entranceDone(page);
   await topPage(page).locator('.book-row').first().click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
@@ -38,6 +41,8 @@ test('the heart on a monograph puts the drug on the favourites tab and takes it 
 test('a favourite survives a reload of the app', async ({ page, startApp }) => {
   await startApp(page);
   await openTab(page, 'لیست داروها');
+  // Rows still sliding in are not where a tap aims; a user waits for them too.
+  await entranceDone(page);
   await topPage(page).locator('.book-row').first().click();
   await topPage(page).getByRole('button', { name: 'علاقمندی', exact: true }).click();
   await expect(topPage(page).getByRole('button', { name: 'علاقمندی', exact: true })).toHaveAttribute(
@@ -56,6 +61,8 @@ test('a brand name opens its page inside the app, whose download saves the docum
 }) => {
   await startApp(page);
   await openTab(page, 'لیست داروها');
+  // Rows still sliding in are not where a tap aims; a user waits for them too.
+  await entranceDone(page);
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
   await topPage(page).locator('.book-info-brands').getByRole('link', { name: firstBrand }).click();
 
