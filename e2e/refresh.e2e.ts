@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueEndpoints, demoCatalogue } from '../tools/sample_server';
+import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
@@ -106,6 +107,56 @@ test.describe('the refresh from the drawer', () => {
       'aria-current',
       'page',
     );
+  });
+
+  test('the home tab shows the new time of the last download, and nothing else of the tab changes', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    // A stamp from long ago, read by the next start.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.time', '2024-03-05 14:07:09.123'));
+    await page.reload();
+    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+    const line = page.locator('.home__line').first();
+    await expect(line).toContainText('سال پیش');
+    await entranceDone(page);
+    const randomDrugs = await page.locator('.home .book-row__tfa').allTextContents();
+
+    await refresh(page);
+    await expectSnackbar(page, success, green);
+    await expect(line).toHaveText('تاریخ آخرین بروزرسانی : چند لحظه پیش');
+    expect(await page.locator('.home .book-row__tfa').allTextContents()).toEqual(randomDrugs);
+  });
+
+  test('a failed refresh keeps the drugs as they were; a good one brings the new ones', async ({
+    page,
+    sample,
+    startApp,
+  }) => {
+    await startApp(page);
+    const added = 'داروی تازه‌ی بروزرسانی';
+    const catalogue = demoCatalogue();
+    catalogue.data.push({ ...catalogue.data[0], id: 9001, tfa: added });
+    sample.setCatalogue(catalogue);
+    const allDrugs = async () => {
+      // A new start reads the stored catalogue afresh.
+      await page.reload();
+      await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+      await openTab(page, 'لیست داروها');
+      return listedNames(topPage(page).locator('main'));
+    };
+
+    sample.setFault('cat', { kind: 'status', status: 500 });
+    await refresh(page);
+    await expectSnackbar(page, failure, redAccent);
+    expect(await allDrugs()).toEqual(expected.all(demo));
+
+    sample.setFault('cat', null);
+    await openTab(page, 'خانه');
+    await refresh(page);
+    await expectSnackbar(page, success, green);
+    expect(await allDrugs()).toEqual([...expected.all(demo), added]);
   });
 
   test('against a failing server: the failure snackbar, and the stored catalogue stays as it was', async ({
