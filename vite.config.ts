@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
@@ -18,6 +19,14 @@ export default defineConfig({
     nativeOnly,
     VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),
   ],
+  resolve: {
+    alias: {
+      // The messaging plugin's web side (never used: messages are Android's) imports the Firebase SDK.
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/platform/messaging/firebase_web_stub.ts', import.meta.url),
+      ),
+    },
+  },
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -11,14 +11,14 @@ export const picturesCacheEntries = 200;
 /**
  * Files the build emits that the browser never loads: the extra workers of the SQLite package
  * (the app runs its own worker over the OPFS pool; the "opfs" VFS would start its proxy only
- * in a cross-origin isolated page, which this is not), the iOS home-screen icon, the artwork
- * credits, and the manifest's icons, which only the browser's installer fetches.
+ * in a cross-origin isolated page, which this is not), the iOS home-screen icon and the artwork
+ * credits. The manifest's icons are kept: the browser looks at them on every start.
  */
 export const neverLoaded = [
   'assets/sqlite3-opfs-async-proxy-*.js',
   'assets/sqlite3-worker1*.js',
   'assets/CREDITS.md',
-  'icons/**',
+  'icons/apple-touch-icon.png',
 ];
 
 /**
@@ -31,7 +31,6 @@ export function pwaOptions(leaveOut: ManifestTransform): Partial<VitePWAOptions>
     // Registered by the app itself (src/platform/offline_app.ts), and only in browsers.
     injectRegister: false,
     registerType: 'prompt',
-    includeManifestIcons: false,
     manifest: {
       name: 'پلمورا',
       short_name: 'Pelmora',
