@@ -26,6 +26,8 @@ function bundle() {
       `${root}/src/platform/messaging/firebase_web_stub.ts`,
     ]),
     d: chunk('assets/web-4.js', [`${root}/src/platform/sqlite/web.ts`]),
+    p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),
+    q: chunk('assets/web-10.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/web.js`]),
     e: chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
     f: asset('assets/web_worker-6.js'),
     g: asset('assets/sqlite3-7.wasm'),
@@ -72,6 +74,8 @@ describe('the start-up preloads', () => {
     run({});
     expect(added).toEqual([
       { rel: 'modulepreload', href: '/assets/web-4.js', as: '', crossOrigin: null },
+      { rel: 'modulepreload', href: '/assets/esm-9.js', as: '', crossOrigin: null },
+      { rel: 'modulepreload', href: '/assets/web-10.js', as: '', crossOrigin: null },
       { rel: 'preload', href: '/assets/web_worker-6.js', as: 'worker', crossOrigin: null },
       { rel: 'preload', href: '/assets/sqlite3-7.wasm', as: 'fetch', crossOrigin: 'anonymous' },
     ]);
