@@ -8,7 +8,8 @@ export const nativeOnlyModules: readonly RegExp[] = [
   /\/node_modules\/@capacitor-community\/(sqlite|admob)\//,
   /\/node_modules\/@capacitor-firebase\//,
   /\/node_modules\/@capacitor\/(local-notifications|status-bar)\//,
-  /\/src\/platform\/(messaging|ads)\//,
+  // Stands in for the Firebase SDK inside the messaging plugin's own (never loaded) web side.
+  /\/src\/platform\/messaging\/firebase_web_stub\.ts$/,
   /\/src\/platform\/[^?]*\/android\.ts$/,
 ];
 

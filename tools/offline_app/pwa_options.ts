@@ -31,6 +31,8 @@ export function pwaOptions(leaveOut: ManifestTransform): Partial<VitePWAOptions>
     // Registered by the app itself (src/platform/offline_app.ts), and only in browsers.
     injectRegister: false,
     registerType: 'prompt',
+    // The icons are in the precache already, found with the other files of public/.
+    includeManifestIcons: false,
     manifest: {
       name: 'پلمورا',
       short_name: 'Pelmora',
