@@ -221,7 +221,7 @@ test('a new version takes over at the next start and keeps the catalogue and the
   await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
   // The new version waits while a page of the old one is open.
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
-  expect(await revisions()).toContainEqual(expect.stringContaining('next-version'));
+  await expect.poll(revisions).toContainEqual(expect.stringContaining('next-version'));
 
   // The next start, with no page of the old version left, runs the new one.
   await page.close();
