@@ -7,7 +7,16 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function registerOfflineApp(): Promise<void> {
   if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  // Not while the app is starting: the registration, and the check for a new version that comes
+  // with it, wait until the page has a moment to spare (the splash screen's wait gives plenty).
+  await idle();
   const { Workbox } = await import('workbox-window');
-  // Registers once the page has loaded, so the install's downloads do not compete with the start.
   await new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register();
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
 }
