@@ -59,7 +59,7 @@ describe('the start-up preloads', () => {
   it('name the database driver, the preferences plugin, the worker and the wasm, and skip Android', () => {
     const files = findStartupFiles(bundle());
     expect(files).toEqual({
-      driver: 'assets/web-4.js',
+      driver: ['assets/web-4.js'],
       preferences: ['assets/esm-9.js', 'assets/web-10.js'],
       worker: 'assets/web_worker-6.js',
       wasm: 'assets/sqlite3-7.wasm',

@@ -11,8 +11,11 @@ type Bundle = Record<
 
 /** What the browser's start waits for, found in the bundle by the files they come from. */
 export interface StartupFiles {
-  /** The chunk the first script imports to start the database worker. */
-  driver: string;
+  /**
+   * The chunks the first script imports to start the database worker: none when the driver is
+   * part of the first script itself.
+   */
+  driver: string[];
   /**
    * The preferences plugin and its browser side: the app reads the theme from them before it
    * draws anything, one import after the other.
@@ -36,9 +39,9 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
   // The worker is bundled on its own and arrives here as an asset, named after its source file.
   const worker = files.find((file) => /(^|\/)web_worker-[\w-]+\.js$/.test(file.fileName));
   const wasm = files.find((file) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(file.fileName));
-  if (!driver || !worker || !wasm) throw new Error('the browser database files are missing from the bundle');
+  if (!worker || !wasm) throw new Error('the browser database files are missing from the bundle');
   return {
-    driver: driver.fileName,
+    driver: driver ? [driver.fileName] : [],
     // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
     preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])),
     worker: worker.fileName,
@@ -56,8 +59,7 @@ export function preloadScript(files: StartupFiles, base: string): string {
   // [rel, address, as, whether it is fetched in CORS mode]: `fetch()` of the wasm is, the
   // worker's module script is fetched same-origin.
   const links: Array<[string, string, string, boolean]> = [
-    ['modulepreload', base + files.driver, '', false],
-    ...files.preferences.map((file): [string, string, string, boolean] => [
+    ...[...files.driver, ...files.preferences].map((file): [string, string, string, boolean] => [
       'modulepreload',
       base + file,
       '',
