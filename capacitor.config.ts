@@ -9,6 +9,15 @@ const config: CapacitorConfig = {
       // The catalogue is not secret; with encryption on, the plugin would set up its key store at every start.
       androidIsEncryption: false,
     },
+    LocalNotifications: {
+      // The notification icon drawn by tools/artwork (res/drawable/ic_notification.xml), in the brand colour.
+      smallIcon: 'ic_notification',
+      iconColor: '#166B9A',
+    },
+    FirebaseMessaging: {
+      // Foreground presentation on Apple platforms; on Android the app shows foreground messages itself.
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
   },
 };
 

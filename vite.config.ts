@@ -1,11 +1,32 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
+import { leaveOutFiles, pwaOptions } from './tools/offline_app/pwa_options.ts';
+import { startupPreloads } from './tools/offline_app/startup_preloads.ts';
 import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin.ts';
 
+const nativeOnly = nativeOnlyChunks();
+
 export default defineConfig({
-  // The dev and preview servers also answer the data server's endpoints with the sample
-  // catalogue, so with VITE_DATA_HOST empty the app downloads it from its own origin.
-  plugins: [react(), sampleCataloguePlugin()],
+  plugins: [
+    react(),
+    // The dev and preview servers also answer the data server's endpoints with the sample
+    // catalogue, so with VITE_DATA_HOST empty the app downloads it from its own origin.
+    sampleCataloguePlugin(),
+    startupPreloads(),
+    nativeOnly,
+    VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),
+  ],
+  resolve: {
+    alias: {
+      // The messaging plugin's web side (never used: messages are Android's) imports the Firebase SDK.
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/platform/messaging/firebase_web_stub.ts', import.meta.url),
+      ),
+    },
+  },
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,4 +1,5 @@
-// Renders the app's artwork into public/: npx tsx tools/artwork/make_artwork.ts
+// Renders the app's artwork into public/ and the notification icon into the Android project:
+// npx tsx tools/artwork/make_artwork.ts
 // Needs no network: the emoji and the font come from node_modules, the browser is Chromium.
 import { writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,8 +8,10 @@ import { CREDITS } from './credits.ts';
 import { allPictures } from './pictures.ts';
 import { renderPictures } from './render.ts';
 import { faviconSvg } from './scenes/favicon.ts';
+import { notificationIconDrawable } from './scenes/notification_icon.ts';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+const ANDROID_DRAWABLES = fileURLToPath(new URL('../../android/app/src/main/res/drawable/', import.meta.url));
 
 async function main(): Promise<void> {
   const pictures = allPictures();
@@ -17,11 +20,14 @@ async function main(): Promise<void> {
   writeFileSync(favicon, faviconSvg());
   const credits = join(PUBLIC, 'assets', 'CREDITS.md');
   writeFileSync(credits, CREDITS);
+  const notificationIcon = join(ANDROID_DRAWABLES, 'ic_notification.xml');
+  writeFileSync(notificationIcon, notificationIconDrawable());
   pictures.forEach((picture, i) => {
     console.log(`${picture.width}×${picture.height}  ${relative(process.cwd(), written[i] ?? picture.file)}`);
   });
   console.log(`vector  ${relative(process.cwd(), favicon)}`);
   console.log(`text    ${relative(process.cwd(), credits)}`);
+  console.log(`vector  ${relative(process.cwd(), notificationIcon)}`);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { launchBrowser } from './browser';
 import { ScriptRecorder, type ScriptFile } from './js_sizes';
 import { median } from './measure';
-import { buildAndPreview } from './preview_server';
+import { buildAndPreview, floorPagePath } from './preview_server';
 import { startMarksScript, type StartMarks } from './start_marks';
 
 /** The splash screen's fixed wait when the catalogue is already present (its `splashWaitMs`). */
@@ -26,9 +26,17 @@ export interface StartupResult {
   /** Second starts by a new navigation in the same tab. */
   secondStarts: StartRun[];
   secondStartMs: number;
-  /** Second starts in a new tab, the one before closed. */
+  /** Second starts in a new tab, the one before closed, with the server there (through the service worker). */
   newTabStarts: StartRun[];
   newTabStartMs: number;
+  /** The same with the server stopped: everything from the service worker's cache. */
+  newTabOfflineStarts: StartRun[];
+  newTabOfflineStartMs: number;
+  /**
+   * The floor beside them: navigation start to an empty page of the same origin, served the same
+   * way (precached with the app), in a new tab, online and offline.
+   */
+  floor: { online: number[]; onlineMs: number; offline: number[]; offlineMs: number };
   scripts: {
     /** JavaScript the page had loaded when the splash screen appeared (the worker's excluded). */
     firstScreen: ScriptFile[];
@@ -55,6 +63,8 @@ export async function benchStartup(): Promise<StartupResult> {
     await context.addInitScript({ content: startMarksScript });
     const home = `${app.origin}/`;
 
+    const floorUrl = `${app.origin}${floorPagePath}`;
+
     const recorder = new ScriptRecorder(context);
     let page = await context.newPage();
     const workers = workerUrls(page);
@@ -62,29 +72,70 @@ export async function benchStartup(): Promise<StartupResult> {
     const loadedBeforeSplash = first.marks.loadedBeforeSplash ?? [];
     const scripts = classify(await recorder.stop(), loadedBeforeSplash, workers);
     const firstStart = first.run;
+    await offlineReady(page);
 
     const secondStarts: StartRun[] = [];
     for (let i = 0; i < secondStartRuns; i++) secondStarts.push(expectWait((await start(page, home)).run));
 
-    const newTabStarts: StartRun[] = [];
-    for (let i = 0; i < newTabRuns; i++) {
-      page = await reopen(context, page);
-      newTabStarts.push(expectWait((await start(page, home)).run));
-    }
+    // New tabs, the app's starts and the floor's taking turns, first with the server, then without.
+    const newTabs = async () => {
+      const starts: StartRun[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < newTabRuns; i++) {
+        page = await reopen(context, page);
+        starts.push(expectWait((await start(page, home)).run));
+        page = await reopen(context, page);
+        floor.push(await floorStart(page, floorUrl));
+      }
+      return { starts, floor };
+    };
+    const online = await newTabs();
+    await app.stop();
+    const offline = await newTabs();
     await page.close();
 
+    const overWait = (runs: StartRun[]) => median(runs.map((run) => run.overWaitMs));
     return {
       firstStart,
       secondStarts,
-      secondStartMs: median(secondStarts.map((run) => run.overWaitMs)),
-      newTabStarts,
-      newTabStartMs: median(newTabStarts.map((run) => run.overWaitMs)),
+      secondStartMs: overWait(secondStarts),
+      newTabStarts: online.starts,
+      newTabStartMs: overWait(online.starts),
+      newTabOfflineStarts: offline.starts,
+      newTabOfflineStartMs: overWait(offline.starts),
+      floor: {
+        online: online.floor,
+        onlineMs: median(online.floor),
+        offline: offline.floor,
+        offlineMs: median(offline.floor),
+      },
       scripts,
     };
   } finally {
     await browser.close();
     await app.close();
   }
+}
+
+/** Waits until the service worker has stored the app and controls the page. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: startTimeoutMs },
+  );
+}
+
+/** Navigation start to the floor page's content, in the page's clock. */
+async function floorStart(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.startMarks?.rootMs !== undefined, undefined, {
+    timeout: startTimeoutMs,
+  });
+  return page.evaluate(() => window.startMarks.rootMs ?? NaN);
 }
 
 /** Closes the tab and opens another once its database worker has let go of the storage. */

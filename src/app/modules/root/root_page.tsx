@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useBackClosable, useFind, useNavigator, useRouteEntry, useWillPop } from '../../../framework';
+import { registerForegroundMessages } from '../../../platform/messaging';
 import { Glyph } from '../../core/theme/glyph';
 import { AppBar } from '../../global_widgets/appbar_widget';
 import { CategoriesPage } from '../categories/categories_page';
@@ -19,6 +20,8 @@ export const RootPage = observer(function RootPage() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Foreground push messages become local notifications (Android only), from the screen's start.
+  useEffect(() => registerForegroundMessages(), []);
 
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   useWillPop(() => navigator.canPop || controller.exitOnBackPress());

@@ -1,0 +1,267 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview, type Plugin, type PreviewServer } from 'vite';
+import { catalogueEndpoints, endpointPath, sampleCataloguePlugin } from '../tools/sample_server';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+import { expect, test } from '@playwright/test';
+
+/**
+ * The web build as a new user meets it: installed in a real browser profile, used once, then
+ * opened again with the server gone. Each test has its own profile and its own server, which
+ * it stops and starts again on the same origin.
+ */
+
+interface AppServer {
+  readonly origin: string;
+  readonly sample: ReturnType<typeof sampleCataloguePlugin>['sample'];
+  stop(): Promise<void>;
+}
+
+/** The production build (dist/) with the sample catalogue, as `npm start` serves it. */
+async function serveApp(port = 0, extra: Plugin[] = []): Promise<AppServer> {
+  const plugin = sampleCataloguePlugin();
+  const server: PreviewServer = await preview({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'error',
+    plugins: [...extra, plugin],
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('app server did not start');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    sample: plugin.sample,
+    stop: () => server.close(),
+  };
+}
+
+/** Serves a service worker that differs from the built one as the next version's would. */
+function nextVersion(): Plugin {
+  return {
+    name: 'next-version-sw',
+    configurePreviewServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        if (req.url !== '/sw.js') return next();
+        const built = await readFile(join(process.cwd(), 'dist', 'sw.js'), 'utf8');
+        const changed = built.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next-version"');
+        if (changed === built) throw new Error('the built service worker does not precache index.html');
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(changed);
+      });
+    },
+  };
+}
+
+let profile: string;
+let context: BrowserContext;
+
+test.beforeEach(async () => {
+  profile = await mkdtemp(join(tmpdir(), 'pelmora-offline-'));
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
+});
+
+test.afterEach(async () => {
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
+});
+
+/** The first start: the catalogue downloaded, the service worker installed and in control. */
+async function firstRun(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** Opens the app and notes when the root screen appears, in the page's clock. */
+async function openRecordingRoot(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.root')) return;
+      (window as { rootAt?: number }).rootAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  return page.evaluate(() => (window as { rootAt?: number }).rootAt ?? NaN);
+}
+
+const fetchStatus = (page: Page, path: string) =>
+  page.evaluate(async (address) => {
+    try {
+      return (await fetch(address)).status;
+    } catch {
+      return 'failed';
+    }
+  }, path);
+
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('starts from its cache with the server gone and reads the stored catalogue', async () => {
+  const app = await serveApp();
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+  await app.stop();
+
+  // A reload, then a new tab: both start from the cache and find the catalogue on the device,
+  // which the splash screen answers with its two-second wait instead of a download.
+  const reloadedAt = await openRecordingRoot(page, app.origin);
+  expect(reloadedAt).toBeGreaterThanOrEqual(2000);
+  await expect(page.getByText('خطا در برقراری ارتباط')).toBeHidden();
+  await page.close();
+  const tab = await context.newPage();
+  expect(await openRecordingRoot(tab, app.origin)).toBeGreaterThanOrEqual(2000);
+  await expect(tab.getByRole('navigation').getByRole('button', { name: 'خانه' })).toBeVisible();
+
+  // A download offline fails: the service worker has no answer of the data server to give.
+  for (const endpoint of catalogueEndpoints)
+    expect(await fetchStatus(tab, endpointPath(endpoint))).toBe('failed');
+});
+
+test('never keeps an answer of the data server, and keeps the pictures it showed', async () => {
+  const app = await serveApp();
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+
+  app.sample.resetRequestCounts();
+  for (const endpoint of catalogueEndpoints) {
+    expect(await fetchStatus(page, endpointPath(endpoint))).toBe(200);
+    expect(await fetchStatus(page, endpointPath(endpoint))).toBe(200);
+  }
+  // Every request reached the server.
+  for (const endpoint of catalogueEndpoints) expect(app.sample.requestCount(endpoint)).toBe(2);
+
+  const picture = (name: string) => `${app.origin}/sample/pictures/${name}.svg?label=x`;
+  const shows = (address: string) =>
+    page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      return image.decode().then(
+        () => image.naturalWidth > 0,
+        () => false,
+      );
+    }, address);
+  expect(await shows(picture('vial-1'))).toBe(true);
+  await expect
+    .poll(async () => (await cachedUrls(page)).some((url) => url.includes('/sample/pictures/vial-1')))
+    .toBe(true);
+
+  const urls = await cachedUrls(page);
+  expect(urls.filter((url) => url.includes('/korvane2/'))).toEqual([]);
+  // What the browser never loads is not kept: SQLite's other workers, the iOS icon, the credits.
+  expect(
+    urls.filter((url) => /sqlite3-(opfs-async-proxy|worker1)|apple-touch-icon|CREDITS/.test(url)),
+  ).toEqual([]);
+
+  await app.stop();
+  await page.reload();
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  // A picture seen once shows offline; one never seen does not.
+  expect(await shows(picture('vial-1'))).toBe(true);
+  expect(await shows(picture('vial-2'))).toBe(false);
+});
+
+test('every file the start loads comes from the cache, offline', async () => {
+  const app = await serveApp();
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+  await app.stop();
+  // One tab at a time: the database's storage belongs to one page.
+  await page.close();
+
+  const tab = await context.newPage();
+  const failed: string[] = [];
+  const loaded: string[] = [];
+  tab.on('requestfailed', (request) => failed.push(request.url()));
+  tab.on('requestfinished', (request) => loaded.push(request.url()));
+  await openRecordingRoot(tab, app.origin);
+  // The tiles' pictures, the fonts, the database worker's files and the manifest's icons are all there.
+  expect(failed).toEqual([]);
+  expect(loaded.some((url) => url.endsWith('.wasm'))).toBe(true);
+});
+
+test('a new version takes over at the next start and keeps the catalogue and the settings', async () => {
+  const app = await serveApp();
+  const port = Number(new URL(app.origin).port);
+  let page = await context.newPage();
+  await firstRun(page, app.origin);
+  // A setting to keep: night mode, stored with the preferences.
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.locator('.drawer__switch-track').click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const revisions = async () =>
+    (await cachedUrls(page)).filter((url) => /\/index\.html\?__WB_REVISION__=/.test(url));
+  const first = await revisions();
+  expect(first).toHaveLength(1);
+  await app.stop();
+
+  const next = await serveApp(port, [nextVersion()]);
+  await page.reload();
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  // The new version waits while a page of the old one is open.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+  await expect.poll(revisions).toContainEqual(expect.stringContaining('next-version'));
+
+  // The next start, with no page of the old version left, runs the new one.
+  await page.close();
+  page = await context.newPage();
+  next.sample.resetRequestCounts();
+  expect(await openRecordingRoot(page, next.origin)).toBeGreaterThanOrEqual(2000);
+  await expect
+    .poll(async () => (await revisions()).map((url) => url.endsWith('next-version')))
+    .toEqual([true]);
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+  ).toBeNull();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  for (const endpoint of catalogueEndpoints) expect(next.sample.requestCount(endpoint)).toBe(0);
+  await next.stop();
+});
+
+test('has a valid manifest and is installable', async () => {
+  const app = await serveApp();
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+  const cdp = await context.newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+    name: 'پلمورا',
+    short_name: 'Pelmora',
+    lang: 'fa',
+    dir: 'rtl',
+    display: 'standalone',
+    theme_color: '#166B9A',
+    start_url: '/',
+    icons: expect.arrayContaining([expect.objectContaining({ purpose: 'maskable' })]),
+  });
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors).toEqual([]);
+  await app.stop();
+});

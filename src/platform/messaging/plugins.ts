@@ -1,0 +1,46 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { NotificationReceivedEvent, PermissionStatus } from '@capacitor-firebase/messaging';
+import type {
+  Channel,
+  ListChannelsResult,
+  ScheduleOptions,
+  ScheduleResult,
+} from '@capacitor/local-notifications';
+
+/** The calls this app makes of the Firebase Cloud Messaging plugin. */
+export interface MessagingPlugin {
+  requestPermissions(): Promise<PermissionStatus>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  addListener(
+    eventName: 'notificationReceived',
+    listener: (event: NotificationReceivedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The calls this app makes of the local notifications plugin. */
+export interface NotificationsPlugin {
+  listChannels(): Promise<ListChannelsResult>;
+  createChannel(channel: Channel): Promise<void>;
+  schedule(options: ScheduleOptions): Promise<ScheduleResult>;
+}
+
+export interface MessagingPlugins {
+  readonly messaging: MessagingPlugin;
+  readonly notifications: NotificationsPlugin;
+  /** Capacitor's name of the platform the plugins run on ("android", "ios", "web"). */
+  readonly platform: string;
+}
+
+/** The two native plugins, loaded only when asked for, so that no other build carries them. */
+export async function loadMessagingPlugins(): Promise<MessagingPlugins> {
+  const [{ Capacitor }, { FirebaseMessaging }, { LocalNotifications }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor-firebase/messaging'),
+    import('@capacitor/local-notifications'),
+  ]);
+  return {
+    messaging: FirebaseMessaging,
+    notifications: LocalNotifications,
+    platform: Capacitor.getPlatform(),
+  };
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { nativeOnlyChunks } from './native_only_chunks';
+import { leaveOutFiles } from './pwa_options';
+import { findStartupFiles, preloadScript } from './startup_preloads';
+
+const root = '/work/app';
+
+/** The parts of a written bundle these plugins read. */
+function bundle() {
+  const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    isEntry,
+    facadeModuleId: moduleIds.at(-1) ?? null,
+    moduleIds,
+  });
+  const asset = (fileName: string) => ({ type: 'asset' as const, fileName });
+  return {
+    a: chunk('assets/index-1.js', ['\0vite/preload-helper.js', `${root}/src/boot.ts`], true),
+    b: chunk('assets/android-2.js', [
+      `${root}/node_modules/@capacitor-community/sqlite/dist/esm/index.js`,
+      `${root}/src/platform/sqlite/android.ts`,
+    ]),
+    c: chunk('assets/web-3.js', [
+      `${root}/node_modules/@capacitor-firebase/messaging/dist/esm/web.js`,
+      `${root}/src/platform/messaging/firebase_web_stub.ts`,
+    ]),
+    d: chunk('assets/web-4.js', [`${root}/src/platform/sqlite/web.ts`]),
+    p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),
+    q: chunk('assets/web-10.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/web.js`]),
+    e: chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
+    f: asset('assets/web_worker-6.js'),
+    g: asset('assets/sqlite3-7.wasm'),
+    h: asset('assets/sqlite3-opfs-async-proxy-8.js'),
+  };
+}
+
+describe('the precache', () => {
+  it('leaves out the chunks made only of Android modules', async () => {
+    const plugin = nativeOnlyChunks();
+    (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(
+      {},
+      {},
+      bundle(),
+    );
+    expect([...plugin.files].sort()).toEqual(['assets/android-2.js', 'assets/web-3.js']);
+
+    const entries = ['assets/index-1.js', 'assets/android-2.js', 'assets/web-4.js'].map((url) => ({
+      url,
+      revision: null,
+      size: 1,
+    }));
+    const { manifest } = await leaveOutFiles(plugin.files)(entries);
+    expect(manifest.map((entry) => entry.url)).toEqual(['assets/index-1.js', 'assets/web-4.js']);
+  });
+});
+
+describe('the start-up preloads', () => {
+  it('name the database driver, the preferences plugin, the worker and the wasm, and skip Android', () => {
+    const files = findStartupFiles(bundle());
+    expect(files).toEqual({
+      driver: ['assets/web-4.js'],
+      preferences: ['assets/esm-9.js', 'assets/web-10.js'],
+      worker: 'assets/web_worker-6.js',
+      wasm: 'assets/sqlite3-7.wasm',
+    });
+    const added: { rel: string; href: string; as: string; crossOrigin: string | null }[] = [];
+    const run = (window: object) =>
+      new Function('window', 'document', preloadScript(files, '/'))(window, {
+        createElement: () => ({ rel: '', href: '', as: '', crossOrigin: null }),
+        head: { append: (link: (typeof added)[number]) => added.push(link) },
+      });
+    run({ androidBridge: {} });
+    expect(added).toEqual([]);
+    run({});
+    expect(added).toEqual([
+      { rel: 'modulepreload', href: '/assets/web-4.js', as: '', crossOrigin: null },
+      { rel: 'modulepreload', href: '/assets/esm-9.js', as: '', crossOrigin: null },
+      { rel: 'modulepreload', href: '/assets/web-10.js', as: '', crossOrigin: null },
+      { rel: 'preload', href: '/assets/web_worker-6.js', as: 'worker', crossOrigin: null },
+      { rel: 'preload', href: '/assets/sqlite3-7.wasm', as: 'fetch', crossOrigin: 'anonymous' },
+    ]);
+  });
+
+  it('stop the build when the database files are not in the bundle', () => {
+    const { a, b } = bundle();
+    expect(() => findStartupFiles({ a, b })).toThrow(/database files/);
+  });
+});
