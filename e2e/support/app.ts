@@ -1,10 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
-import {
-  catalogueEndpoints,
-  sampleCataloguePlugin,
-  type SampleCatalogueHandler,
-} from '../../tools/sample_server';
+import { sampleCataloguePlugin, sampleRoutes, type SampleCatalogueHandler } from '../../tools/sample_server';
 
 export interface AppFixtures {
   /** The sample data server behind the app, cleared of faults and counts before each test. */
@@ -38,12 +34,18 @@ export const test = base.extend<AppFixtures, { appServer: { url: string; sample:
   baseURL: async ({ appServer }, use) => use(appServer.url),
   sample: async ({ appServer }, use) => {
     const { sample } = appServer;
-    for (const route of catalogueEndpoints) sample.setFault(route, null);
+    // Every route, before and after: a fault a test leaves must not reach the next one.
+    const clear = () => {
+      for (const route of sampleRoutes) sample.setFault(route, null);
+    };
+    clear();
     sample.resetRequestCounts();
     await use(sample);
+    clear();
     sample.releaseHeld();
   },
-  startApp: async ({}, use) => {
+  // Taking `sample` gives every started app a server without faults.
+  startApp: async ({ sample: _sample }, use) => {
     await use(async (page) => {
       await page.goto('/');
       await page.locator('.root').waitFor({ timeout: 30_000 });

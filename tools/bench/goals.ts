@@ -1,4 +1,5 @@
 import type { BenchResults } from './results';
+import { checkStartupGoals } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
 
 export interface GoalCheck {
@@ -79,11 +80,7 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
     value: msText(startup.secondStartMs),
     met: startup.secondStartMs < 300,
   });
-  checks.push({
-    goal: 'Second start to root screen, less the 2 s wait < 300 ms (new tab)',
-    value: msText(startup.newTabStartMs),
-    met: startup.newTabStartMs < 300,
-  });
+  checks.push(...checkStartupGoals(startup));
   checks.push({
     goal: 'First screen JavaScript, gzip < 200 KB (worker excluded)',
     value: kb(startup.scripts.firstScreenGzipBytes),

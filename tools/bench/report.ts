@@ -148,6 +148,13 @@ export function report(results: BenchResults, goals: readonly GoalCheck[]): stri
         ['  splash shown', ms(startup.firstStart.splashMs)],
         ...startRows('second start, same tab', startup.secondStarts, startup.secondStartMs),
         ...startRows('second start, new tab', startup.newTabStarts, startup.newTabStartMs),
+        ...startRows(
+          'second start, new tab, offline',
+          startup.newTabOfflineStarts,
+          startup.newTabOfflineStartMs,
+        ),
+        ['floor: an empty page, new tab (median)', ms(startup.floor.onlineMs)],
+        ['floor: an empty page, new tab, offline (median)', ms(startup.floor.offlineMs)],
       ],
     ),
   );
