@@ -4,6 +4,11 @@ const config: CapacitorConfig = {
   appId: 'app.pelmora.reference',
   appName: 'Pelmora',
   webDir: 'dist',
+  android: {
+    // Brand pages and catalogue pictures may be served over plain http; they show in a sandboxed
+    // frame or as images, never as the app's own code, which comes only from the app's files.
+    allowMixedContent: true,
+  },
   plugins: {
     CapacitorSQLite: {
       // The catalogue is not secret; with encryption on, the plugin would set up its key store at every start.
