@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, type Plugin, type PreviewServer } from 'vite';
 import { catalogueEndpoints, endpointPath, sampleCataloguePlugin } from '../tools/sample_server';
+import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { expect, test } from '@playwright/test';
 
@@ -137,6 +138,31 @@ test('starts from its cache with the server gone and reads the stored catalogue'
   // A download offline fails: the service worker has no answer of the data server to give.
   for (const endpoint of catalogueEndpoints)
     expect(await fetchStatus(tab, endpointPath(endpoint))).toBe('failed');
+
+  // The stored catalogue serves the lists and the monograph; a favourite is kept.
+  await openTab(tab, 'لیست داروها');
+  expect(await listedNames(topPage(tab).locator('main'))).toEqual(expected.all(demo));
+  await entranceDone(tab);
+  const name = expected.all(demo)[0] ?? '';
+  await topPage(tab).locator('.book-row').filter({ hasText: name }).first().click();
+  await expect(topPage(tab).getByRole('heading', { level: 1 })).toHaveText(name);
+  await topPage(tab).getByRole('button', { name: 'علاقمندی', exact: true }).click();
+  await expect(topPage(tab).getByRole('button', { name: 'علاقمندی', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await topPage(tab).getByRole('button', { name: 'بازگشت' }).click();
+
+  // A refresh offline fails with its snackbar and loses nothing.
+  await tab.getByRole('button', { name: 'منو' }).click();
+  await tab.getByRole('button', { name: 'بروزرسانی پایگاه داده' }).click();
+  await expect(tab.getByText('خطای غیرمنتظره رخ داد.')).toBeVisible();
+  await tab.reload();
+  await expect(tab.locator('.root')).toBeVisible({ timeout: 30_000 });
+  await openTab(tab, 'لیست داروها');
+  expect(await listedNames(topPage(tab).locator('main'))).toEqual(expected.all(demo));
+  await openTab(tab, 'علاقمندی‌ها');
+  expect(await listedNames(topPage(tab).locator('main'))).toEqual([name]);
 });
 
 test('never keeps an answer of the data server, and keeps the pictures it showed', async () => {
