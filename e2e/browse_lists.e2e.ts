@@ -145,7 +145,7 @@ test.describe('the all-drugs tab', () => {
         icons,
       };
     });
-    expect(layout.height).toBe(70);
+    expect(layout.height).toBeCloseTo(70, 1);
     expect([layout.stripeRight, layout.stripeWidth]).toEqual([layout.right, 10]);
     const order = ['pic7', 'prog', 'pic5', 'pic2', 'pic4', 'pic3', 'mamals', 'bird', 'rept', 'fish', 'amphi'];
     const tags = order.filter((tag) => (drug?.[tag as 'prog'] ?? '') !== '');

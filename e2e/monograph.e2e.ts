@@ -135,19 +135,21 @@ test.describe('sections and tabs', () => {
     ]);
 
     const column = screen.locator('.book-info__column > .section-card');
-    expect(await captionsOf(screen.locator('.book-info__column'))).toEqual([
-      'سگ',
-      'گربه',
-      'گاو',
-      'گوسفند و بز',
-      'خوک',
-      'پستانداران',
-      'پرندگان',
-      'خزندگان',
-      'آبزیان',
-      'دوزیستان',
-      'دستورالعمل مصرف',
-    ]);
+    await expect
+      .poll(() => captionsOf(screen.locator('.book-info__column')))
+      .toEqual([
+        'سگ',
+        'گربه',
+        'گاو',
+        'گوسفند و بز',
+        'خوک',
+        'پستانداران',
+        'پرندگان',
+        'خزندگان',
+        'آبزیان',
+        'دوزیستان',
+        'دستورالعمل مصرف',
+      ]);
     await expect(column.filter({ hasText: 'خوک' })).toContainText(noInformation);
     await expect(column.filter({ hasText: 'دستورالعمل مصرف' })).toContainText(noInformation);
     await expect(screen.getByText('فرمولاسیون')).toHaveCount(0);
@@ -164,7 +166,7 @@ test.describe('sections and tabs', () => {
       );
       // Only the selected tab's cards exist.
       await expect(panel).toHaveCount(1);
-      expect(await captionsOf(panel)).toEqual(captions);
+      await expect.poll(() => captionsOf(panel)).toEqual(captions);
     }
     // The two empty toxicology fields show the notice; the filled one its text.
     await expect(panel.locator('.section-card').nth(0)).toContainText('سمیت');
@@ -192,7 +194,7 @@ test.describe('sections and tabs', () => {
     );
     const screen = monograph(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('فقط سربرگ');
-    expect(await captionsOf(screen.locator('.book-info__column'))).toEqual([]);
+    await expect.poll(() => captionsOf(screen.locator('.book-info__column'))).toEqual([]);
     const panel = screen.locator('.book-info-tabs__panel');
     await expect(panel.locator('.section-card')).toHaveCount(0);
 
@@ -202,7 +204,7 @@ test.describe('sections and tabs', () => {
     await expect(screen.getByRole('tab', { name: tabLabels[1] })).toHaveAttribute('aria-selected', 'true');
     await expect(panel.locator('.section-card')).toHaveCount(0);
     await page.keyboard.press('ArrowLeft');
-    expect(await captionsOf(panel)).toEqual(toxicologyCaptions);
+    await expect.poll(() => captionsOf(panel)).toEqual(toxicologyCaptions);
     await expect(panel.getByText(noInformation)).toHaveCount(3);
   });
 
@@ -219,9 +221,9 @@ test.describe('sections and tabs', () => {
       });
       await settled(page);
       const panel = monograph(page).locator('.book-info-tabs__panel');
-      expect(await captionsOf(panel)).toEqual(pharmacology);
+      await expect.poll(() => captionsOf(panel)).toEqual(pharmacology);
       await monograph(page).getByRole('tab', { name: tabLabels[1] }).click();
-      expect(await captionsOf(panel)).toEqual(clinical);
+      await expect.poll(() => captionsOf(panel)).toEqual(clinical);
       await back(page);
     }
   });
@@ -427,7 +429,7 @@ test.describe('brand names', () => {
     const card = monograph(page).locator('.book-info-brands');
     await expect(card.locator('.section-heading')).toHaveText('اسامی تجاری موجود در ایران');
     const lines = card.getByRole('link');
-    expect(await lines.allTextContents()).toEqual(['A', 'B', 'A']);
+    await expect.poll(() => lines.allTextContents()).toEqual(['A', 'B', 'A']);
 
     for (const [line, title, address] of [
       [2, 'A', addresses[0]],
@@ -456,7 +458,7 @@ test.describe('brand names', () => {
     await settled(page);
     const lines = monograph(page).locator('.book-info-brands').getByRole('link');
     // Shown exactly as stored, blanks included.
-    expect(await lines.allTextContents()).toEqual([' X ', ' Y']);
+    await expect.poll(() => lines.allTextContents()).toEqual([' X ', ' Y']);
     await expect(lines.nth(1)).toHaveAttribute('aria-disabled', 'true');
     await lines.nth(1).click({ force: true });
     expect(await page.evaluate(() => window.monograph.stack())).toEqual(['/', '/bookinfo']);

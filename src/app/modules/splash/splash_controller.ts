@@ -3,6 +3,7 @@ import { preloadImage } from '../../../platform/images';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Get } from '../../routes/app_routes';
+import { preloadScreens } from '../../routes/screens';
 import { debugLog } from '../../utils/debug_log';
 
 /** Tile images the home tab shows first; decoded while the splash screen is up. */
@@ -24,6 +25,8 @@ export class SplashController extends Controller {
   readonly progress = obs(0.0);
 
   override onReady(): void {
+    // The next screens' code comes in while the splash picture stands.
+    preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     void this.preLoadImage();
     void this.checkDatabaseExist();
   }

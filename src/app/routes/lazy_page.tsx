@@ -1,0 +1,31 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { LoadingIndicator } from '../core/theme/widgets/loading_indicator';
+
+/** A page whose code is loaded when it is first needed, or earlier by `preload`. */
+export interface LazyPage<Props> {
+  render(props: Props): ReactNode;
+  /** Starts loading the page's code; resolves once it is there. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * Keeps a page's code out of the first screen's script. Until the code is there the page shows
+ * the loading indicator; a load that fails is tried again the next time the page is needed.
+ */
+export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const Page = lazy(async () => ({ default: await preload() }));
+  return {
+    preload,
+    render: (props) => (
+      <Suspense fallback={<LoadingIndicator />}>
+        <Page {...props} />
+      </Suspense>
+    ),
+  };
+}
