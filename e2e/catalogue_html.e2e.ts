@@ -350,7 +350,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
       );
     }
     // Names, captions and brand names are shown as text, never as markup.
-    await expect(screen.locator('.book-info-bar__title')).toHaveText(sample[0] ?? '');
+    await expect(screen.locator('.app-bar--plain .app-bar__title')).toHaveText(sample[0] ?? '');
     expect(await screen.locator('.book-info-brands').getByRole('link').count()).toBe(
       sample.join(',').split(',').length,
     );

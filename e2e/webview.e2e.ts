@@ -240,7 +240,7 @@ test.describe('the web page', () => {
   }) => {
     const longTitle = 'نام تجاری بسیار بلندی که هرگز در یک سطر نوار عنوان جا نمی‌گیرد و باید بریده شود';
     await openWebPage(page, brandSite, `${brandSite.url}/sample/brands/amoxipel.html`, longTitle);
-    const bar = page.locator('.webview-bar');
+    const bar = page.locator('.webview-page .app-bar--plain');
     for (const name of ['بازگشت', 'دانلود فایل']) {
       const box = await bar.getByRole('button', { name }).boundingBox();
       expect(box?.width).toBeGreaterThanOrEqual(48);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { generateCatalogue, type Catalogue } from '../sample_server/index.ts';
+import { animalFields, generateCatalogue, type Catalogue } from '../sample_server/index.ts';
 import { launchBrowser } from './browser';
 import { median } from './measure';
 import { projectRoot, viteConfigFile } from './project';
@@ -273,19 +273,7 @@ async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) 
   await tap(page, favourites, emptySelector);
   const held = await heapBytes(cdp);
 
-  const groups = [
-    'prog',
-    'pic7',
-    'pic2',
-    'pic4',
-    'pic3',
-    'pic5',
-    'mamals',
-    'bird',
-    'rept',
-    'fish',
-    'amphi',
-  ] as const;
+  const groups = animalFields;
   const rows = catalogue.data.map((drug) => [
     drug.id ?? 0,
     drug.tfa ?? '',

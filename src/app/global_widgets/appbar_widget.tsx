@@ -32,6 +32,29 @@ function BackButton() {
   );
 }
 
+export interface PlainAppBarProps {
+  readonly title: string;
+  /** The action at the end edge (the monograph's heart, the web page's download button). */
+  readonly action?: ReactNode;
+}
+
+/**
+ * The plain title bar of the monograph and the web page: the back arrow, then the title at the
+ * start edge on one line, cut with an ellipsis, and one action at the end edge, 8 from the screen's
+ * edge.
+ */
+export function PlainAppBar({ title, action }: PlainAppBarProps) {
+  return (
+    <header className="app-bar app-bar--plain">
+      <div className="app-bar__leading">
+        <BackButton />
+      </div>
+      <h1 className="app-bar__title">{title}</h1>
+      <div className="app-bar__trailing">{action}</div>
+    </header>
+  );
+}
+
 /** The shared app bar of the secondary pages, with the given title. */
 export function appbarWidget(title: string): ReactNode {
   return <AppBar title={title} />;

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
-import { Button, ToggleButton } from 'react-aria-components';
+import { ToggleButton } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
 import { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
 import type { BookModel } from '../../data/models/book_model';
-import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
-import { Get } from '../../routes/app_routes';
+import { BannerPlace, Card, PlainAppBar, SectionHeading, useBannerAd } from '../../global_widgets';
 import { debugLog } from '../../utils/debug_log';
 import { BookInfoController } from './book_info_controller';
 import { BrandNamesCard } from './book_info_brands';
@@ -26,7 +25,6 @@ export interface BookInfoPageProps {
   readonly book: BookModel;
 }
 
-const backLabel = 'بازگشت';
 const favoriteLabel = 'علاقمندی';
 
 /**
@@ -49,13 +47,7 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
 
   return (
     <div className="page book-info">
-      <header className="app-bar book-info-bar">
-        <Button className="app-bar__button" aria-label={backLabel} onPress={() => Get.back()}>
-          <Glyph name="arrow_back" size={24} />
-        </Button>
-        <h1 className="app-bar__title book-info-bar__title">{book.tfa ?? ''}</h1>
-        <FavoriteToggle controller={controller} book={book} />
-      </header>
+      <PlainAppBar title={book.tfa ?? ''} action={<FavoriteToggle controller={controller} book={book} />} />
       <div className="page__body book-info__body">
         <div className="card-column book-info__column">
           <UpperCards book={book} controller={controller} memo={htmlMemo} />

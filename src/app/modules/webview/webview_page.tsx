@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Button } from 'react-aria-components';
 import { WebView } from '../../../platform/web_view';
 import { Glyph } from '../../core/theme/glyph';
-import { LoadingIndicator } from '../../global_widgets';
-import { Get } from '../../routes/app_routes';
+import { LoadingIndicator, PlainAppBar } from '../../global_widgets';
 import { _WebviewPageState } from './webview_page_state';
 import { ErrorWebviewWidget } from './widget/error_webview';
 import './webview_page.css';
@@ -24,19 +23,14 @@ export const WebviewPage = observer(function WebviewPage({ title, url }: Webview
   const isError = state.isError.value;
   return (
     <div className="page webview-page">
-      <header className="webview-bar">
-        <Button className="webview-bar__button" aria-label="بازگشت" onPress={() => Get.back()}>
-          <Glyph name="arrow_back" size={24} />
-        </Button>
-        <h1 className="webview-bar__title">{title}</h1>
-        <Button
-          className="webview-bar__button"
-          aria-label="دانلود فایل"
-          onPress={() => void state.download()}
-        >
-          <Glyph name="download" size={22} />
-        </Button>
-      </header>
+      <PlainAppBar
+        title={title}
+        action={
+          <Button className="app-bar__button" aria-label="دانلود فایل" onPress={() => void state.download()}>
+            <Glyph name="download" size={22} />
+          </Button>
+        }
+      />
       <div className="webview-page__body">
         <WebView
           url={url}
