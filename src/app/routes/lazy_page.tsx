@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoadingIndicator } from '../core/theme/widgets/loading_indicator';
 
 /** A page whose code is loaded when it is first needed, or earlier by `preload`. */
@@ -14,18 +14,27 @@ export interface LazyPage<Props> {
  */
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
   let loading: Promise<ComponentType<Props>> | undefined;
+  let loaded: ComponentType<Props> | undefined;
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Page = lazy(async () => ({ default: await preload() }));
   return {
     preload,
-    render: (props) => (
-      <Suspense fallback={<LoadingIndicator />}>
-        <Page {...props} />
-      </Suspense>
-    ),
+    // Code already there is used at once: suspending would hold the page back for React's
+    // fallback throttle even though nothing is left to wait for.
+    render: (props) => {
+      if (loaded) return createElement(loaded, props);
+      return (
+        <Suspense fallback={<LoadingIndicator />}>
+          <Page {...props} />
+        </Suspense>
+      );
+    },
   };
 }

@@ -27,7 +27,7 @@ const scope = self as unknown as WorkerScope;
  * handles for a moment; another tab of the app holds them for as long as it is open. Waiting a
  * little tells the two apart before giving up.
  */
-const lockRetryDelaysMs = [100, 200, 400, 800, 1000];
+const lockRetryDelaysMs = [25, 50, 100, 200, 400, 800, 1100];
 
 interface Engine {
   readonly util: SAHPoolUtil;

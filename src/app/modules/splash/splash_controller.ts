@@ -25,8 +25,6 @@ export class SplashController extends Controller {
   readonly progress = obs(0.0);
 
   override onReady(): void {
-    // The next screens' code comes in while the splash picture stands.
-    preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     void this.preLoadImage();
     void this.checkDatabaseExist();
   }
@@ -43,6 +41,9 @@ export class SplashController extends Controller {
     let present: boolean;
     try {
       present = await Sqlite.instance.databaseExists();
+      // The next screens' code comes in while the splash picture stands or the download runs,
+      // after the presence check, which it would only slow down.
+      preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
