@@ -324,11 +324,11 @@ test.describe('catalogue HTML on the monograph screen', () => {
     // Every field went through the renderer: 11 species cards, usage, formulation and the brand card,
     // then each tab's cards.
     const cardCount = (selector: string) => screen.locator(`${selector} > .section-card`).count();
-    expect(await cardCount('.book-info__column')).toBe(14);
+    await expect.poll(() => cardCount('.book-info__column')).toBe(14);
     const problems: string[] = [];
     for (const [index, tab] of tabs.entries()) {
       await screen.getByRole('tab', { name: tab }).click();
-      expect(await cardCount('.book-info-tabs__panel')).toBe([3, 5, 3][index]);
+      await expect.poll(() => cardCount('.book-info-tabs__panel')).toBe([3, 5, 3][index]);
       problems.push(
         ...(await screen.evaluate((root) => {
           const found: string[] = [];
@@ -351,9 +351,9 @@ test.describe('catalogue HTML on the monograph screen', () => {
     }
     // Names, captions and brand names are shown as text, never as markup.
     await expect(screen.locator('.app-bar--plain .app-bar__title')).toHaveText(sample[0] ?? '');
-    expect(await screen.locator('.book-info-brands').getByRole('link').count()).toBe(
-      sample.join(',').split(',').length,
-    );
+    await expect
+      .poll(() => screen.locator('.book-info-brands').getByRole('link').count())
+      .toBe(sample.join(',').split(',').length);
 
     await settle(page);
     expect(problems).toEqual([]);

@@ -127,12 +127,9 @@ test.describe('sections and tabs', () => {
     expect((await heart.boundingBox())?.x).toBe(8);
 
     const header = screen.locator('.book-info-header');
-    expect(await header.locator('h2, p').allTextContents()).toEqual([
-      'Testamine',
-      'TST-7001',
-      'نام تجاری : ',
-      'دسته بندی : ضد انگل',
-    ]);
+    await expect
+      .poll(() => header.locator('h2, p').allTextContents())
+      .toEqual(['Testamine', 'TST-7001', 'نام تجاری : ', 'دسته بندی : ضد انگل']);
 
     const column = screen.locator('.book-info__column > .section-card');
     await expect
@@ -155,7 +152,7 @@ test.describe('sections and tabs', () => {
     await expect(screen.getByText('فرمولاسیون')).toHaveCount(0);
 
     const tabs = screen.getByRole('tab');
-    expect(await tabs.allTextContents()).toEqual(tabLabels);
+    await expect.poll(() => tabs.allTextContents()).toEqual(tabLabels);
     const panel = screen.locator('.book-info-tabs__panel');
     const expected = [[pharmacologyCaptions[0]], [clinicalCaptions[0]], toxicologyCaptions];
     for (const [index, captions] of expected.entries()) {
@@ -180,9 +177,9 @@ test.describe('sections and tabs', () => {
       'aria-selected',
       'true',
     );
-    expect(await captionsOf(monograph(page).locator('.book-info-tabs__panel'))).toEqual([
-      pharmacologyCaptions[0],
-    ]);
+    await expect
+      .poll(() => captionsOf(monograph(page).locator('.book-info-tabs__panel')))
+      .toEqual([pharmacologyCaptions[0]]);
   });
 
   test('a record of header fields only: empty first and second tabs, three notices on the third; keys move between tabs', async ({
@@ -327,7 +324,9 @@ test.describe('the gallery', () => {
     const pages = gallery.locator('.gallery__page');
     await expect(pages).toHaveCount(3);
     await expect(gallery.locator('.gallery__dot')).toHaveCount(3);
-    expect(await gallery.locator('.gallery__caption').allTextContents()).toEqual(['ویال', 'قرص شکسته']);
+    await expect
+      .poll(() => gallery.locator('.gallery__caption').allTextContents())
+      .toEqual(['ویال', 'قرص شکسته']);
     await expect(pages.nth(2).locator('.gallery__caption')).toHaveCount(0);
 
     await expect(pages.nth(0).locator('.gallery__picture')).toHaveAttribute('data-state', 'loaded');
@@ -411,7 +410,7 @@ test.describe('the gallery', () => {
       .toEqual(['failed', 'failed', 'loaded', 'failed']);
     expect(sample.requestCount('pictures')).toBe(1);
     // tre absent: a list of one empty caption, so the first page alone has an (empty) caption line.
-    expect(await monograph(page).locator('.gallery__caption').allTextContents()).toEqual(['']);
+    await expect.poll(() => monograph(page).locator('.gallery__caption').allTextContents()).toEqual(['']);
   });
 });
 

@@ -120,13 +120,14 @@ test.describe('the refresh from the drawer', () => {
     await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
     const line = page.locator('.home__line').first();
     await expect(line).toContainText('سال پیش');
+    await expect(page.locator('.home .book-row')).toHaveCount(5);
     await entranceDone(page);
     const randomDrugs = await page.locator('.home .book-row__tfa').allTextContents();
 
     await refresh(page);
     await expectSnackbar(page, success, green);
     await expect(line).toHaveText('تاریخ آخرین بروزرسانی : چند لحظه پیش');
-    expect(await page.locator('.home .book-row__tfa').allTextContents()).toEqual(randomDrugs);
+    await expect.poll(() => page.locator('.home .book-row__tfa').allTextContents()).toEqual(randomDrugs);
   });
 
   test('a failed refresh keeps the drugs as they were; a good one brings the new ones', async ({
