@@ -130,7 +130,7 @@ test.describe('the all-drugs tab', () => {
     const row = page.locator('.book-row').filter({ hasText: 'Enrofloxacin' });
     const layout = await row.evaluate((element) => {
       const box = element.getBoundingClientRect();
-      const stripe = element.querySelector('.book-row__stripe')?.getBoundingClientRect();
+      const stripe = element.querySelector('.card-row__stripe')?.getBoundingClientRect();
       const icons = Array.from(element.querySelectorAll<HTMLElement>('.book-row__icon')).map((icon) => ({
         tag: icon.dataset['tag'],
         x: Math.round(icon.getBoundingClientRect().x),

@@ -14,6 +14,7 @@ import type { AnimalTag } from '../data/models/animal_tags';
 import type { BookRow } from '../data/models/book_row';
 import { animalGroups, rowIconOrder } from './animal_groups';
 import { openBookRow } from './open_book_row';
+import './card_row.css';
 import './list_book_items.css';
 
 /** A row is 70 high; with the gap below it the list moves 80 per row. */
@@ -36,11 +37,11 @@ export function ListBookItem({ row }: ListBookItemProps) {
   const ten = row.ten ?? '';
   return (
     <Button
-      className="book-row"
+      className="card-row book-row"
       onPress={() => void openBookRow(row)}
       aria-label={tfa === '' && ten === '' ? 'دارو بی‌نام' : undefined}
     >
-      <span className="book-row__stripe" aria-hidden="true" />
+      <span className="card-row__stripe" aria-hidden="true" />
       <span className="book-row__names">
         <span className="book-row__tfa">{tfa}</span>
         <span className="book-row__ten" dir="auto">
