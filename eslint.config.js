@@ -3,6 +3,12 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** Test fakes and fixtures are for tests, tools and screen tests; the product never loads them. */
+const noTestSupport = {
+  regex: '(^|/)test_support(/|$)',
+  message: 'src/test_support/ holds test fakes and fixtures; product code must not import it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,7 +33,13 @@ export default tseslint.config(
     },
   },
   {
-    // The application reaches platform services only through src/platform.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'e2e/**', 'tools/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestSupport] }] },
+  },
+  {
+    // The application reaches platform services only through src/platform. (A file's last
+    // matching block sets the rule's whole option list, so the test-support rule is repeated.)
     files: ['src/app/**/*.{ts,tsx}', 'src/framework/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -35,11 +47,17 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            '@capacitor/*',
-            '@capacitor-community/*',
-            '@capacitor-firebase/*',
-            'better-sqlite3',
-            'node:*',
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                'better-sqlite3',
+                'node:*',
+              ],
+              message: 'Platform services are reached through src/platform.',
+            },
+            noTestSupport,
           ],
         },
       ],

@@ -1,7 +1,7 @@
 import { platformSqliteAccess } from '../../src/platform/sqlite/default_access';
 import type { SchemaOptions, SqliteConnection, SqlRow, SqlValue } from '../../src/platform/sqlite/types';
 
-const access = platformSqliteAccess(false);
+const access = platformSqliteAccess('web');
 
 /** How often the schema's creation step ran in this page. */
 let creations = 0;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { forThisPlatform, type PlatformVariants } from './current';
 
 /**
  * The key under which the web build records, in each history entry it creates, how far that
@@ -8,43 +8,66 @@ import type { PluginListenerHandle } from '@capacitor/core';
  */
 export const HISTORY_POSITION_KEY = 'pelmoraHistoryPosition';
 
+/** What the app asks of the shell around it: the back key and leaving. */
+interface AppShell {
+  /** Whether the device has a back key of its own rather than the browser's back button. */
+  readonly hasHardwareBack: boolean;
+  /** Calls handler on each press of the back key; returns the listener's removal. */
+  onHardwareBack(handler: () => void): () => void;
+  /** Leaves the app the way the platform does on a back press on its last screen. */
+  exit(): void;
+}
+
+const androidShell = {
+  hasHardwareBack: true,
+  // While a listener is registered, Capacitor no longer closes the app by itself.
+  onHardwareBack(handler) {
+    let removed = false;
+    let handle: PluginListenerHandle | undefined;
+    void App.addListener('backButton', () => handler()).then((registered) => {
+      if (removed) void registered.remove();
+      else handle = registered;
+    });
+    return () => {
+      removed = true;
+      void handle?.remove();
+    };
+  },
+  // Android closes the activity.
+  exit: () => void App.exitApp(),
+} satisfies AppShell;
+
+const browserShell = {
+  hasHardwareBack: false,
+  onHardwareBack: () => () => {},
+  // Back past every history entry the app created, to the page the user came from (when the app
+  // is the tab's first page, the browser stays where it is).
+  exit() {
+    const state: unknown = history.state;
+    const position =
+      typeof state === 'object' && state !== null
+        ? (state as Record<string, unknown>)[HISTORY_POSITION_KEY]
+        : 0;
+    history.go(-((typeof position === 'number' ? position : 0) + 1));
+  },
+} satisfies AppShell;
+
+const shells = { android: androidShell, web: browserShell } satisfies PlatformVariants<AppShell>;
+
 /** Whether the device has a back key of its own (Android) rather than the browser's back button. */
 export function hasHardwareBack(): boolean {
-  return Capacitor.getPlatform() === 'android';
+  return forThisPlatform(shells).hasHardwareBack;
 }
 
 /**
  * Calls handler on each press of Android's back key; elsewhere there is no such key and nothing
- * is registered. While a listener is registered, Capacitor no longer closes the app by itself.
+ * is registered.
  */
 export function onHardwareBack(handler: () => void): () => void {
-  if (!hasHardwareBack()) return () => {};
-  let removed = false;
-  let handle: PluginListenerHandle | undefined;
-  void App.addListener('backButton', () => handler()).then((registered) => {
-    if (removed) void registered.remove();
-    else handle = registered;
-  });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
+  return forThisPlatform(shells).onHardwareBack(handler);
 }
 
-/**
- * Leaves the app the way the platform does on a back press on its last screen: Android closes
- * the activity; a browser goes back past every history entry the app created, to the page the
- * user came from (when the app is the tab's first page, the browser stays where it is).
- */
+/** Leaves the app the way the platform does on a back press on its last screen. */
 export function exitApp(): void {
-  if (hasHardwareBack()) {
-    void App.exitApp();
-    return;
-  }
-  const state: unknown = history.state;
-  const position =
-    typeof state === 'object' && state !== null
-      ? (state as Record<string, unknown>)[HISTORY_POSITION_KEY]
-      : 0;
-  history.go(-((typeof position === 'number' ? position : 0) + 1));
+  forThisPlatform(shells).exit();
 }

@@ -1,10 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { currentVariant, forThisPlatform, isAndroid, type PlatformVariants } from './current';
 import { capacitorPreferencesBackend, createPreferencesStore, type PreferencesStore } from './preferences';
 import { fetchHttpClient } from './http/fetch_client';
 import type { HttpClient } from './http/types';
 import { platformSqliteAccess } from './sqlite/default_access';
 import type { SqliteAccess } from './sqlite/types';
 
+export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
 export type { HttpClient, HttpRequest, HttpResponse } from './http/types';
 export type { SqliteAccess, SqliteConnection, SqlRow, SqlStatements, SqlValue } from './sqlite/types';
@@ -25,10 +26,6 @@ export function configurePlatform(config: PlatformConfig): void {
   Object.assign(settings, config);
 }
 
-export function isAndroid(): boolean {
-  return Capacitor.getPlatform() === 'android';
-}
-
 /** Starts the browser's database worker early; Android's database needs no warming up. */
 export async function warmUpDatabase(): Promise<void> {
   if (isAndroid() || settings.sqlite) return;
@@ -36,13 +33,18 @@ export async function warmUpDatabase(): Promise<void> {
 }
 
 export function sqliteAccess(): SqliteAccess {
-  return (settings.sqlite ??= platformSqliteAccess(isAndroid()));
+  return (settings.sqlite ??= platformSqliteAccess(currentVariant()));
 }
 
 /** HTTP that is not held back by the web view's cross-origin rules on Android. */
 export function httpClient(): HttpClient {
-  return (settings.http ??= isAndroid() ? lazyAndroidHttp() : fetchHttpClient());
+  return (settings.http ??= forThisPlatform(httpClients)());
 }
+
+const httpClients = {
+  android: lazyAndroidHttp,
+  web: fetchHttpClient,
+} satisfies PlatformVariants<() => HttpClient>;
 
 function lazyAndroidHttp(): HttpClient {
   const client = import('./http/android').then((m) => m.androidHttpClient());

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './current';
 
 /**
  * Registers the service worker that lets the web build start without a network. The Android
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * does the development server, which has no service worker to give.
  */
 export async function registerOfflineApp(): Promise<void> {
-  if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  if (isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   // Not while the app is starting: the registration, and the check for a new version that comes
   // with it, wait until the page has a moment to spare (the splash screen's wait gives plenty).
   await idle();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../current';
 import { adMobPlugin, bannerSlot, bannerUnitId, type AdsEnvironment } from './ads_environment';
 import { domPlaceProbe } from './dom_place_probe';
 import { PageBanner, type BannerEventLog, type BannerSizeName, type PageBannerState } from './page_banner';
@@ -13,15 +13,15 @@ export {
 export type { PageBanner, PageBannerState, PlaceProbe } from './page_banner';
 export { domPlaceProbe };
 
-const capacitorAds: AdsEnvironment = {
-  platform: () => Capacitor.getPlatform(),
+const capacitorAds = {
+  platform: platformName,
   units: {
     android: import.meta.env.VITE_ADMOB_BANNER_ANDROID,
     other: import.meta.env.VITE_ADMOB_BANNER_OTHER,
   },
   plugin: loadAdMobPlugin,
   log: (...details) => console.debug('[pelmora]', ...details),
-};
+} satisfies AdsEnvironment;
 
 /** The ad unit identifier of this platform, from the build's settings. */
 export const AdmobService = {

@@ -1,7 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
-import { FakeFilesystem } from './fake_filesystem';
+import { FakeFilesystem } from '../../test_support/fake_filesystem';
 import { RefusedFileNameError } from './file_names';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -1,4 +1,4 @@
-import { isAndroid } from '../index';
+import { isAndroid } from '../current';
 import { loadMessagingPlugins, type MessagingPlugins } from './plugins';
 import { messagingServices, type MessagingServices } from './services';
 import { notificationIds, setupFirebaseMessaging, showForegroundMessage } from './setup';
@@ -16,10 +16,10 @@ export interface MessagingEnvironment {
   plugins(): Promise<MessagingPlugins>;
 }
 
-const capacitorEnvironment: MessagingEnvironment = {
+const capacitorEnvironment = {
   isAndroid,
   plugins: loadMessagingPlugins,
-};
+} satisfies MessagingEnvironment;
 
 let loaded: Promise<MessagingServices> | undefined;
 let loadedFor: MessagingEnvironment | undefined;

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { platformName } from '../current';
 import type { NotificationReceivedEvent, PermissionStatus } from '@capacitor-firebase/messaging';
 import type {
   Channel,
@@ -33,14 +34,13 @@ export interface MessagingPlugins {
 
 /** The two native plugins, loaded only when asked for, so that no other build carries them. */
 export async function loadMessagingPlugins(): Promise<MessagingPlugins> {
-  const [{ Capacitor }, { FirebaseMessaging }, { LocalNotifications }] = await Promise.all([
-    import('@capacitor/core'),
+  const [{ FirebaseMessaging }, { LocalNotifications }] = await Promise.all([
     import('@capacitor-firebase/messaging'),
     import('@capacitor/local-notifications'),
   ]);
   return {
     messaging: FirebaseMessaging,
     notifications: LocalNotifications,
-    platform: Capacitor.getPlatform(),
+    platform: platformName(),
   };
 }

@@ -1,16 +1,17 @@
+import type { PlatformVariant, PlatformVariants } from '../current';
 import { createSqliteAccess } from './access';
 import type { SqliteAccess, SqliteDriver } from './types';
 
-/**
- * The access layer of the platform the app runs on. The driver is loaded on first use, so the
- * first screen carries neither the worker nor the native plugin.
- */
-export function platformSqliteAccess(isAndroid: boolean): SqliteAccess {
+/** Each platform's driver, loaded on first use, so the first screen carries neither the worker nor the native plugin. */
+const drivers = {
+  android: () => import('./android').then((m) => m.androidSqliteDriver()),
+  web: () => import('./web').then((m) => m.webSqliteDriver()),
+} satisfies PlatformVariants<() => Promise<SqliteDriver>>;
+
+/** The access layer over the driver of `variant`'s platform. */
+export function platformSqliteAccess(variant: PlatformVariant): SqliteAccess {
   let loaded: Promise<SqliteDriver> | undefined;
-  const driver = () =>
-    (loaded ??= isAndroid
-      ? import('./android').then((m) => m.androidSqliteDriver())
-      : import('./web').then((m) => m.webSqliteDriver()));
+  const driver = () => (loaded ??= drivers[variant]());
   return createSqliteAccess({
     databasesPath: async () => (await driver()).databasesPath(),
     // Both drivers join with "/".

@@ -19,7 +19,7 @@ import {
 /** The pool's directory in the origin private file system (the VFS's default for its name). */
 const poolDirectory = '.opfs-sahpool';
 
-const access = platformSqliteAccess(false);
+const access = platformSqliteAccess('web');
 configurePlatform({ sqlite: access, dataOrigin: location.origin, preferences: memoryPreferences() });
 
 interface ParsedCatalogue {

@@ -1,16 +1,15 @@
-import { dataOrigin, preferences } from '../../../platform';
+import { preferences } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
-import { ConfiguredHttp, type RequestOptions } from './configured_http';
+import { catalogueHttp } from './catalogue_http';
+import type { ConfiguredHttp, RequestOptions } from './configured_http';
 import { Sqlite } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
 import { formatLocalTimestamp } from './time_stamp';
 
 export { defaultDownloadLimits, type DownloadLimits } from './download_deadlines';
-
-export const basePath = '/korvane2/api/larapi';
 
 /** The preference holding the time of the last complete download. */
 export const lastDownloadKey = 'time';
@@ -26,17 +25,14 @@ const textRequest = {
  * receives nothing for the idle limit, or outlasts the overall limit, fails like any other.
  */
 export class DioClient {
-  /** Also used with absolute addresses by the file download; it has no time limits of its own. */
+  /** It has no time limits of its own; each run sets them per request. */
   readonly http: ConfiguredHttp;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
     private readonly limits: DownloadLimits = {},
   ) {
-    this.http = new ConfiguredHttp({
-      baseUrl: dataOrigin() + basePath,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    });
+    this.http = catalogueHttp();
   }
 
   /** One run: the work starts when iteration starts and runs to its end. */

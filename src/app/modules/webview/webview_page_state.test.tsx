@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, resetFramework, snackbars } from '../../../framework';
 import { configureDownloadFolder } from '../../../platform/files';
 import { createAndroidDownloads } from '../../../platform/files/android';
-import { FakeFilesystem } from '../../../platform/files/fake_filesystem';
+import { FakeFilesystem } from '../../../test_support/fake_filesystem';
 import { argbToCss, Palette } from '../../core/values/colors';
 import { _WebviewPageState, storagePermissionRefused } from './webview_page_state';
 

@@ -3,7 +3,7 @@ import { appNavigator, resetFramework, snackbars } from '../../../../framework';
 import { configurePlatform } from '../../../../platform';
 import { configureDownloadFolder } from '../../../../platform/files';
 import { androidDownloadDirectory, createAndroidDownloads } from '../../../../platform/files/android';
-import { FakeFilesystem } from '../../../../platform/files/fake_filesystem';
+import { FakeFilesystem } from '../../../../test_support/fake_filesystem';
 import { fetchHttpClient } from '../../../../platform/http/fetch_client';
 import { startSampleServer, type SampleServer } from '../../../../../tools/sample_server';
 import { argbToCss, Palette } from '../../../core/values/colors';

@@ -1,7 +1,7 @@
 import { obs } from '../../../../framework';
 import { downloadFolder } from '../../../../platform/files';
 import { Palette } from '../../../core/values/colors';
-import { DioClient } from '../../../data/provider/dio_client';
+import { catalogueHttp } from '../../../data/provider/catalogue_http';
 import { debugLog } from '../../../utils/debug_log';
 import { ShowMeassage } from '../../../utils/show_message';
 import { fileNameOf } from './download_file_name';
@@ -35,7 +35,7 @@ export class _DownloadFileDialogWidgetState {
     try {
       // An unusable name fails here, before anything is fetched.
       const target = downloadFolder().target(fileNameOf(this.url));
-      const body = await new DioClient().http.getBytes(this.url, {
+      const body = await catalogueHttp().getBytes(this.url, {
         followRedirects: false,
         onProgress: (received, total) => this.showDownloadProgress(received, total),
       });

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { Directory } from '@capacitor/filesystem';
-import { sharedStorage, type FilesystemPort } from './android';
+import { sharedStorage, type FilesystemPort } from '../platform/files/android';
 
 /** The shared storage root as Android resolves the plugin's "EXTERNAL_STORAGE" for the phone's user. */
 const sharedStorageRoot = '/storage/emulated/0';
