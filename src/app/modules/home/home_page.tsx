@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework';
-import { BannerPlace, Card, CatalogueHtml, SectionHeading, useBannerAd } from '../../global_widgets';
+import { CatalogueHtml } from '../../core/catalogue_html';
+import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/list_book_items';
 import { Get } from '../../routes/app_routes';
 import { HomeController } from './home_controller';
