@@ -3,7 +3,7 @@ import { useFind } from '../../../framework';
 import { CatalogueHtml } from '../../core/catalogue_html';
 import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/list_book_items';
-import { Get } from '../../routes/app_routes';
+import { Get } from '../../navigation';
 import { HomeController } from './home_controller';
 import { AnimalTiles } from './widgets/animal_tiles';
 import { KeywordChips } from './widgets/keyword_chips';
