@@ -1,5 +1,5 @@
 /** The widgets several screens share, in one place: screens import them from here. */
-export { AppBar, appbarWidget, PlainAppBar, type AppBarProps, type PlainAppBarProps } from './appbar_widget';
+export { AppBar, PlainAppBar, type AppBarProps, type PlainAppBarProps } from './appbar_widget';
 export { BannerPlace, useBannerAd, type BannerAd, type BannerSize } from './banner_ad';
 export { Card, type CardProps } from './card';
 export { EmptyNotice } from './empty_notice';
