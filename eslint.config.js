@@ -64,6 +64,31 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and what they stand on sit below the route table: they push routes through `Get`
+    // (src/app/navigation), and what a screen needs from routes/ comes in through its binding.
+    // The catalogue HTML is reached only through its folder's index. A rule of its own, apart from
+    // the platform rule above, so that neither replaces the other's list.
+    files: ['src/app/{core,data,global_widgets,modules,navigation,utils}/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes', '**/routes/*'],
+              message:
+                'Screens do not import routes/: push through Get (src/app/navigation); bindings hand in the rest.',
+            },
+            {
+              group: ['**/catalogue_html/*'],
+              message: 'Import the catalogue HTML from src/app/core/catalogue_html, its only door.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -74,7 +99,7 @@ export default tseslint.config(
         {
           selector:
             "CallExpression[callee.property.name=/^(toNamed|offAllNamed)$/]:not([callee.object.name='Get'])",
-          message: 'Push routes through Get (src/app/routes/app_routes.ts).',
+          message: 'Push routes through Get (src/app/navigation).',
         },
       ],
     },

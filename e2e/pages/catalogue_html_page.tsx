@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/core/theme/base.css';
 import { installThemeStyles } from '../../src/app/core/theme/theme_css';
-import { CatalogueHtml } from '../../src/app/core/theme/widgets/catalogue_html';
+import { CatalogueHtml } from '../../src/app/core/catalogue_html';
 
 installThemeStyles();
 

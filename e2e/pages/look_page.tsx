@@ -5,7 +5,9 @@ import { GLYPH_NAMES } from '../../src/app/core/theme/glyph_sources';
 import { ThemeConfig } from '../../src/app/core/theme/theme';
 import { applyThemeToDocument, textStyleSlug } from '../../src/app/core/theme/theme_css';
 import { TEXT_STYLE_NAMES } from '../../src/app/core/theme/theme';
-import { LoadingIndicator, SectionCard, SectionHeading } from '../../src/app/core/theme/widgets';
+import { LoadingIndicator } from '../../src/app/global_widgets/loading_indicator';
+import { SectionCard } from '../../src/app/global_widgets/section_card';
+import { SectionHeading } from '../../src/app/global_widgets/section_heading';
 
 const wideTable =
   '<table><tr><th>دوز</th><th>گونه</th><th>راه مصرف</th><th>فاصله</th><th>توضیح</th></tr>' +

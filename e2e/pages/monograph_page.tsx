@@ -11,7 +11,7 @@ import { BookModel } from '../../src/app/data/models/book_model';
 import { Sqlite } from '../../src/app/data/provider/db_sqlite';
 import { FavoriteController } from '../../src/app/modules/favorites/favorite_controller';
 import { AppPages } from '../../src/app/routes/app_pages';
-import { Get } from '../../src/app/routes/app_routes';
+import { Get } from '../../src/app/navigation';
 import { appNavigator, appTheme, controllers, FrameworkApp, obs, type AppRoute } from '../../src/framework';
 import { endpointPath } from '../../tools/sample_server/routes.ts';
 

@@ -5,7 +5,7 @@ import '../../src/app/core/theme/base.css';
 import '../../src/app/app.css';
 import { installThemeStyles } from '../../src/app/core/theme/theme_css';
 import { WebviewPage } from '../../src/app/modules/webview/webview_page';
-import { Get } from '../../src/app/routes/app_routes';
+import { Get } from '../../src/app/navigation';
 import { appNavigator, appTheme, FrameworkApp, snackbars, type AppRoute } from '../../src/framework';
 
 /** The app's framework with one bare page under the web page, as the monograph would be. */

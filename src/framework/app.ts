@@ -1,3 +1,4 @@
+import type { RouteArgumentMap } from './binding';
 import { Navigator } from './navigator';
 import { ControllerRegistry } from './registry';
 import { SnackbarQueue, type SnackbarRequest } from './snackbar_queue';
@@ -11,6 +12,15 @@ export const snackbars = new SnackbarQueue();
 
 /** The app's one navigator. */
 export const appNavigator = new Navigator(controllers, snackbars);
+
+/**
+ * The app's one navigator seen through the app's route table: the same instance, its pushes
+ * checked against `Routes`. The navigator itself takes any name and argument and looks the route
+ * up when it is pushed, so a table only narrows what compiles.
+ */
+export function typedAppNavigator<Routes extends RouteArgumentMap>(): Navigator<Routes> {
+  return appNavigator;
+}
 
 /** The app's theme mode. */
 export const appTheme = new ThemeModeStore();

@@ -2,7 +2,8 @@
  * The layer every screen stands on. A screen is a `Controller` (state in `obs` values, hooks
  * onInit/onReady/onClose) registered by its route's `Binding` in `controllers`, and a page that
  * finds it with `useFind` inside an `observer`. `appNavigator` keeps the stack of routes, unnamed
- * pages and dialogs; `showSnackbar` queues snackbars; `appTheme` holds the theme mode.
+ * pages and dialogs, and `typedAppNavigator` gives the app that navigator typed by its route
+ * table; `showSnackbar` queues snackbars; `appTheme` holds the theme mode.
  * `FrameworkApp` puts it all on screen and connects the back key or button.
  */
 export { Controller, type ControllerClass } from './controller';
@@ -35,7 +36,15 @@ export {
   type SnackbarRequest,
 } from './snackbar_queue';
 export { ThemeModeStore, type ThemeMode } from './theme_mode';
-export { appNavigator, appTheme, controllers, resetFramework, showSnackbar, snackbars } from './app';
+export {
+  appNavigator,
+  appTheme,
+  controllers,
+  resetFramework,
+  showSnackbar,
+  snackbars,
+  typedAppNavigator,
+} from './app';
 export { NavigatorContext } from './contexts';
 export { useBackClosable, useFind, useNavigator, useRouteArgument, useRouteEntry, useWillPop } from './hooks';
 export { NavigatorView } from './navigator_view';

@@ -54,8 +54,3 @@ export function PlainAppBar({ title, action }: PlainAppBarProps) {
     </header>
   );
 }
-
-/** The shared app bar of the secondary pages, with the given title. */
-export function appbarWidget(title: string): ReactNode {
-  return <AppBar title={title} />;
-}

@@ -1,7 +1,7 @@
 import type { BookModel } from '../data/models/book_model';
 import type { BookRow } from '../data/models/book_row';
 import { Sqlite } from '../data/provider/db_sqlite';
-import { Get } from '../routes/app_routes';
+import { Get } from '../navigation';
 import { debugLog } from '../utils/debug_log';
 
 let reading: Promise<void> | undefined;

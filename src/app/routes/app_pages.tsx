@@ -7,13 +7,21 @@ import { RootBinding } from '../modules/root/root_binding';
 import { SearchBinding } from '../modules/search/search_binding';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import { SplashPage } from '../modules/splash/splash_page';
-import type { AppRouteArguments } from './app_routes';
-import { aboutScreen, bookInfoScreen, helpScreen, listBookScreen, rootScreen, searchScreen } from './screens';
+import type { AppRouteArguments } from '../navigation';
+import {
+  aboutScreen,
+  bookInfoScreen,
+  helpScreen,
+  listBookScreen,
+  preloadScreens,
+  rootScreen,
+  searchScreen,
+} from './screens';
 
 /** Route names are matched exactly; each route's binding runs before its page is built. */
 export const AppPages = {
   pages: routeList<AppRouteArguments>({
-    '/': { page: () => <SplashPage />, binding: new SplashBinding() },
+    '/': { page: () => <SplashPage />, binding: new SplashBinding(preloadScreens) },
     '/root': { page: () => rootScreen.render({}), binding: new RootBinding() },
     '/listbook': { page: (tag) => listBookScreen.render({ tag }), binding: new ListBookBinding() },
     '/bookinfo': { page: (book) => bookInfoScreen.render({ book }), binding: new BookInfoBinding() },

@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { LoadingIndicator } from '../core/theme/widgets/loading_indicator';
+import { LoadingIndicator } from '../global_widgets/loading_indicator';
 
 /** A page whose code is loaded when it is first needed, or earlier by `preload`. */
 export interface LazyPage<Props> {

@@ -11,7 +11,7 @@ import '../../../src/app/app.css';
 import { installThemeStyles } from '../../../src/app/core/theme/theme_css';
 import { BookModel } from '../../../src/app/data/models/book_model';
 import { AppPages } from '../../../src/app/routes/app_pages';
-import { Get } from '../../../src/app/routes/app_routes';
+import { Get } from '../../../src/app/navigation';
 import { FrameworkApp, obs, type AppRoute } from '../../../src/framework';
 
 /** Rows above the benchmark's drugs, so that going back has a scrolled list to repaint. */

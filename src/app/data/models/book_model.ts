@@ -46,7 +46,8 @@ export type BookTextField = (typeof bookTextFields)[number];
 /** All 38 fields of a drug record, `id` first. */
 export const bookFields = ['id', ...bookTextFields] as const;
 
-export type BookRow = { id: number | null } & Record<BookTextField, string | null>;
+/** A whole record as a row of the `book` and `favorites` tables: every field named, an absent one NULL. */
+export type BookRecordRow = { id: number | null } & Record<BookTextField, string | null>;
 
 /**
  * One drug monograph (a "book"). Records are built once and shared read-only; an absent field
@@ -115,8 +116,8 @@ export class BookModel {
   }
 
   /** The record as a database row: the 38 names, an absent field giving NULL. */
-  toMap(): BookRow {
-    const row = { id: this.id ?? null } as BookRow;
+  toMap(): BookRecordRow {
+    const row = { id: this.id ?? null } as BookRecordRow;
     for (const key of bookTextFields) row[key] = this[key] ?? null;
     return row;
   }

@@ -1,7 +1,7 @@
 import { Link } from 'react-aria-components';
 import { Glyph } from '../../core/theme/glyph';
 import { Card, SectionHeading } from '../../global_widgets';
-import { Get } from '../../routes/app_routes';
+import { Get } from '../../navigation';
 import { WebviewPage } from '../webview/webview_page';
 import { brandLines, brandNamesCaption, type BrandLine } from './book_info_sections';
 

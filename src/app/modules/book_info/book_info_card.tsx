@@ -1,5 +1,5 @@
-import type { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
-import { CatalogueHtml, SectionCard } from '../../global_widgets';
+import { CatalogueHtml, type SanitizedHtmlMemo } from '../../core/catalogue_html';
+import { SectionCard } from '../../global_widgets';
 import { isBlankContent, noInformationText, type MonographSection } from './book_info_sections';
 
 export interface MonographCardProps {

@@ -2,7 +2,7 @@ import { Controller, controllers, obs } from '../../../framework';
 import type { BookModel } from '../../data/models/book_model';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { FavoriteController } from '../favorites/favorite_controller';
-import { PageController } from '../root/page_controller';
+import { PageController } from '../../global_widgets/page_controller';
 import { debugLog } from '../../utils/debug_log';
 
 /** The monograph of one drug: whether it is a favourite, and the page its gallery shows. */

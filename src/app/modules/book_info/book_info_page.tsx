@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { ToggleButton } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
-import { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
+import { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import { BannerPlace, Card, PlainAppBar, SectionHeading, useBannerAd } from '../../global_widgets';
 import { debugLog } from '../../utils/debug_log';

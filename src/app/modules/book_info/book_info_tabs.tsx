@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
-import type { SanitizedHtmlMemo } from '../../core/theme/widgets/catalogue_sanitizer';
+import type { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import { Card } from '../../global_widgets';
 import { MonographCard } from './book_info_card';

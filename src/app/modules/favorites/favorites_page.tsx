@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../framework';
 import { EmptyNotice, LoadingIndicator } from '../../global_widgets';
-import { DrugList } from '../../global_widgets/list_book_items';
+import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { FavoriteController } from './favorite_controller';
 

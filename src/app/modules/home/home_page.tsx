@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework';
-import { BannerPlace, Card, CatalogueHtml, SectionHeading, useBannerAd } from '../../global_widgets';
-import { DrugList } from '../../global_widgets/list_book_items';
-import { Get } from '../../routes/app_routes';
+import { CatalogueHtml } from '../../core/catalogue_html';
+import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
+import { DrugList } from '../../global_widgets/drug_list';
+import { Get } from '../../navigation';
 import { HomeController } from './home_controller';
 import { AnimalTiles } from './widgets/animal_tiles';
 import { KeywordChips } from './widgets/keyword_chips';

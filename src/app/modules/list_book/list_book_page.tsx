@@ -4,7 +4,7 @@ import { useFind } from '../../../framework';
 import type { AnimalTag } from '../../data/models/animal_tags';
 import { AppBar, BannerPlace, LoadingIndicator, useBannerAd } from '../../global_widgets';
 import { getTagName } from '../../global_widgets/animal_groups';
-import { DrugList } from '../../global_widgets/list_book_items';
+import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { ListBookController } from './list_book_controller';
 import './list_book.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../global_widgets';
-import { DrugList } from '../../global_widgets/list_book_items';
+import { DrugList } from '../../global_widgets/drug_list';
 import { ListDrugsController } from './list_drugs_controller';
 
 /** The second tab: every drug of the catalogue. An empty catalogue is an empty list, with no notice. */

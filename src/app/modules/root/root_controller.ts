@@ -4,7 +4,7 @@ import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
 import { ShowMeassage } from '../../utils/show_message';
-import { PageController } from './page_controller';
+import { PageController } from '../../global_widgets/page_controller';
 
 /** A second back press within this time leaves the app. */
 export const exitWindowMs = 2000;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useFind } from '../../../framework';
 import { AppBar, EmptyNotice, LoadingIndicator } from '../../global_widgets';
-import { DrugList } from '../../global_widgets/list_book_items';
+import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { SearchController } from './search_controller';
 

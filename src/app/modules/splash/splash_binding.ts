@@ -1,8 +1,10 @@
 import { controllers, type Binding } from '../../../framework';
-import { SplashController } from './splash_controller';
+import { SplashController, type PreloadScreens } from './splash_controller';
 
 export class SplashBinding implements Binding {
+  constructor(private readonly preloadScreens: PreloadScreens) {}
+
   dependencies(): void {
-    controllers.put(new SplashController());
+    controllers.put(new SplashController(this.preloadScreens));
   }
 }

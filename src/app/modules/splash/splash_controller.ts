@@ -2,8 +2,7 @@ import { Controller, obs } from '../../../framework';
 import { preloadImage } from '../../../platform/images';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { Get } from '../../routes/app_routes';
-import { preloadScreens } from '../../routes/screens';
+import { Get } from '../../navigation';
 import { debugLog } from '../../utils/debug_log';
 
 /** Tile images the home tab shows first; decoded while the splash screen is up. */
@@ -18,11 +17,19 @@ export const preloadedImages = [
 /** How long the splash picture stays when the catalogue is already on the device. */
 export const splashWaitMs = 2000;
 
+/** Loads the code of the screens after the splash screen; resolves once it is there. */
+export type PreloadScreens = () => Promise<void>;
+
 /** Decides between the normal start and the first-run download, then hands over to the root screen. */
 export class SplashController extends Controller {
   readonly hasError = obs(false);
   readonly isDownloading = obs(false);
   readonly progress = obs(0.0);
+
+  /** The route table hands in how the next screens' code is loaded, through the binding. */
+  constructor(private readonly preloadScreens: PreloadScreens) {
+    super();
+  }
 
   override onReady(): void {
     void this.preLoadImage();
@@ -43,7 +50,7 @@ export class SplashController extends Controller {
       present = await Sqlite.instance.databaseExists();
       // The next screens' code comes in while the splash picture stands or the download runs,
       // after the presence check, which it would only slow down.
-      preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
+      this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-aria-components';
 import { useFind } from '../../../framework';
-import { LoadingIndicator } from '../../core/theme/widgets/loading_indicator';
+import { LoadingIndicator } from '../../global_widgets/loading_indicator';
 import { PercentBar } from '../../global_widgets/percent_bar';
 import { SplashController } from './splash_controller';
 import './splash.css';

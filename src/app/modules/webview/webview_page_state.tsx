@@ -8,7 +8,7 @@ import type {
   WebViewSettings,
 } from '../../../platform/web_view';
 import { Palette } from '../../core/values/colors';
-import { Get } from '../../routes/app_routes';
+import { Get } from '../../navigation';
 import { debugLog } from '../../utils/debug_log';
 import { ShowMeassage } from '../../utils/show_message';
 import { DownloadFileDialogWidget, downloadDialogTitle } from './widget/download_dialog_widget';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Button, Dialog, Modal, ModalOverlay, Switch } from 'react-aria-components';
 import { useFind, useNavigator, useRouteEntry } from '../../../../framework';
 import { Glyph, type GlyphName } from '../../../core/theme/glyph';
-import { Get } from '../../../routes/app_routes';
+import { Get } from '../../../navigation';
 import { RootController } from '../root_controller';
 import { showUpdateDialog } from './update_dialog_widget';
 import './drawer_menu_widget.css';

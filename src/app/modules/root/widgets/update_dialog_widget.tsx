@@ -13,7 +13,7 @@ import { DioClient } from '../../../data/provider/dio_client';
 import { PercentBar } from '../../../global_widgets/percent_bar';
 import { debugLog } from '../../../utils/debug_log';
 import { ShowMeassage } from '../../../utils/show_message';
-import { Get } from '../../../routes/app_routes';
+import { Get } from '../../../navigation';
 import { HomeController } from '../../home/home_controller';
 import './update_dialog_widget.css';
 

@@ -1,6 +1,5 @@
-import { appNavigator, type Navigator } from '../../framework';
-import type { BookModel } from '../data/models/book_model';
 import type { AnimalTag } from '../data/models/animal_tags';
+import type { BookModel } from '../data/models/book_model';
 
 /**
  * Every route of the app and the argument it is entered with. Pushing a route that is not here,
@@ -20,6 +19,3 @@ export interface AppRouteArguments {
 }
 
 export type AppRouteName = keyof AppRouteArguments;
-
-/** The app's navigator, typed by the route table. Screens push routes through it, nothing else. */
-export const Get = appNavigator as unknown as Navigator<AppRouteArguments>;

@@ -1,4 +1,4 @@
-import { obs } from '../../../framework';
+import { obs } from '../../framework';
 
 /** Which page a pager shows; moved only by code, never by swiping. */
 export class PageController {

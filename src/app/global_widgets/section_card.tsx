@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Card } from './card';
-import { CatalogueHtml } from './catalogue_html';
+import { CatalogueHtml } from '../core/catalogue_html';
 import { SectionHeading } from './section_heading';
 import './section_card.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookModel } from '../data/models/book_model';
-import { Get } from './app_routes';
+import { Get } from './get';
 
 describe('the route table as a type', () => {
   // Never called: tsc checks each push against the table when the tests are type-checked.

@@ -1,0 +1,21 @@
+import type { BookRow } from '../data/models/book_row';
+import { CascadeList } from './cascade_list';
+import { ListBookItem } from './list_book_items';
+
+export interface DrugListProps {
+  readonly rows: readonly BookRow[];
+  readonly label: string;
+  readonly sizing?: 'own' | 'content';
+}
+
+/** Drug rows in the order given, with the cascading entrance; a tap on a row opens its monograph. */
+export function DrugList({ rows, label, sizing = 'own' }: DrugListProps) {
+  return (
+    <CascadeList
+      items={rows}
+      label={label}
+      sizing={sizing}
+      renderItem={(row) => <ListBookItem row={row} />}
+    />
+  );
+}

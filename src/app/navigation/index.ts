@@ -1,0 +1,6 @@
+/**
+ * How screens move between routes. It sits below the screens and above the framework: screens
+ * import `Get` from here, and the route table in `routes/` maps each name to its page and binding.
+ */
+export { Get } from './get';
+export type { AppRouteArguments, AppRouteName } from './app_routes';
