@@ -23,13 +23,6 @@ const capacitorAds = {
   log: (...details) => console.debug('[pelmora]', ...details),
 } satisfies AdsEnvironment;
 
-/** The ad unit identifier of this platform, from the build's settings. */
-export const AdmobService = {
-  get bannerId(): string | undefined {
-    return bannerUnitId(capacitorAds);
-  },
-};
-
 /** Whether banners can show at all here: an ad network and a unit identifier. */
 export function bannersPossible(environment: AdsEnvironment = capacitorAds): boolean {
   return bannerUnitId(environment) !== undefined;
