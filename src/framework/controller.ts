@@ -1,5 +1,3 @@
-import { createAtom, type IAtom } from 'mobx';
-
 /**
  * The state and operations of one screen. The registry drives the three hooks:
  * - `onInit` runs once, when the controller is registered at once or created from its factory;
@@ -8,27 +6,15 @@ import { createAtom, type IAtom } from 'mobx';
  *   creation has been rendered and painted (in Node, where there are no frames, a timer stands in);
  * - `onClose` runs when the route that owns the controller is removed.
  *
- * Observable values (see `obs`) re-render what read them; `update()` re-renders every observer
- * that watched the controller as a whole (pages get that through `useFind`).
+ * Whatever a page shows of a controller is held in observable values (see `obs`): a page that read
+ * a value re-renders when it changes, and nothing else makes it re-render.
  */
 export class Controller {
-  readonly #changes: IAtom = createAtom(`${this.constructor.name}.update`);
-
   onInit(): void {}
 
   onReady(): void {}
 
   onClose(): void {}
-
-  /** Signals a change: every observer watching this controller renders again. */
-  update(): void {
-    this.#changes.reportChanged();
-  }
-
-  /** Makes the observer that is rendering re-render on the next `update()`. */
-  watchUpdates(): void {
-    this.#changes.reportObserved();
-  }
 }
 
 /** A controller class, the key of the registry. */

@@ -25,13 +25,11 @@ export function useRouteArgument<T>(): T {
 /**
  * The registered controller of a class (created on first lookup, owned by the current route).
  * The component keeps the controller it found for as long as it is mounted, so a page sliding out
- * after its controllers were released still renders; inside an `observer` the component also
- * re-renders on the controller's `update()`.
+ * after its controllers were released still renders.
  */
 export function useFind<T extends Controller>(type: ControllerClass<T>): T {
   const registry = useNavigator().registry;
   const [controller] = useState(() => registry.find(type));
-  controller.watchUpdates();
   return controller;
 }
 

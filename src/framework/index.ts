@@ -1,13 +1,14 @@
 /**
  * The layer every screen stands on. A screen is a `Controller` (state in `obs` values, hooks
  * onInit/onReady/onClose) registered by its route's `Binding` in `controllers`, and a page that
- * finds it with `useFind` inside an `observer`. `appNavigator` keeps the stack of routes, unnamed
- * pages and dialogs, and `typedAppNavigator` gives the app that navigator typed by its route
- * table; `showSnackbar` queues snackbars; `appTheme` holds the theme mode.
+ * finds it with `useFind` inside an `observer`, which re-renders when a value it read changes.
+ * `appNavigator` keeps the stack of routes, unnamed pages and dialogs, and `typedAppNavigator`
+ * gives the app that navigator typed by its route table; `showSnackbar` queues snackbars;
+ * `appTheme` holds the theme mode.
  * `FrameworkApp` puts it all on screen and connects the back key or button.
  */
 export { Controller, type ControllerClass } from './controller';
-export { Obs, obs } from './obs';
+export { batch, Obs, obs } from './obs';
 export { ControllerRegistry, type RegistryOptions } from './registry';
 export {
   routeList,

@@ -32,3 +32,8 @@ export class Obs<T> {
 export function obs<T>(initial: T): Obs<T> {
   return new Obs(initial);
 }
+
+/** Sets several observable values as one change: their readers run once and see all of them. */
+export function batch(change: () => void): void {
+  runInAction(change);
+}

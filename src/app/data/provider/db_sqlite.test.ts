@@ -429,3 +429,67 @@ describe('replacing the whole catalogue in one transaction', () => {
     expect(await store.databaseExists()).toBe(true);
   });
 });
+
+describe('the revisions readers follow', () => {
+  const revisions = (): [number, number] => [store.favoritesRevision, store.catalogueRevision];
+
+  it('moves the favourites revision on with every stored mark and unmark, and for nothing else', async () => {
+    await store.insertBook([book({ id: 3, tfa: 'سه' })]);
+    const [favorites, catalogueAt] = revisions();
+    await store.insertFavorite(book({ id: 3 }));
+    await store.removeFavorite(3);
+    // Removing what is not there is still a stored change, as it succeeds.
+    await store.removeFavorite(3);
+    await store.getAllFavoritesBooks();
+    await store.getFavorite(3);
+    expect(revisions()).toEqual([favorites + 3, catalogueAt]);
+
+    catalogue.raw().exec('DROP TABLE favorites');
+    await expect(store.insertFavorite(book({ id: 3 }))).rejects.toThrow();
+    expect(revisions()).toEqual([favorites + 3, catalogueAt]);
+  });
+
+  it('moves the catalogue revision on with every catalogue write that lands, and not with a failed one', async () => {
+    const [, start] = revisions();
+    await fillCatalogue({ books: true, keywords: true, frames: true, categories: true });
+    await store.getAllBooks();
+    expect(store.catalogueRevision).toBe(start + 4);
+    catalogue
+      .raw()
+      .exec(`CREATE TRIGGER refuse BEFORE INSERT ON keywords BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(store.insertKeywords(['ضد درد'])).rejects.toThrow(catalogueWriteError);
+    await expect(
+      store.replaceCatalogue(async (writer) => {
+        await writer.insertBook([book({ id: 2 })]);
+        await writer.insertKeywords(['ضد درد']);
+      }),
+    ).rejects.toThrow(catalogueWriteError);
+    expect(store.catalogueRevision).toBe(start + 4);
+  });
+
+  it('moves it once for a whole replacement, after the step that completes it, even when that step fails', async () => {
+    const start = store.catalogueRevision;
+    const seenInStep: number[] = [];
+    await store.replaceCatalogue(
+      async (writer) => {
+        await writer.insertBook([book({ id: 1 })]);
+        await writer.insertKeywords(['کک']);
+      },
+      async () => {
+        // The new catalogue is committed; its readers have not been told yet.
+        expect(await store.getAllKeywords()).toEqual(['کک']);
+        seenInStep.push(store.catalogueRevision);
+      },
+    );
+    expect([seenInStep, store.catalogueRevision]).toEqual([[start], start + 1]);
+
+    const failure = new Error('no stamp');
+    await expect(
+      store.replaceCatalogue(
+        (writer) => writer.insertKeywords(['NSAID']),
+        () => Promise.reject(failure),
+      ),
+    ).rejects.toBe(failure);
+    expect(store.catalogueRevision).toBe(start + 2);
+  });
+});

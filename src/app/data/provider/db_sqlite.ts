@@ -1,3 +1,4 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import {
   sqliteAccess,
   type SqliteAccess,
@@ -49,7 +50,9 @@ const insertFramesSql = insertStatement('frames', framesFields);
 
 /**
  * The catalogue provider: owns "c.db", opens it on first use, and serves every read and write of
- * the catalogue and the favourites.
+ * the catalogue and the favourites. Its two revisions are observable: each write it has stored
+ * moves one of them on, and the screens that show that data react to it instead of being told by
+ * whoever wrote.
  */
 export class Sqlite {
   private static _instance: Sqlite | undefined;
@@ -66,8 +69,23 @@ export class Sqlite {
     () => this.database,
     () => this._derived,
   );
+  private readonly _favoritesRevision = observable.box(0);
+  private readonly _catalogueRevision = observable.box(0);
 
   constructor(private readonly access: SqliteAccess) {}
+
+  /** Moves on with every stored change to the favourites (a drug marked or unmarked). */
+  get favoritesRevision(): number {
+    return this._favoritesRevision.get();
+  }
+
+  /**
+   * Moves on with every stored change to the drugs, frames, keywords or categories; a catalogue
+   * replacement moves it once, after the step that completes it (see `replaceCatalogue`).
+   */
+  get catalogueRevision(): number {
+    return this._catalogueRevision.get();
+  }
 
   /** The open connection; opened (and created or upgraded) on first use, cached once it succeeds. */
   get database(): Promise<SqliteConnection> {
@@ -276,11 +294,13 @@ export class Sqlite {
   async insertFavorite(book: BookModel): Promise<void> {
     const db = await this.database;
     await db.execute(insertFavoriteSql, bookValues(book));
+    moveOn(this._favoritesRevision);
   }
 
   async removeFavorite(id: number): Promise<void> {
     const db = await this.database;
     await db.execute('DELETE FROM favorites WHERE id = ?', [id]);
+    moveOn(this._favoritesRevision);
   }
 
   async getAllFavoritesBooks(): Promise<BookModel[]> {
@@ -294,8 +314,16 @@ export class Sqlite {
    * The four writes of one download as a single transaction: `work` runs them through the
    * writer, in order, and either all of them land or none does. A failure rejects with the
    * catalogue write error and leaves drugs, frames, keywords and categories as they were.
+   *
+   * `completed`, when given, runs once the transaction has committed and before the catalogue
+   * revision moves on: what else makes the replacement complete (the download's time stamp) is
+   * then in place by the time readers react. The revision moves on even if that step fails,
+   * since the catalogue has changed all the same; the step's failure is this call's.
    */
-  async replaceCatalogue(work: (writer: CatalogueWriter) => Promise<void>): Promise<void> {
+  async replaceCatalogue(
+    work: (writer: CatalogueWriter) => Promise<void>,
+    completed?: () => Promise<void>,
+  ): Promise<void> {
     await this._writeBooks(async (tx) => {
       await work({
         insertBook: (books) => insertBooksInto(tx, books),
@@ -304,26 +332,35 @@ export class Sqlite {
         insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
       });
     });
+    try {
+      await completed?.();
+    } finally {
+      moveOn(this._catalogueRevision);
+    }
   }
 
   /** Upserts every drug by `id`; drugs missing from the list stay. */
   async insertBook(books: readonly BookModel[]): Promise<void> {
     await this._writeBooks((tx) => insertBooksInto(tx, books));
+    moveOn(this._catalogueRevision);
   }
 
   /** Replaces the frames record(s). */
   async insertFrames(frames: readonly FramesModel[]): Promise<void> {
     await this._write((tx) => insertFramesInto(tx, frames));
+    moveOn(this._catalogueRevision);
   }
 
   /** Replaces the keywords, each trimmed of surrounding white space. */
   async insertKeywords(keywords: readonly string[]): Promise<void> {
     await this._write((tx) => replaceTextsIn(tx, 'keywords', 'keyword', keywords));
+    moveOn(this._catalogueRevision);
   }
 
   /** Replaces the category names, each trimmed of surrounding white space. */
   async insertCategories(categories: readonly string[]): Promise<void> {
     await this._write((tx) => replaceTextsIn(tx, 'categories', 'cat', categories));
+    moveOn(this._catalogueRevision);
   }
 
   /** A write that may change the drugs: the search index stops serving until it is rebuilt. */
@@ -354,6 +391,11 @@ export class Sqlite {
     const db = await this.database;
     return (await db.query(sql)).map((row) => String(row[column] ?? ''));
   }
+}
+
+/** Moves a revision on by one; whatever reacts to it runs once the change is recorded. */
+function moveOn(revision: IObservableValue<number>): void {
+  runInAction(() => revision.set(revision.get() + 1));
 }
 
 /** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleServer, type Fault, type CatalogueEndpoint } from '../../../../tools/sample_server';
 import { configurePlatform, memoryPreferences, type PreferencesStore } from '../../../platform';
@@ -71,6 +72,25 @@ describe('a catalogue download', () => {
     );
     expect(prefs.getString(lastDownloadKey)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     expect(await catalogue.store.databaseExists()).toBe(true);
+  });
+
+  it('has the store tell its readers once per complete download, with the new stamp already stored', async () => {
+    const stampsSeen: (string | null)[] = [];
+    const stop = reaction(
+      () => catalogue.store.catalogueRevision,
+      () => stampsSeen.push(prefs.getString(lastDownloadKey)),
+    );
+    try {
+      expect(await run()).toEqual(complete);
+      expect(stampsSeen).toEqual([prefs.getString(lastDownloadKey)]);
+      expect(stampsSeen[0]).not.toBe(oldStamp);
+
+      server.setFault('cat', { kind: 'status', status: 500 });
+      expect(await run()).toEqual(failedAt(4));
+      expect(stampsSeen).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   type FaultCase = [string, CatalogueEndpoint, Fault, number[]];

@@ -59,27 +59,28 @@ export class DioClient {
       const categories = expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories');
       emit(0.5);
       // One transaction: a failure in any write, or the overall limit passing between them,
-      // rolls all four back and leaves the previous catalogue whole.
-      await this.store.replaceCatalogue(async (writer) => {
-        await writer.insertBook(books);
-        deadlines.check();
-        emit(0.6);
-        await writer.insertFrames(frames);
-        deadlines.check();
-        emit(0.7);
-        await writer.insertKeywords(keywords);
-        deadlines.check();
-        emit(0.8);
-        await writer.insertCategories(categories);
-        deadlines.check();
-      });
-      emit(0.99);
-      const stamp = formatLocalTimestamp(new Date());
-      const store = await preferences();
-      // The in-memory copy holds the stamp at once; the write to disk is not waited for.
-      store
-        .setString(lastDownloadKey, stamp)
-        .catch((error: unknown) => debugLog('saving the download time failed', error));
+      // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
+      // the commit and before the store tells its readers, so that whoever shows the time of the
+      // last download reads the new one.
+      await this.store.replaceCatalogue(
+        async (writer) => {
+          await writer.insertBook(books);
+          deadlines.check();
+          emit(0.6);
+          await writer.insertFrames(frames);
+          deadlines.check();
+          emit(0.7);
+          await writer.insertKeywords(keywords);
+          deadlines.check();
+          emit(0.8);
+          await writer.insertCategories(categories);
+          deadlines.check();
+        },
+        async () => {
+          emit(0.99);
+          await this._stamp();
+        },
+      );
       emit(1.0);
     } catch (error) {
       debugLog('catalogue download failed', error);
@@ -87,6 +88,15 @@ export class DioClient {
     } finally {
       deadlines.dispose();
     }
+  }
+
+  private async _stamp(): Promise<void> {
+    const stamp = formatLocalTimestamp(new Date());
+    const store = await preferences();
+    // The in-memory copy holds the stamp at once; the write to disk is not waited for.
+    store
+      .setString(lastDownloadKey, stamp)
+      .catch((error: unknown) => debugLog('saving the download time failed', error));
   }
 }
 

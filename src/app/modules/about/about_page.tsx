@@ -32,7 +32,7 @@ const initialTab: AboutTab['id'] = 'aboutbook';
 
 export const AboutPage = observer(function AboutPage() {
   const controller = useFind(AboutController);
-  const frames = controller.frames;
+  const frames = controller.frames.value;
   return (
     <div className="page">
       <AppBar title="درباره ما" />

@@ -1,11 +1,12 @@
-import { Controller, controllers, obs } from '../../../framework';
+import { Controller, obs } from '../../../framework';
 import type { BookModel } from '../../data/models/book_model';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { FavoriteController } from '../favorites/favorite_controller';
 import { PageController } from '../../global_widgets/page_controller';
-import { debugLog } from '../../utils/debug_log';
 
-/** The monograph of one drug: whether it is a favourite, and the page its gallery shows. */
+/**
+ * The monograph of one drug: whether it is a favourite, and the page its gallery shows. A change
+ * of the favourite goes to the store alone; the favourites tab follows the store.
+ */
 export class BookInfoController extends Controller {
   /** Whether the drug on show is a favourite; false until the store has answered. */
   readonly isFavorite = obs(false);
@@ -18,22 +19,11 @@ export class BookInfoController extends Controller {
 
   async insertFavorite(book: BookModel): Promise<void> {
     await Sqlite.instance.insertFavorite(book);
-    this._reloadFavorites();
     this.isFavorite.value = true;
   }
 
   async removeFavorite(id: number): Promise<void> {
     await Sqlite.instance.removeFavorite(id);
-    this._reloadFavorites();
     this.isFavorite.value = false;
-  }
-
-  /** The favourites tab, when it exists, reads its list again so it is current on the way back. */
-  private _reloadFavorites(): void {
-    if (!controllers.isRegistered(FavoriteController)) return;
-    controllers
-      .find(FavoriteController)
-      .getAllBooks()
-      .catch((error: unknown) => debugLog('favourites not reloaded', error));
   }
 }

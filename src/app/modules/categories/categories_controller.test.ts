@@ -23,20 +23,20 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('the categories tab', () => {
   it('reads the categories once, at creation, in code-point order', async () => {
     const controller = new CategoriesController(catalogue.store);
-    expect(controller.categoryNames).toBeUndefined();
+    expect(controller.categoryNames.value).toBeUndefined();
     controller.onInit();
     await settled();
-    expect(controller.categoryNames).toEqual(['Analgesic', 'NSAID', 'آنتی‌بیوتیک', 'ضد قارچ']);
+    expect(controller.categoryNames.value).toEqual(['Analgesic', 'NSAID', 'آنتی‌بیوتیک', 'ضد قارچ']);
   });
 
   it('shows a category by its trimmed name, with its drugs in name order, and goes back to the list', async () => {
     const controller = new CategoriesController(catalogue.store);
     await controller.selecteItem('  آنتی‌بیوتیک\u0085');
-    expect([controller.isSelected, controller.selectedName]).toEqual([true, 'آنتی‌بیوتیک']);
-    expect(names(controller.books)).toEqual(['آموکسی', 'تتراسایکلین']);
+    expect([controller.isSelected.value, controller.selectedName.value]).toEqual([true, 'آنتی‌بیوتیک']);
+    expect(names(controller.books.value)).toEqual(['آموکسی', 'تتراسایکلین']);
 
     controller.unselecteItem();
-    expect([controller.isSelected, controller.selectedName, controller.books]).toEqual([
+    expect([controller.isSelected.value, controller.selectedName.value, controller.books.value]).toEqual([
       false,
       '',
       undefined,
@@ -44,13 +44,13 @@ describe('the categories tab', () => {
 
     await controller.selecteItem('NSAID');
     // catid or repen, by substring; code-point order puts Persian kaf (U+06A9) after meem.
-    expect(names(controller.books)).toEqual(['زایلازین', 'ملوکسیکام', 'کارپروفن']);
+    expect(names(controller.books.value)).toEqual(['زایلازین', 'ملوکسیکام', 'کارپروفن']);
   });
 
   it('shows an empty list for a category without drugs', async () => {
     const controller = new CategoriesController(catalogue.store);
     await controller.selecteItem('ضد قارچ');
-    expect([controller.isSelected, controller.books]).toEqual([true, []]);
+    expect([controller.isSelected.value, controller.books.value]).toEqual([true, []]);
   });
 
   it('shows the drugs of the category tapped last, whichever answer comes last', async () => {
@@ -67,8 +67,8 @@ describe('the categories tab', () => {
     await second;
     releaseFirst();
     await first;
-    expect(controller.selectedName).toBe('آنتی‌بیوتیک');
-    expect(names(controller.books)).toEqual(['آموکسی', 'تتراسایکلین']);
+    expect(controller.selectedName.value).toBe('آنتی‌بیوتیک');
+    expect(names(controller.books.value)).toEqual(['آموکسی', 'تتراسایکلین']);
   });
 
   it('drops an answer that arrives after going back to the list', async () => {
@@ -76,16 +76,49 @@ describe('the categories tab', () => {
     const pending = controller.selecteItem('NSAID');
     controller.unselecteItem();
     await pending;
-    expect([controller.isSelected, controller.books]).toEqual([false, undefined]);
+    expect([controller.isSelected.value, controller.books.value]).toEqual([false, undefined]);
+  });
+
+  it('switches a page that is up once the drugs have arrived, and shows a page built meanwhile the choice at once', async () => {
+    const controller = new CategoriesController(catalogue.store);
+    const read = catalogue.store.getBookRowsByCat.bind(catalogue.store);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(catalogue.store, 'getBookRowsByCat').mockImplementation(async (name) => {
+      await held;
+      return read(name);
+    });
+    const upSince = controller.selection;
+    const pending = controller.selecteItem('NSAID');
+    // The tab that is up keeps its list; one built now (another tab and back) shows the loading view.
+    expect([controller.showsSelected(upSince), controller.showsSelected(controller.selection)]).toEqual([
+      false,
+      true,
+    ]);
+    release();
+    await pending;
+    expect(controller.showsSelected(upSince)).toBe(true);
+    controller.unselecteItem();
+    expect([controller.showsSelected(upSince), controller.showsSelected(controller.selection)]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('stays on the list, though selected, when the drugs cannot be read', async () => {
     const controller = new CategoriesController(catalogue.store);
-    let updates = 0;
-    vi.spyOn(controller, 'update').mockImplementation(() => updates++);
+    const upSince = controller.selection;
     // The lists read the compact rows, so both tables go.
     catalogue.raw().exec('DROP TABLE book; DROP TABLE book_rows');
     await expect(controller.selecteItem('NSAID')).rejects.toThrow();
-    expect([controller.isSelected, controller.books, updates]).toEqual([true, undefined, 0]);
+    expect([controller.isSelected.value, controller.books.value, controller.showsSelected(upSince)]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+    // The next page built shows the selected view, with its loading indicator, until the back button.
+    expect(controller.showsSelected(controller.selection)).toBe(true);
+    controller.unselecteItem();
+    expect(controller.showsSelected(controller.selection)).toBe(false);
   });
 });

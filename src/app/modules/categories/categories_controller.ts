@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework';
+import { batch, Controller, obs } from '../../../framework';
 import type { BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { debugLog } from '../../utils/debug_log';
@@ -9,14 +9,14 @@ import { debugLog } from '../../utils/debug_log';
  */
 export class CategoriesController extends Controller {
   /** The category names in name order; absent until read. */
-  categoryNames: string[] | undefined;
-  isSelected = false;
+  readonly categoryNames = obs<string[] | undefined>(undefined);
+  readonly isSelected = obs(false);
   /** The chosen category's name without surrounding white space. */
-  selectedName = '';
+  readonly selectedName = obs('');
   /** The drugs of the chosen category; absent when none is chosen or they are not read yet. */
-  books: BookRow[] | undefined;
-  /** Counts selections, so that the answer of an earlier one is dropped. */
-  private selection = 0;
+  readonly books = obs<BookRow[] | undefined>(undefined);
+  /** Counts selections and returns to the list, so that the answer of an earlier one is dropped. */
+  private _selection = 0;
 
   constructor(private readonly store: Sqlite = Sqlite.instance) {
     super();
@@ -27,8 +27,22 @@ export class CategoriesController extends Controller {
   }
 
   async getCategories(): Promise<void> {
-    this.categoryNames = await this.store.getAllCategories();
-    this.update();
+    this.categoryNames.value = await this.store.getAllCategories();
+  }
+
+  /** What a page built now starts from, for `showsSelected`. */
+  get selection(): number {
+    return this._selection;
+  }
+
+  /**
+   * Whether a page built when `selection` was `builtAt` shows the selected view. A choice made
+   * while the page is up shows once its drugs have arrived, and not at all if they cannot be read;
+   * a page built after the choice shows it at once, with the loading indicator until they come.
+   */
+  showsSelected(builtAt: number): boolean {
+    if (!this.isSelected.value) return false;
+    return this.books.value !== undefined || this._selection <= builtAt;
   }
 
   /**
@@ -37,13 +51,15 @@ export class CategoriesController extends Controller {
    * shows.
    */
   async selecteItem(name: string): Promise<void> {
-    const selection = ++this.selection;
-    this.isSelected = true;
-    this.selectedName = trimWhiteSpace(name);
-    const books = await this.getAllBooksByCat(this.selectedName);
-    if (selection !== this.selection) return;
-    this.books = books;
-    this.update();
+    const selection = ++this._selection;
+    const trimmed = trimWhiteSpace(name);
+    batch(() => {
+      this.isSelected.value = true;
+      this.selectedName.value = trimmed;
+    });
+    const books = await this.getAllBooksByCat(trimmed);
+    if (selection !== this._selection) return;
+    this.books.value = books;
   }
 
   getAllBooksByCat(name: string): Promise<BookRow[]> {
@@ -52,11 +68,12 @@ export class CategoriesController extends Controller {
 
   /** Back to the category list; an answer still on its way for the last choice is dropped. */
   unselecteItem(): void {
-    this.selection++;
-    this.isSelected = false;
-    this.selectedName = '';
-    this.books = undefined;
-    this.update();
+    this._selection++;
+    batch(() => {
+      this.isSelected.value = false;
+      this.selectedName.value = '';
+      this.books.value = undefined;
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Button } from 'react-aria-components';
 import { useFind, useNavigator } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
@@ -20,9 +20,11 @@ const categoryRowStep = 62;
  */
 export const CategoriesPage = observer(function CategoriesPage() {
   const controller = useFind(CategoriesController);
+  // A choice made while this page is up shows once its drugs have arrived.
+  const [builtAt] = useState(() => controller.selection);
   // The category last shown, so that keyboard focus can go back to its row.
   const lastShownRef = useRef('');
-  return controller.isSelected ? (
+  return controller.showsSelected(builtAt) ? (
     <Selected controller={controller} lastShownRef={lastShownRef} />
   ) : (
     <Categories controller={controller} lastShownRef={lastShownRef} />
@@ -44,9 +46,9 @@ function useSelectItem(): (name: string) => void {
       .catch((error: unknown) => debugLog('category drugs not read', name, error));
 }
 
-function Categories({ controller, lastShownRef }: ViewProps) {
+const Categories = observer(function Categories({ controller, lastShownRef }: ViewProps) {
   const selectitem = useSelectItem();
-  const names = controller.categoryNames;
+  const names = controller.categoryNames.value;
   // Back from a category, keyboard focus returns to its row when the row is on screen.
   useEffect(() => {
     if (document.activeElement !== document.body || lastShownRef.current === '') return;
@@ -64,18 +66,19 @@ function Categories({ controller, lastShownRef }: ViewProps) {
       renderItem={(name) => <ListCategoryItem name={name} onTap={selectitem} />}
     />
   );
-}
+});
 
-function Selected({ controller, lastShownRef }: ViewProps) {
+const Selected = observer(function Selected({ controller, lastShownRef }: ViewProps) {
   const back = useRef<HTMLButtonElement>(null);
   // The row that was tapped is gone with the list: keyboard focus moves to the back button.
   useEffect(() => {
     if (document.activeElement === document.body) back.current?.focus();
   }, []);
+  const books = controller.books.value;
+  const selectedName = controller.selectedName.value;
   useEffect(() => {
-    lastShownRef.current = controller.selectedName;
+    lastShownRef.current = selectedName;
   });
-  const { books, selectedName } = controller;
   return (
     <div className="categories__selected">
       <div className="categories__header">
@@ -98,4 +101,4 @@ function Selected({ controller, lastShownRef }: ViewProps) {
       )}
     </div>
   );
-}
+});

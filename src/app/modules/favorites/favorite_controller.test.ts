@@ -9,23 +9,23 @@ afterEach(() => catalogue.dispose());
 describe('the favourites tab', () => {
   it('lists nothing at first, then each favourite with its own stored copy', async () => {
     const controller = new FavoriteController(catalogue.store);
-    expect(controller.books).toBeUndefined();
+    expect(controller.books.value).toBeUndefined();
     await controller.getAllBooks();
-    expect(controller.books).toEqual([]);
+    expect(controller.books.value).toEqual([]);
 
     // The catalogue's record changed after the favourite was stored: the favourite's copy opens.
     const stored = book({ id: 4, tfa: 'آموکسی', ten: 'Amoxicillin', prog: 'متن قدیمی' });
     await catalogue.store.insertFavorite(stored);
     await catalogue.store.insertBook([book({ id: 4, tfa: 'آموکسی', ten: 'Amoxicillin', prog: 'متن تازه' })]);
     await controller.getAllBooks();
-    expect(controller.books).toHaveLength(1);
-    expect(controller.books?.[0]).toMatchObject({
+    expect(controller.books.value).toHaveLength(1);
+    expect(controller.books.value?.[0]).toMatchObject({
       id: 4,
       tfa: 'آموکسی',
       ten: 'Amoxicillin',
       species: ['prog'],
     });
-    expect(controller.books?.[0]?.record?.toMap()).toEqual(stored.toMap());
+    expect(controller.books.value?.[0]?.record?.toMap()).toEqual(stored.toMap());
   });
 
   it('reads the favourites again on every call, so a removed one is gone', async () => {
@@ -33,9 +33,24 @@ describe('the favourites tab', () => {
     await catalogue.store.insertFavorite(book({ id: 2, tfa: 'دو' }));
     const controller = new FavoriteController(catalogue.store);
     await controller.getAllBooks();
-    expect(controller.books?.map((row) => row.id)).toEqual([1, 2]);
+    expect(controller.books.value?.map((row) => row.id)).toEqual([1, 2]);
     await catalogue.store.removeFavorite(1);
     await controller.getAllBooks();
-    expect(controller.books?.map((row) => row.id)).toEqual([2]);
+    expect(controller.books.value?.map((row) => row.id)).toEqual([2]);
+  });
+
+  it('once registered, reads the favourites again after each change stored, until it is released', async () => {
+    const controller = new FavoriteController(catalogue.store);
+    controller.onInit();
+    await expect.poll(() => controller.books.value).toEqual([]);
+    await catalogue.store.insertFavorite(book({ id: 5, tfa: 'پنج' }));
+    await expect.poll(() => controller.books.value?.map((row) => row.id)).toEqual([5]);
+    await catalogue.store.removeFavorite(5);
+    await expect.poll(() => controller.books.value).toEqual([]);
+
+    controller.onClose();
+    await catalogue.store.insertFavorite(book({ id: 6, tfa: 'شش' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.books.value).toEqual([]);
   });
 });

@@ -1,24 +1,42 @@
-import { Controller } from '../../../framework';
+import { reaction } from 'mobx';
+import { Controller, obs } from '../../../framework';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { debugLog } from '../../utils/debug_log';
 
-/** Registered by the favourites tab on its first build, not by a binding. */
+/**
+ * The favourites tab. No binding registers it: the tab brings it the first time it is built
+ * (`useFavoriteController`), and it stays for the app's life.
+ */
 export class FavoriteController extends Controller {
   /** The favourites in stored order, each row carrying the favourite's own stored record. */
-  books: BookRow[] | undefined;
+  readonly books = obs<BookRow[] | undefined>(undefined);
+  private _stopFollowing: (() => void) | undefined;
 
   constructor(private readonly store: Sqlite = Sqlite.instance) {
     super();
   }
 
   override onInit(): void {
-    void this.getAllBooks().catch((error: unknown) => debugLog('favourites not read', error));
+    this._read();
+    // A heart toggled on the monograph changes the favourites underneath this tab: the list is
+    // read again at once, so it is current when the user comes back.
+    this._stopFollowing = reaction(
+      () => this.store.favoritesRevision,
+      () => this._read(),
+    );
   }
 
-  /** Reads the favourites again (the tab on every showing, the monograph after a heart toggle). */
+  override onClose(): void {
+    this._stopFollowing?.();
+  }
+
+  /** Reads the favourites again (the tab on every showing, and after every change to them). */
   async getAllBooks(): Promise<void> {
-    this.books = (await this.store.getAllFavoritesBooks()).map(bookRowOf);
-    this.update();
+    this.books.value = (await this.store.getAllFavoritesBooks()).map(bookRowOf);
+  }
+
+  private _read(): void {
+    this.getAllBooks().catch((error: unknown) => debugLog('favourites not read', error));
   }
 }

@@ -8,19 +8,26 @@ import { FavoriteController } from './favorite_controller';
 
 /** The third tab: the favourites, read again every time the tab is shown. */
 export const FavotitesPage = observer(function FavotitesPage() {
-  const registry = useNavigator().registry;
-  const [controller] = useState(() => {
-    // The first showing of the tab brings the controller; it stays for the app's life.
-    if (!registry.isRegistered(FavoriteController)) registry.put(new FavoriteController());
-    return registry.find(FavoriteController);
-  });
-  controller.watchUpdates();
+  const controller = useFavoriteController();
   useEffect(() => {
     controller.getAllBooks().catch((error: unknown) => debugLog('favourites not read', error));
   }, [controller]);
 
-  const { books } = controller;
+  const books = controller.books.value;
   if (books === undefined) return <LoadingIndicator />;
   if (books.length === 0) return <EmptyNotice />;
   return <DrugList rows={books} label="علاقمندی‌ها" />;
 });
+
+/**
+ * The favourites controller, which no binding registers: the first showing of the tab registers
+ * it (owned, like the tab, by the root route), and every later showing finds that one.
+ */
+function useFavoriteController(): FavoriteController {
+  const registry = useNavigator().registry;
+  const [controller] = useState(() => {
+    if (!registry.isRegistered(FavoriteController)) registry.put(new FavoriteController());
+    return registry.find(FavoriteController);
+  });
+  return controller;
+}

@@ -6,7 +6,7 @@ import { HelpController } from './help_controller';
 /** The user guide under a fixed title bar; the body alone scrolls. */
 export const HelpPage = observer(function HelpPage() {
   const controller = useFind(HelpController);
-  const frames = controller.frames;
+  const frames = controller.frames.value;
   return (
     <div className="page">
       <AppBar title="راهنما" />

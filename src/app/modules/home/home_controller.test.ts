@@ -27,11 +27,21 @@ async function fill() {
   });
 }
 
-/** How often the controller has signalled a change since the start of the count. */
-function countUpdates(controller: HomeController): { readonly count: number; stop(): void } {
+/**
+ * How often what the tab shows of the controller has changed since the start of the count. The
+ * keywords are read as well: their arrival must change nothing that is observed.
+ */
+function countUpdates(home: HomeController): { readonly count: number; stop(): void } {
   let runs = -1;
   const stop = autorun(() => {
-    controller.watchUpdates();
+    void [
+      home.allKeywords,
+      home.selectedKeywords.value,
+      home.shuffleBooks.value,
+      home.lastUpdate.value,
+      home.indicatorHtml.value,
+      home.versionText.value,
+    ];
     runs++;
   });
   return {
@@ -74,7 +84,7 @@ describe('the home tab at start-up', () => {
     expect(home.allKeywords).toEqual(['NSAID', 'آنتی‌بیوتیک', 'کک']);
     expect(home.indicatorHtml.value).toBe('<p>راهنما</p>');
     expect(home.versionText.value).toBe('ویرایش : 2.1');
-    const random = home.shuffleBooks ?? [];
+    const random = home.shuffleBooks.value ?? [];
     expect(random).toHaveLength(5);
     // Each random row carries its own record, which is what the monograph opens.
     for (const row of random) {
@@ -97,10 +107,10 @@ describe('the home tab at start-up', () => {
   it('with a small catalogue lists every drug at random, and an empty one gives an empty list', async () => {
     const home = new HomeController(catalogue.store);
     await home.getShuffleItems();
-    expect(home.shuffleBooks).toEqual([]);
+    expect(home.shuffleBooks.value).toEqual([]);
     await catalogue.store.insertBook(drugs.slice(0, 3));
     await home.getShuffleItems();
-    expect(home.shuffleBooks?.map((row) => row.id).sort()).toEqual([1, 2, 3]);
+    expect(home.shuffleBooks.value?.map((row) => row.id).sort()).toEqual([1, 2, 3]);
   });
 
   it('leaves each part as it was when its own load fails', async () => {
@@ -111,7 +121,7 @@ describe('the home tab at start-up', () => {
     home.onInit();
     await settled();
     expect([home.indicatorHtml.value, home.versionText.value, home.allKeywords]).toEqual(['', '', []]);
-    expect(home.shuffleBooks).toEqual([]);
+    expect(home.shuffleBooks.value).toEqual([]);
   });
 
   it('keeps an absent version as the bare label', async () => {
@@ -127,19 +137,19 @@ describe('picking keywords', () => {
     const home = new HomeController(catalogue.store);
     const updates = countUpdates(home);
     for (const keyword of ['کک', 'NSAID', 'کک']) home.selecteKeyword(keyword);
-    expect(home.selectedKeywords).toEqual(['کک', 'NSAID']);
+    expect(home.selectedKeywords.value).toEqual(['کک', 'NSAID']);
     expect(updates.count).toBe(3);
     updates.stop();
   });
 
   it('removes a keyword and keeps the list object the search page was given', () => {
     const home = new HomeController(catalogue.store);
-    const list = home.selectedKeywords;
+    const list = home.selectedKeywords.value;
     home.selecteKeyword('کک');
     home.selecteKeyword('NSAID');
     home.unSelectKeywords('کک');
     home.unSelectKeywords('کک');
-    expect(home.selectedKeywords).toBe(list);
+    expect(home.selectedKeywords.value).toBe(list);
     expect(list).toEqual(['NSAID']);
   });
 });
@@ -173,6 +183,34 @@ describe('the last-update line', () => {
     configurePlatform({ preferences: memoryPreferences(stored) });
     await home.timeUpdate();
     expect(home.lastUpdate.value).toBe('5 دقیقه پیش');
+  });
+
+  it('follows the store: a new catalogue shows its stamp, and nothing else on the tab is read again', async () => {
+    const prefs = memoryPreferences({ time: stampedAgo(3 * 86_400_000) });
+    configurePlatform({ preferences: prefs });
+    await fill();
+    const home = new HomeController(catalogue.store, () => now);
+    home.onInit();
+    await expect.poll(() => home.shuffleBooks.value).toHaveLength(5);
+    const shown = [home.shuffleBooks.value, home.indicatorHtml.value, home.allKeywords];
+    expect(home.lastUpdate.value).toBe('3 روز پیش');
+    const shuffle = vi.spyOn(catalogue.store, 'getShuffleBooks');
+
+    // As a refresh does it: the stamp is stored after the commit, before the store tells.
+    await catalogue.store.replaceCatalogue(
+      (writer) => writer.insertFrames([FramesModel.fromJson({ indicator: '<p>تازه</p>' })]),
+      () => prefs.setString('time', stampedAgo(0)),
+    );
+    await expect.poll(() => home.lastUpdate.value).toBe('چند لحظه پیش');
+    expect([home.shuffleBooks.value, home.indicatorHtml.value, home.allKeywords]).toEqual(shown);
+    expect(shuffle).not.toHaveBeenCalled();
+
+    // Released with the root route, it follows no more.
+    home.onClose();
+    await prefs.setString('time', stampedAgo(10 * 86_400_000));
+    await catalogue.store.insertKeywords(['کک']);
+    await settled();
+    expect(home.lastUpdate.value).toBe('چند لحظه پیش');
   });
 
   it('reads the time again on every call, so a refresh shows its new stamp', async () => {

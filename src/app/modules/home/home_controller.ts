@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
@@ -9,18 +10,25 @@ import { parseTimestamp, timeAgo } from '../../utils/relative_time';
 /**
  * The home tab: the catalogue's keywords and the ones the user picked, five random drugs, the
  * programme information and the time of the last download. Everything is loaded once, at
- * creation; only the last-update line is set again after a refresh.
+ * creation; only the last-update line is set again, each time the store has a new catalogue.
  */
 export class HomeController extends Controller {
-  /** Every search keyword of the catalogue, in the catalogue's order. */
+  /**
+   * Every search keyword of the catalogue, in the catalogue's order. Not observable: nothing is
+   * re-rendered when it arrives, as the field reads it afresh at every change of its text.
+   */
   allKeywords: string[] = [];
-  /** The picked keywords, in the order picked, without repeats; the search page gets this very list. */
-  readonly selectedKeywords: string[] = [];
+  /**
+   * The picked keywords, in the order picked, without repeats. One list for the controller's life,
+   * changed in place: the search page is given this very list.
+   */
+  readonly selectedKeywords = obs<string[]>([]);
   /** Five drugs drawn at random, each row with its record; absent until loaded. */
-  shuffleBooks: BookRow[] | undefined;
+  readonly shuffleBooks = obs<BookRow[] | undefined>(undefined);
   readonly lastUpdate = obs('');
   readonly indicatorHtml = obs('');
   readonly versionText = obs('');
+  private _stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -35,27 +43,38 @@ export class HomeController extends Controller {
     void this.getShuffleItems().catch((error: unknown) => debugLog('random drugs not read', error));
     void this.getKeywords().catch((error: unknown) => debugLog('keywords not read', error));
     void this.getIndicator().catch((error: unknown) => debugLog('programme information not read', error));
+    // A refresh replaces the catalogue and then stamps its time; the store moves its revision on
+    // after both, so the line shows the new stamp. The rest of the tab keeps what it loaded.
+    this._stopFollowing = reaction(
+      () => this.store.catalogueRevision,
+      () => void this.timeUpdate(),
+    );
+  }
+
+  override onClose(): void {
+    this._stopFollowing?.();
   }
 
   selecteKeyword(keyword: string): void {
-    if (!this.selectedKeywords.includes(keyword)) this.selectedKeywords.push(keyword);
-    this.update();
+    const selected = this.selectedKeywords.value;
+    if (!selected.includes(keyword)) selected.push(keyword);
+    this.selectedKeywords.refresh();
   }
 
   unSelectKeywords(keyword: string): void {
-    for (let index = this.selectedKeywords.indexOf(keyword); index >= 0;) {
-      this.selectedKeywords.splice(index, 1);
-      index = this.selectedKeywords.indexOf(keyword);
+    const selected = this.selectedKeywords.value;
+    for (let index = selected.indexOf(keyword); index >= 0;) {
+      selected.splice(index, 1);
+      index = selected.indexOf(keyword);
     }
-    this.update();
+    this.selectedKeywords.refresh();
   }
 
   async getShuffleItems(): Promise<void> {
-    this.shuffleBooks = (await this.store.getShuffleBooks()).map(bookRowOf);
-    this.update();
+    this.shuffleBooks.value = (await this.store.getShuffleBooks()).map(bookRowOf);
   }
 
-  /** No change signal: the suggestions read the list afresh at every change of the field. */
+  /** Re-renders nothing: the suggestions read the list afresh at every change of the field. */
   async getKeywords(): Promise<void> {
     this.allKeywords = await this.store.getAllKeywords();
   }

@@ -23,11 +23,12 @@ export const HomePage = observer(function HomePage() {
         keywords={() => controller.allKeywords}
         onPick={(keyword) => controller.selecteKeyword(keyword)}
         onSearch={() => {
-          if (controller.selectedKeywords.length > 0) Get.toNamed('/search', controller.selectedKeywords);
+          const selected = controller.selectedKeywords.value;
+          if (selected.length > 0) Get.toNamed('/search', selected);
         }}
       />
       <KeywordChips
-        keywords={controller.selectedKeywords}
+        keywords={controller.selectedKeywords.value}
         onRemove={(keyword) => controller.unSelectKeywords(keyword)}
       />
       <AnimalTiles onOpen={(tag) => Get.toNamed('/listbook', tag)} />
@@ -60,8 +61,8 @@ const Infomation = observer(function Infomation({ controller }: SectionProps) {
 });
 
 /** Five drugs drawn at random, once; nothing at all until they are read. */
-function ShuffleItems({ controller }: SectionProps) {
-  const books = controller.shuffleBooks;
+const ShuffleItems = observer(function ShuffleItems({ controller }: SectionProps) {
+  const books = controller.shuffleBooks.value;
   if (books === undefined) return null;
   return (
     <section className="home__section" aria-labelledby="home-shuffle">
@@ -71,4 +72,4 @@ function ShuffleItems({ controller }: SectionProps) {
       <DrugList rows={books} label="مطالب تصادفی" sizing="content" />
     </section>
   );
-}
+});

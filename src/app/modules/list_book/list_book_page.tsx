@@ -21,17 +21,17 @@ export const ListBookPage = observer(function ListBookPage({ tag }: ListBookPage
   const banner = useBannerAd('fullBanner');
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || controller.books !== undefined) return;
+    if (started.current || controller.books.value !== undefined) return;
     started.current = true;
     controller.getAllBooksByTag(tag).catch((error: unknown) => debugLog('animal list not read', tag, error));
   }, [controller, tag]);
 
-  const { books } = controller;
+  const books = controller.books.value;
   return (
     <div className="page">
       <AppBar title={title} />
       <div className="page__body">
-        {controller.isLoading || books === undefined ? (
+        {controller.isLoading.value || books === undefined ? (
           <LoadingIndicator />
         ) : books.length === 0 ? (
           <p className="list-book__none" role="status">

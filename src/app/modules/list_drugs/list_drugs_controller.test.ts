@@ -18,7 +18,7 @@ describe('the all-drugs tab', () => {
     const controller = new ListDrugsController(catalogue.store);
     controller.onInit();
     await settled();
-    expect(controller.books).toEqual([
+    expect(controller.books.value).toEqual([
       { id: 3, tfa: 'الف', ten: undefined, species: ['prog', 'amphi'] },
       { id: 8, tfa: 'ب', ten: 'B', species: ['pic7'] },
     ]);
@@ -27,13 +27,13 @@ describe('the all-drugs tab', () => {
   it('holds an empty list for an empty catalogue, and nothing while the read fails', async () => {
     const controller = new ListDrugsController(catalogue.store);
     await controller.getAllBooks();
-    expect(controller.books).toEqual([]);
+    expect(controller.books.value).toEqual([]);
 
     const failing = new ListDrugsController(catalogue.store);
     // The lists read the compact rows, so both tables go.
     catalogue.raw().exec('DROP TABLE book; DROP TABLE book_rows');
     await expect(failing.getAllBooks()).rejects.toThrow();
-    expect(failing.books).toBeUndefined();
+    expect(failing.books.value).toBeUndefined();
   });
 });
 
@@ -46,10 +46,10 @@ describe('the list of one animal group', () => {
       book({ id: 4, tfa: 'دیگری', fish: 'x', bird: 'y' }),
     ]);
     const controller = new ListBookController(catalogue.store);
-    expect([controller.isLoading, controller.books]).toEqual([true, undefined]);
+    expect([controller.isLoading.value, controller.books.value]).toEqual([true, undefined]);
     await controller.getAllBooksByTag('fish');
-    expect(controller.isLoading).toBe(false);
-    expect(controller.books?.map((row) => [row.id, row.species])).toEqual([
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.books.value?.map((row) => [row.id, row.species])).toEqual([
       [1, ['fish']],
       [4, ['bird', 'fish']],
     ]);
@@ -59,6 +59,6 @@ describe('the list of one animal group', () => {
     await catalogue.store.insertBook([book({ id: 1, prog: 'سگ' })]);
     const controller = new ListBookController(catalogue.store);
     await controller.getAllBooksByTag('amphi');
-    expect([controller.isLoading, controller.books]).toEqual([false, []]);
+    expect([controller.isLoading.value, controller.books.value]).toEqual([false, []]);
   });
 });

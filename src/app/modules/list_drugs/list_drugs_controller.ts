@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework';
+import { Controller, obs } from '../../../framework';
 import type { BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { debugLog } from '../../utils/debug_log';
@@ -6,7 +6,7 @@ import { debugLog } from '../../utils/debug_log';
 /** The all-drugs tab: read once, when the tab is first shown, and kept for the app's life. */
 export class ListDrugsController extends Controller {
   /** Every drug, in catalogue order; absent until read. */
-  books: BookRow[] | undefined;
+  readonly books = obs<BookRow[] | undefined>(undefined);
 
   constructor(private readonly store: Sqlite = Sqlite.instance) {
     super();
@@ -17,7 +17,6 @@ export class ListDrugsController extends Controller {
   }
 
   async getAllBooks(): Promise<void> {
-    this.books = await this.store.getAllBookRows();
-    this.update();
+    this.books.value = await this.store.getAllBookRows();
   }
 }

@@ -6,7 +6,7 @@ import { ListDrugsController } from './list_drugs_controller';
 
 /** The second tab: every drug of the catalogue. An empty catalogue is an empty list, with no notice. */
 export const ListDrugsPage = observer(function ListDrugsPage() {
-  const { books } = useFind(ListDrugsController);
+  const books = useFind(ListDrugsController).books.value;
   if (books === undefined) return <LoadingIndicator />;
   return <DrugList rows={books} label="لیست داروها" />;
 });

@@ -35,19 +35,23 @@ describe('derived state', () => {
   it('the selected tab is the pager page, and selecting the current tab changes nothing', () => {
     const root = new RootController();
     root.changeIndex(2);
-    expect([root.currentIndex, root.pageController.page]).toEqual([2, 2]);
+    expect([root.currentIndex.value, root.pageController.page]).toEqual([2, 2]);
     root.changeIndex(2);
-    expect(root.currentIndex).toBe(2);
+    expect(root.currentIndex.value).toBe(2);
   });
 
   it('night mode follows the theme in force and its preference, and two switches undo each other', async () => {
     const store = memoryPreferences();
     configurePlatform({ preferences: store });
     const root = new RootController();
-    expect(root.isDark).toBe(false);
+    expect(root.isDark.value).toBe(false);
     await root.changeTheme();
-    expect([root.isDark, appTheme.themeMode, store.getString(darkModeKey)]).toEqual([true, 'dark', 'true']);
+    expect([root.isDark.value, appTheme.themeMode, store.getString(darkModeKey)]).toEqual([
+      true,
+      'dark',
+      'true',
+    ]);
     await root.changeTheme();
-    expect([root.isDark, store.containsKey(darkModeKey)]).toEqual([false, false]);
+    expect([root.isDark.value, store.containsKey(darkModeKey)]).toEqual([false, false]);
   });
 });

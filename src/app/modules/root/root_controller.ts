@@ -1,4 +1,4 @@
-import { appTheme, Controller } from '../../../framework';
+import { appTheme, batch, Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { Sqlite } from '../../data/provider/db_sqlite';
@@ -10,19 +10,14 @@ import { PageController } from '../../global_widgets/page_controller';
 export const exitWindowMs = 2000;
 
 export class RootController extends Controller {
+  /** The tab page the body shows. */
   readonly pageController = new PageController(0);
+  /** The selected tab, which the bottom bar follows; it moves with the pager. */
+  readonly currentIndex = obs(0);
+  /** What the night-mode switch shows: the theme in force when created, then each switch's. */
+  readonly isDark = obs(appTheme.isDarkMode);
   /** The last back press on the bare root screen that did not leave the app. */
   private lastBackPress: number | undefined;
-
-  /** The selected tab: the pager's own page, which the bottom bar follows. */
-  get currentIndex(): number {
-    return this.pageController.page;
-  }
-
-  /** What the night-mode switch shows: the theme in force. */
-  get isDark(): boolean {
-    return appTheme.isDarkMode;
-  }
 
   /** The first screen is up: now the catalogue may do its slower preparations. */
   override onReady(): void {
@@ -30,8 +25,11 @@ export class RootController extends Controller {
   }
 
   changeIndex(index: number): void {
-    if (index === this.currentIndex) return;
-    this.pageController.jumpToPage(index);
+    if (index === this.currentIndex.value) return;
+    batch(() => {
+      this.pageController.jumpToPage(index);
+      this.currentIndex.value = index;
+    });
   }
 
   /** Flips night mode: the preference is rewritten first, the theme switched once it is stored. */
@@ -40,9 +38,11 @@ export class RootController extends Controller {
     if (appTheme.isDarkMode) {
       await store.remove(darkModeKey);
       appTheme.setThemeMode('light');
+      this.isDark.value = false;
     } else {
       await store.setBool(darkModeKey, true);
       appTheme.setThemeMode('dark');
+      this.isDark.value = true;
     }
   }
 

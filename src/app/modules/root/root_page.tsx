@@ -26,7 +26,7 @@ export const RootPage = observer(function RootPage() {
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   useWillPop(() => navigator.canPop || controller.exitOnBackPress());
 
-  const page = controller.currentIndex;
+  const page = controller.pageController.page;
   return (
     <div className="root">
       <AppBar

@@ -13,6 +13,5 @@ export class SearchController extends Controller {
 
   async searchBooksByTag(keywords: readonly string[]): Promise<void> {
     this.books.value = await this.store.searchBookRows(keywords);
-    this.update();
   }
 }

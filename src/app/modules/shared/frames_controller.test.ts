@@ -25,12 +25,12 @@ describe.each([
     const controller = controllers.put(create());
     let renders = 0;
     const stop = autorun(() => {
-      controller.watchUpdates();
+      void controller.frames.value;
       renders++;
     });
-    expect(controller.frames).toBeUndefined();
-    await expect.poll(() => controller.frames?.[field]).toBe(Object.values(stored)[0]);
-    expect(controller.frames?.contact).toBeUndefined();
+    expect(controller.frames.value).toBeUndefined();
+    await expect.poll(() => controller.frames.value?.[field]).toBe(Object.values(stored)[0]);
+    expect(controller.frames.value?.contact).toBeUndefined();
     expect(renders).toBe(2);
     stop();
   });
@@ -40,6 +40,6 @@ describe.each([
     const controller = controllers.put(create());
     // Statements run one at a time: once a later read has failed, the controller's has too.
     await expect(catalogue.store.getFrames()).rejects.toThrow();
-    expect(controller.frames).toBeUndefined();
+    expect(controller.frames.value).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework';
+import { Controller, obs } from '../../../framework';
 import type { FramesModel } from '../../data/models/frames_model';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { debugLog } from '../../utils/debug_log';
@@ -6,7 +6,7 @@ import { debugLog } from '../../utils/debug_log';
 /** A page of texts from the frames record (help, about): read once per visit. */
 export abstract class FramesController extends Controller {
   /** Absent until read; stays absent when it cannot be read, and the page keeps its loading dots. */
-  frames: FramesModel | undefined;
+  readonly frames = obs<FramesModel | undefined>(undefined);
 
   constructor(private readonly store: Sqlite = Sqlite.instance) {
     super();
@@ -18,8 +18,7 @@ export abstract class FramesController extends Controller {
 
   private async _getData(): Promise<void> {
     try {
-      this.frames = await this.store.getFrames();
-      this.update();
+      this.frames.value = await this.store.getFrames();
     } catch (error) {
       debugLog(`${this.constructor.name}: no frames record`, error);
     }

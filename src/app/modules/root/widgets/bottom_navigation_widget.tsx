@@ -9,7 +9,7 @@ import './bottom_navigation_widget.css';
 /** The pill bar: the selected tab shows its glyph and label on a tinted pill, the others their glyph. */
 export const BottomNavigationWidget = observer(function BottomNavigationWidget() {
   const controller = useFind(RootController);
-  const current = controller.currentIndex;
+  const current = controller.currentIndex.value;
   return (
     <nav className="bottom-nav" aria-label="بخش‌ها">
       {rootTabs.map((tab, index) => (

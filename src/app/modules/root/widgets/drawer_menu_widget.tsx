@@ -76,7 +76,7 @@ const NightModeItem = observer(function NightModeItem() {
   return (
     <Switch
       className="drawer__item drawer__switch"
-      isSelected={controller.isDark}
+      isSelected={controller.isDark.value}
       onChange={() => void controller.changeTheme()}
     >
       <Glyph name="dark_mode" size={24} />

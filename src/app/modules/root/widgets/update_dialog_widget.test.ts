@@ -20,9 +20,10 @@ beforeEach(() => {
   resetFramework();
   catalogue = tempCatalogue();
   configurePlatform({ preferences: memoryPreferences(), dataOrigin: server.url });
-  // The root screen under the dialog, with the home tab's controller registered.
+  // The root screen under the dialog, with the home tab's controller registered over the store
+  // the download writes to, as in the app, where both use the one provider.
   appNavigator.to(() => null);
-  controllers.put(new HomeController());
+  controllers.put(new HomeController(catalogue.store));
 });
 afterEach(() => {
   for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const) server.setFault(endpoint, null);

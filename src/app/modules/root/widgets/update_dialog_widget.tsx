@@ -1,20 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  controllers,
-  obs,
-  snackbars,
-  useNavigator,
-  useRouteEntry,
-  type Navigator,
-} from '../../../../framework';
+import { obs, snackbars, useNavigator, useRouteEntry, type Navigator } from '../../../../framework';
 import { Palette } from '../../../core/values/colors';
 import { DioClient } from '../../../data/provider/dio_client';
 import { PercentBar } from '../../../global_widgets/percent_bar';
 import { debugLog } from '../../../utils/debug_log';
 import { ShowMeassage } from '../../../utils/show_message';
 import { Get } from '../../../navigation';
-import { HomeController } from '../../home/home_controller';
 import './update_dialog_widget.css';
 
 const title = 'درحال بروزرسانی پایگاه داده...';
@@ -36,6 +28,8 @@ export function refreshDialogOf(navigator: Navigator, entryId: number): RefreshD
  * The state of one refresh dialog: the last progress shown and the download behind it. The
  * download outlives the dialog: when the user goes back the listening goes on, later values
  * change nothing on screen, and the final one still closes what is left and tells the outcome.
+ * The home tab's last-update line is not this dialog's business: it follows the store, which
+ * tells its readers once the new catalogue and its time stamp are stored.
  */
 export class _UpdateDialogWidgetState {
   /** 0 at the start, then the last value that is neither 1.0 nor -1.0. */
@@ -59,12 +53,6 @@ export class _UpdateDialogWidgetState {
     if (value === 1.0) {
       this._closeDialog();
       ShowMeassage.showGetXSnackbar('بروزرسانی با موفقیت انجام شد.', Palette.green);
-      if (controllers.isRegistered(HomeController)) {
-        controllers
-          .find(HomeController)
-          .timeUpdate()
-          .catch((error: unknown) => debugLog('last-update line not refreshed', error));
-      }
     } else if (value === -1.0) {
       this._closeDialog();
       ShowMeassage.showGetXSnackbar('خطای غیرمنتظره رخ داد.', Palette.redAccent);

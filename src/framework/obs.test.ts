@@ -1,7 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Controller } from './controller';
-import { obs } from './obs';
+import { batch, obs } from './obs';
 
 function runs(view: () => void): { count: () => number; stop: () => void } {
   let count = 0;
@@ -12,7 +11,7 @@ function runs(view: () => void): { count: () => number; stop: () => void } {
   return { count: () => count, stop };
 }
 
-describe('observable values and update()', () => {
+describe('observable values', () => {
   it('re-runs readers when the value changes, not when it is set to an equal value', () => {
     const flag = obs(false);
     const reader = runs(() => flag.value);
@@ -35,15 +34,19 @@ describe('observable values and update()', () => {
     reader.stop();
   });
 
-  it('re-runs whoever watches a controller when it signals a change', () => {
-    class Counter extends Controller {
-      count = 0;
-    }
-    const counter = new Counter();
-    const reader = runs(() => counter.watchUpdates());
-    counter.count++;
-    counter.update();
-    expect(reader.count()).toBe(2);
+  it('sets several values as one change: readers run once and never see half of it', () => {
+    const books = obs<string[] | undefined>(undefined);
+    const loading = obs(true);
+    const seen: [number | undefined, boolean][] = [];
+    const reader = runs(() => seen.push([books.value?.length, loading.value]));
+    batch(() => {
+      books.value = ['آموکسی‌سیلین'];
+      loading.value = false;
+    });
+    expect(seen).toEqual([
+      [undefined, true],
+      [1, false],
+    ]);
     reader.stop();
   });
 });

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { keywordSuggestions } from '../keyword_suggestions';
+import {
+  focusChanged,
+  initialKeywordFieldState,
+  keyPressed,
+  panelOf,
+  textChanged,
+  type KeywordFieldState,
+  type SuggestionSection,
+} from './keyword_field_state';
+
+const keywords = ['کک', 'NSAID', 'کتامین', 'آنتی‌بیوتیک', 'کلسیم'];
+
+/** The field focused with a text typed, as the user leaves it before pressing a key. */
+function typed(text: string, more: Partial<KeywordFieldState> = {}): KeywordFieldState {
+  return { ...textChanged(focusChanged(initialKeywordFieldState, true), text), ...more };
+}
+
+const sectionsFor = (state: KeywordFieldState): SuggestionSection[] => [
+  { id: 'keywords', options: keywordSuggestions(keywords, state.text) },
+];
+
+/** Presses the keys one after another, as the hook does, and answers what the last one did. */
+function press(state: KeywordFieldState, ...keys: string[]) {
+  let outcome = { state, handled: false, stopped: false } as ReturnType<typeof keyPressed>;
+  for (const key of keys)
+    outcome = keyPressed(outcome.state, panelOf(outcome.state, sectionsFor(outcome.state)), key);
+  return { ...outcome, panel: panelOf(outcome.state, sectionsFor(outcome.state)) };
+}
+
+describe('the panel', () => {
+  it.each<[string, KeywordFieldState, boolean]>([
+    ['focused with matching text', typed('ک'), true],
+    ['not focused', { ...typed('ک'), focused: false }, false],
+    ['closed by Escape', typed('ک', { dismissed: true }), false],
+    ['with text that matches nothing', typed('هیچ'), false],
+    ['with an empty text', typed(''), false],
+  ])('is open only %s', (_, state, open) => {
+    const panel = panelOf(state, sectionsFor(state));
+    expect(panel.open).toBe(open);
+    expect(panel.active === undefined).toBe(!open);
+  });
+
+  it('runs one highlight over every section, top to bottom, the last option standing in past the end', () => {
+    const sections = [
+      { id: 'keywords', options: ['کک', 'کتامین'] },
+      { id: 'names', options: ['کلسیم'] },
+    ];
+    const panel = panelOf(typed('ک', { highlight: 2 }), sections);
+    expect(panel.options.map((option) => [option.section, option.value, option.position])).toEqual([
+      ['keywords', 'کک', 0],
+      ['keywords', 'کتامین', 1],
+      ['names', 'کلسیم', 2],
+    ]);
+    expect(panel.active?.value).toBe('کلسیم');
+    expect(panelOf(typed('ک', { highlight: 7 }), sections).active?.position).toBe(2);
+  });
+});
+
+describe('keys in the field', () => {
+  // 'ک' offers کک, کتامین, آنتی‌بیوتیک and کلسیم, in catalogue order.
+  it.each<[string, KeywordFieldState, string[], string | undefined]>([
+    ['ArrowDown moves to the next option', typed('ک'), ['ArrowDown'], 'کتامین'],
+    [
+      'ArrowDown from the last goes round to the first',
+      typed('ک'),
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'],
+      'کک',
+    ],
+    ['ArrowUp from the first goes round to the last', typed('ک'), ['ArrowUp'], 'کلسیم'],
+    [
+      'ArrowDown reopens a closed panel at the first',
+      typed('ک', { dismissed: true, highlight: 2 }),
+      ['ArrowDown'],
+      'کک',
+    ],
+    ['ArrowUp reopens a closed panel at the last', typed('ک', { dismissed: true }), ['ArrowUp'], 'کلسیم'],
+  ])('%s', (_, state, keys, highlighted) => {
+    const { panel, handled, stopped } = press(state, ...keys);
+    expect([panel.open, panel.active?.value, handled, stopped]).toEqual([true, highlighted, true, false]);
+  });
+
+  it('Enter picks the highlighted option and empties the field', () => {
+    const outcome = press(typed('ک'), 'ArrowDown', 'Enter');
+    expect([outcome.picked?.value, outcome.state.text, outcome.state.highlight, outcome.handled]).toEqual([
+      'کتامین',
+      '',
+      0,
+      true,
+    ]);
+    expect(press(typed('nsaid'), 'Enter').picked?.value).toBe('NSAID');
+  });
+
+  it('Escape closes an open panel and goes no further; a new text opens it again at the first', () => {
+    const closed = press(typed('ک'), 'ArrowDown', 'Escape');
+    expect([closed.panel.open, closed.handled, closed.stopped]).toEqual([false, true, true]);
+    const retyped = textChanged(closed.state, 'کت');
+    expect([
+      retyped.dismissed,
+      retyped.highlight,
+      panelOf(retyped, sectionsFor(retyped)).active?.value,
+    ]).toEqual([false, 0, 'کتامین']);
+  });
+
+  it.each<[string, KeywordFieldState, string]>([
+    ['Enter on text that matches nothing', typed('هیچ'), 'Enter'],
+    ['Enter while Escape has closed the panel', typed('ک', { dismissed: true }), 'Enter'],
+    ['an arrow without any option', typed('هیچ'), 'ArrowDown'],
+    ['Escape with the panel closed, which stays a back press', typed('ک', { dismissed: true }), 'Escape'],
+    ['any other key', typed('ک'), 'a'],
+  ])('leaves %s to the browser', (_, state, key) => {
+    const outcome = keyPressed(state, panelOf(state, sectionsFor(state)), key);
+    expect(outcome).toEqual({ state, handled: false, stopped: false });
+  });
+});
