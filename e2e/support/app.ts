@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
-import { sampleCataloguePlugin, sampleRoutes, type SampleCatalogueHandler } from '../../tools/sample_server';
+import { sampleRoutes, type SampleCatalogueHandler } from '../../tools/sample_server';
+import { serveBuiltApp } from '../../tools/serve';
 
 export interface AppFixtures {
   /** The sample data server behind the app, cleared of faults and counts before each test. */
@@ -16,18 +16,9 @@ export interface AppFixtures {
 export const test = base.extend<AppFixtures, { appServer: { url: string; sample: SampleCatalogueHandler } }>({
   appServer: [
     async ({}, use) => {
-      const plugin = sampleCataloguePlugin();
-      const server: PreviewServer = await preview({
-        configFile: false,
-        root: process.cwd(),
-        logLevel: 'error',
-        plugins: [plugin],
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const address = server.httpServer.address();
-      if (!address || typeof address === 'string') throw new Error('app server did not start');
-      await use({ url: `http://127.0.0.1:${address.port}`, sample: plugin.sample });
-      await server.close();
+      const server = await serveBuiltApp();
+      await use({ url: server.origin, sample: server.sample });
+      await server.stop();
     },
     { scope: 'worker' },
   ],
