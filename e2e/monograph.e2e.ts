@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SampleCatalogueHandler } from '../tools/sample_server';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { expect, test as harness } from './support/harness';
+import { withCleanSample } from './support/sample_between_tests';
 import { clippedText, enlargeText } from './support/text_zoom';
 
 /**
@@ -11,10 +12,7 @@ import { clippedText, enlargeText } from './support/text_zoom';
  */
 const test = harness.extend<{ sample: SampleCatalogueHandler }>({
   baseURL: async ({ harnessServer }, use) => use(harnessServer.url),
-  sample: async ({ harnessServer }, use) => {
-    harnessServer.sample.resetRequestCounts();
-    await use(harnessServer.sample);
-  },
+  sample: ({ harnessServer }, use) => withCleanSample(harnessServer.sample, () => use(harnessServer.sample)),
 });
 
 type Fields = Record<string, string | number | null>;

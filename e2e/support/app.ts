@@ -1,6 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
-import { sampleRoutes, type SampleCatalogueHandler } from '../../tools/sample_server';
+import type { SampleCatalogueHandler } from '../../tools/sample_server';
 import { serveBuiltApp } from '../../tools/serve';
+import { withCleanSample } from './sample_between_tests';
 
 export interface AppFixtures {
   /** The sample data server behind the app, cleared of faults and counts before each test. */
@@ -23,18 +24,7 @@ export const test = base.extend<AppFixtures, { appServer: { url: string; sample:
     { scope: 'worker' },
   ],
   baseURL: async ({ appServer }, use) => use(appServer.url),
-  sample: async ({ appServer }, use) => {
-    const { sample } = appServer;
-    // Every route, before and after: a fault a test leaves must not reach the next one.
-    const clear = () => {
-      for (const route of sampleRoutes) sample.setFault(route, null);
-    };
-    clear();
-    sample.resetRequestCounts();
-    await use(sample);
-    clear();
-    sample.releaseHeld();
-  },
+  sample: ({ appServer }, use) => withCleanSample(appServer.sample, () => use(appServer.sample)),
   // Taking `sample` gives every started app a server without faults.
   startApp: async ({ sample: _sample }, use) => {
     await use(async (page) => {

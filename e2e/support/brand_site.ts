@@ -1,5 +1,5 @@
-import { sampleRoutes } from '../../tools/sample_server';
 import { test as harness, type HarnessServer } from './harness';
+import { withCleanSample } from './sample_between_tests';
 
 /** The dev server's origin: the harness pages and the sample server's brand pages and leaflets. */
 export type BrandSite = HarnessServer;
@@ -11,18 +11,7 @@ export type BrandSite = HarnessServer;
  * brand page and the app.
  */
 export const test = harness.extend<{ brandSite: BrandSite }>({
-  brandSite: async ({ harnessServer }, use) => {
-    const { sample } = harnessServer;
-    // Every route, before and after: the server goes on to the worker's next harness test.
-    const clear = () => {
-      for (const route of sampleRoutes) sample.setFault(route, null);
-    };
-    clear();
-    sample.resetRequestCounts();
-    await use(harnessServer);
-    clear();
-    sample.releaseHeld();
-  },
+  brandSite: ({ harnessServer }, use) => withCleanSample(harnessServer.sample, () => use(harnessServer)),
 });
 
 export { expect } from '@playwright/test';
