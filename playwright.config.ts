@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from './tools/browser/chromium.ts';
+import { phone } from './tools/browser/phone.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,12 +14,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-    // A mid-sized Android phone.
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
+    ...phone,
     trace: 'retain-on-failure',
   },
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { monographHtmlFields } from '../tools/sample_server';
 import { expect, test } from './support/harness';
 
 interface Payload {
@@ -258,33 +259,6 @@ test('p and span are drawn in Kala, from the bundled font files', async ({ page,
 });
 
 test.describe('catalogue HTML on the monograph screen', () => {
-  // Every field the monograph renders as catalogue HTML, species, usage and the three tabs.
-  const htmlFields = [
-    'prog',
-    'pic7',
-    'pic2',
-    'pic4',
-    'pic3',
-    'pic5',
-    'mamals',
-    'bird',
-    'rept',
-    'fish',
-    'amphi',
-    'rsym',
-    'link',
-    'source',
-    'pic15',
-    'pic11',
-    'pic16',
-    'risk',
-    'otime',
-    'msym',
-    'indicator',
-    'pic9',
-    'pic10',
-    'pic14',
-  ] as const;
   const tabs = ['فارماکولوژی', 'بالينی', 'سم شناسی'];
 
   test('hostile fragments in every field, names, captions and brand lists run nothing', async ({
@@ -298,7 +272,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     // The payloads dealt out over the fields in turn, so every one is rendered on some card.
     const record: Record<string, string | number> = { id: 9901 };
     for (const [index, { payload }] of payloads.entries()) {
-      const field = htmlFields[index % htmlFields.length] ?? 'source';
+      const field = monographHtmlFields[index % monographHtmlFields.length] ?? 'source';
       record[field] = `${record[field] ?? ''}${payload}`;
     }
     const sample = payloads.slice(0, 8).map(({ payload }) => payload);

@@ -1,8 +1,8 @@
-import { expect, test as base, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import type { SampleCatalogueHandler } from '../tools/sample_server';
-import { sampleHandlerOf } from '../tools/bench/sample_plugin';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
+import { expect, test as harness } from './support/harness';
+import { withCleanSample } from './support/sample_between_tests';
 import { clippedText, enlargeText } from './support/text_zoom';
 
 /**
@@ -10,30 +10,9 @@ import { clippedText, enlargeText } from './support/text_zoom';
  * on the harness page e2e/pages/monograph.html. The Vite dev server behind it also serves the
  * sample catalogue and its pictures, and counts the requests that reach it.
  */
-const test = base.extend<
-  { sample: SampleCatalogueHandler },
-  { server: { url: string; sample: SampleCatalogueHandler } }
->({
-  server: [
-    async ({}, use) => {
-      const server: ViteDevServer = await createServer({
-        configFile: 'vite.config.ts',
-        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-        logLevel: 'error',
-      });
-      await server.listen();
-      const address = server.httpServer?.address();
-      if (!address || typeof address === 'string') throw new Error('harness server did not start');
-      await use({ url: `http://127.0.0.1:${address.port}`, sample: sampleHandlerOf(server.config.plugins) });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  sample: async ({ server }, use) => {
-    server.sample.resetRequestCounts();
-    await use(server.sample);
-  },
+const test = harness.extend<{ sample: SampleCatalogueHandler }>({
+  baseURL: async ({ harnessServer }, use) => use(harnessServer.url),
+  sample: ({ harnessServer }, use) => withCleanSample(harnessServer.sample, () => use(harnessServer.sample)),
 });
 
 type Fields = Record<string, string | number | null>;

@@ -1,11 +1,11 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import type { BrowserContext, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { preview, type Plugin, type PreviewServer } from 'vite';
-import { catalogueEndpoints, endpointPath, sampleCataloguePlugin } from '../tools/sample_server';
+import type { Plugin } from 'vite';
+import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
+import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
+import { distDir, serveBuiltApp } from '../tools/serve';
 import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
-import { chromiumArgs, chromiumPath } from './support/chromium';
 import { expect, test } from '@playwright/test';
 
 /**
@@ -14,31 +14,6 @@ import { expect, test } from '@playwright/test';
  * it stops and starts again on the same origin.
  */
 
-interface AppServer {
-  readonly origin: string;
-  readonly sample: ReturnType<typeof sampleCataloguePlugin>['sample'];
-  stop(): Promise<void>;
-}
-
-/** The production build (dist/) with the sample catalogue, as `npm start` serves it. */
-async function serveApp(port = 0, extra: Plugin[] = []): Promise<AppServer> {
-  const plugin = sampleCataloguePlugin();
-  const server: PreviewServer = await preview({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'error',
-    plugins: [...extra, plugin],
-    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('app server did not start');
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    sample: plugin.sample,
-    stop: () => server.close(),
-  };
-}
-
 /** Serves a service worker that differs from the built one as the next version's would. */
 function nextVersion(): Plugin {
   return {
@@ -46,7 +21,7 @@ function nextVersion(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(async (req, res, next) => {
         if (req.url !== '/sw.js') return next();
-        const built = await readFile(join(process.cwd(), 'dist', 'sw.js'), 'utf8');
+        const built = await readFile(join(distDir, 'sw.js'), 'utf8');
         const changed = built.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next-version"');
         if (changed === built) throw new Error('the built service worker does not precache index.html');
         res.setHeader('Content-Type', 'text/javascript');
@@ -56,35 +31,23 @@ function nextVersion(): Plugin {
   };
 }
 
-let profile: string;
+let browser: ProfileBrowser;
 let context: BrowserContext;
 
 test.beforeEach(async () => {
-  profile = await mkdtemp(join(tmpdir(), 'pelmora-offline-'));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
+  browser = await launchProfileBrowser();
+  context = browser.context;
 });
 
 test.afterEach(async () => {
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
+  await browser.close();
 });
 
 /** The first start: the catalogue downloaded, the service worker installed and in control. */
 async function firstRun(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
+  await serviceWorkerInControl(page);
 }
 
 /** Opens the app and notes when the root screen appears, in the page's clock. */
@@ -120,7 +83,7 @@ const cachedUrls = (page: Page) =>
   });
 
 test('starts from its cache with the server gone and reads the stored catalogue', async () => {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const page = await context.newPage();
   await firstRun(page, app.origin);
   await app.stop();
@@ -166,7 +129,7 @@ test('starts from its cache with the server gone and reads the stored catalogue'
 });
 
 test('never keeps an answer of the data server, and keeps the pictures it showed', async () => {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const page = await context.newPage();
   await firstRun(page, app.origin);
 
@@ -209,7 +172,7 @@ test('never keeps an answer of the data server, and keeps the pictures it showed
 });
 
 test('every file the start loads comes from the cache, offline', async () => {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const page = await context.newPage();
   await firstRun(page, app.origin);
   await app.stop();
@@ -228,7 +191,7 @@ test('every file the start loads comes from the cache, offline', async () => {
 });
 
 test('a new version takes over at the next start and keeps the catalogue and the settings', async () => {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const port = Number(new URL(app.origin).port);
   let page = await context.newPage();
   await firstRun(page, app.origin);
@@ -242,7 +205,7 @@ test('a new version takes over at the next start and keeps the catalogue and the
   expect(first).toHaveLength(1);
   await app.stop();
 
-  const next = await serveApp(port, [nextVersion()]);
+  const next = await serveBuiltApp({ port, plugins: [nextVersion()] });
   await page.reload();
   await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
   // The new version waits while a page of the old one is open.
@@ -266,7 +229,7 @@ test('a new version takes over at the next start and keeps the catalogue and the
 });
 
 test('has a valid manifest and is installable', async () => {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const page = await context.newPage();
   await firstRun(page, app.origin);
   const cdp = await context.newCDPSession(page);

@@ -1,6 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
-import { sampleCataloguePlugin, sampleRoutes, type SampleCatalogueHandler } from '../../tools/sample_server';
+import type { SampleCatalogueHandler } from '../../tools/sample_server';
+import { serveBuiltApp } from '../../tools/serve';
+import { withCleanSample } from './sample_between_tests';
 
 export interface AppFixtures {
   /** The sample data server behind the app, cleared of faults and counts before each test. */
@@ -16,34 +17,14 @@ export interface AppFixtures {
 export const test = base.extend<AppFixtures, { appServer: { url: string; sample: SampleCatalogueHandler } }>({
   appServer: [
     async ({}, use) => {
-      const plugin = sampleCataloguePlugin();
-      const server: PreviewServer = await preview({
-        configFile: false,
-        root: process.cwd(),
-        logLevel: 'error',
-        plugins: [plugin],
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const address = server.httpServer.address();
-      if (!address || typeof address === 'string') throw new Error('app server did not start');
-      await use({ url: `http://127.0.0.1:${address.port}`, sample: plugin.sample });
-      await server.close();
+      const server = await serveBuiltApp();
+      await use({ url: server.origin, sample: server.sample });
+      await server.stop();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ appServer }, use) => use(appServer.url),
-  sample: async ({ appServer }, use) => {
-    const { sample } = appServer;
-    // Every route, before and after: a fault a test leaves must not reach the next one.
-    const clear = () => {
-      for (const route of sampleRoutes) sample.setFault(route, null);
-    };
-    clear();
-    sample.resetRequestCounts();
-    await use(sample);
-    clear();
-    sample.releaseHeld();
-  },
+  sample: ({ appServer }, use) => withCleanSample(appServer.sample, () => use(appServer.sample)),
   // Taking `sample` gives every started app a server without faults.
   startApp: async ({ sample: _sample }, use) => {
     await use(async (page) => {

@@ -1,26 +1,28 @@
 import { test as base } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { SampleCatalogueHandler } from '../../tools/sample_server';
+import { startDevServer } from '../../tools/serve';
+
+export interface HarnessServer {
+  /** The dev server's origin: the harness pages, and the sample catalogue answering beside them. */
+  readonly url: string;
+  readonly sample: SampleCatalogueHandler;
+}
 
 /**
- * A Vite dev server over the project, for pages under e2e/pages that drive one piece of the
- * app (a platform layer, a shared widget) in the real browser without the whole app around it.
+ * A Vite dev server over the project, one per worker, for pages under e2e/pages that drive one
+ * piece of the app (a platform layer, a shared widget, a screen) in the real browser without the
+ * whole app around it. Its sample catalogue is there for the tests that extend this one.
  */
-export const test = base.extend<object, { harnessUrl: string }>({
-  harnessUrl: [
+export const test = base.extend<{ harnessUrl: string }, { harnessServer: HarnessServer }>({
+  harnessServer: [
     async ({}, use) => {
-      const server: ViteDevServer = await createServer({
-        configFile: 'vite.config.ts',
-        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-        logLevel: 'error',
-      });
-      await server.listen();
-      const address = server.httpServer?.address();
-      if (!address || typeof address === 'string') throw new Error('harness server did not start');
-      await use(`http://127.0.0.1:${address.port}`);
+      const server = await startDevServer();
+      await use({ url: server.origin, sample: server.sample });
       await server.close();
     },
     { scope: 'worker' },
   ],
+  harnessUrl: async ({ harnessServer }, use) => use(harnessServer.url),
 });
 
 export { expect } from '@playwright/test';

@@ -1,18 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../browser/chromium.ts';
 import { fontFaces } from './font.ts';
 import type { Picture } from './picture.ts';
-
-const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 export function pageHtml(picture: Picture, fonts: string): string {
   const ground = picture.ground ?? 'transparent';
@@ -41,7 +32,7 @@ async function shoot(page: Page, picture: Picture, fonts: string): Promise<Buffe
 /** Renders every picture in Chromium and writes it under `publicDir`. Returns the files written. */
 export async function renderPictures(pictures: readonly Picture[], publicDir: string): Promise<string[]> {
   const fonts = fontFaces();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1, offline: true });
     const page = await context.newPage();

@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { launchProfileBrowser } from '../browser/index.ts';
+import { startDevServer } from '../serve/index.ts';
 import { BenchPageDriver } from './bench_page_driver';
-import { launchBrowser, memoryArgs } from './browser';
 import { benchTerms, syntheticCatalogue } from './catalogues';
-import { startDevServer } from './dev_server';
 import { median } from './measure';
 import type { DownloadRun, PartRun } from './pages/bench_page';
 import type { StoreBenchResult } from './store_bench';
@@ -37,11 +37,18 @@ export interface ChromiumResult {
 
 const downloadRuns = 5;
 
+/**
+ * Lets a page collect garbage (`gc()`) and read exact heap sizes (`performance.memory`), for
+ * weighing what a result holds.
+ */
+export const memoryArgs = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
+
 /** The store and download benchmarks in Chromium's page, over the app's database worker. */
 export async function benchChromium(sizes: readonly number[]): Promise<ChromiumResult> {
   const cacheDir = await mkdtemp(join(tmpdir(), 'pelmora-bench-vite-'));
-  const server = await startDevServer(cacheDir);
-  const browser = await launchBrowser(memoryArgs);
+  // Its own pre-bundling cache: nothing shared with other servers running over the project.
+  const server = await startDevServer({ cacheDir });
+  const browser = await launchProfileBrowser(memoryArgs);
   try {
     const page = await browser.context.newPage();
     const driver = new BenchPageDriver(page, server.origin);

@@ -3,17 +3,12 @@
 // the whole list down and back up. Each figure stands beside a floor measured in the same run.
 //
 // `benchListScreens()` is meant for `npm run bench`; alone: `npx tsx tools/bench/list_screens.ts`.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { launchProfileBrowser } from '../browser/index.ts';
 import { animalFields, generateCatalogue, type Catalogue } from '../sample_server/index.ts';
-import { launchBrowser } from './browser';
+import { buildAndServeApp } from '../serve/index.ts';
 import { median } from './measure';
-import { projectRoot, viteConfigFile } from './project';
-import { sampleHandlerOf } from './sample_plugin';
 import { table } from './table';
 
 export interface ListScreensOptions {
@@ -158,8 +153,9 @@ export async function benchListScreens(options: ListScreensOptions = {}): Promis
   const bytesPerDrug = options.bytesPerDrug ?? 20_480;
   const runs = options.runs ?? 5;
   const catalogue = generateCatalogue({ count: drugs, seed: 7, bytesPerDrug });
-  const app = await buildAndServe(catalogue);
-  const browser = await launchBrowser();
+  const app = await buildAndServeApp();
+  app.sample.setCatalogue(catalogue);
+  const browser = await launchProfileBrowser();
   try {
     const { context } = browser;
     await context.addInitScript({ content: pageScript });
@@ -295,54 +291,6 @@ async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) 
     rowsFloorBytes: withFloor - beforeFloor,
     domNodesShown,
   };
-}
-
-interface ServedApp {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
-/** The production build in a temporary directory, served with the project's sample plugin holding `catalogue`. */
-async function buildAndServe(catalogue: Catalogue): Promise<ServedApp> {
-  const outDir = await mkdtemp(join(tmpdir(), 'pelmora-bench-lists-'));
-  try {
-    // A dev server started earlier in the process leaves NODE_ENV at "development", which the
-    // build would honour with React's development build.
-    const nodeEnv = process.env['NODE_ENV'];
-    process.env['NODE_ENV'] = 'production';
-    try {
-      await build({
-        configFile: viteConfigFile,
-        root: projectRoot,
-        mode: 'production',
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      if (nodeEnv === undefined) delete process.env['NODE_ENV'];
-      else process.env['NODE_ENV'] = nodeEnv;
-    }
-    const server: PreviewServer = await preview({
-      configFile: viteConfigFile,
-      root: projectRoot,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    sampleHandlerOf(server.config.plugins).setCatalogue(catalogue);
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('the preview server did not start');
-    return {
-      origin: `http://127.0.0.1:${address.port}`,
-      async close() {
-        await server.close();
-        await rm(outDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
-    throw error;
-  }
 }
 
 const msText = (value: number) => `${value.toFixed(0)} ms`;

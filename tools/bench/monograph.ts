@@ -7,19 +7,14 @@
 //
 // `benchMonograph()` gives the figures, `monographGoals()` the goal checks and `monographReport()`
 // the printed table, for `npm run bench` to take in.
-import './project';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { generateCatalogue, type DrugObject } from '../sample_server/index.ts';
-import { launchBrowser } from './browser';
+import { launchProfileBrowser } from '../browser/index.ts';
+import { generateCatalogue, monographHtmlFields, type DrugObject } from '../sample_server/index.ts';
+import { buildAndServeApp, type BuiltAppServer } from '../serve/index.ts';
 import type { GoalCheck } from './goals';
 import { median } from './measure';
 import type { Timing } from './pages/monograph_bench_page';
-import { projectRoot, viteConfigFile } from './project';
 import { table } from './table';
 
 /** The figures of one build: medians over the measured cycles. */
@@ -69,41 +64,13 @@ const benchPath = '/tools/bench/pages/monograph_bench.html';
 const benchHtml = fileURLToPath(new URL('./pages/monograph_bench.html', import.meta.url));
 const rawSanitizer = fileURLToPath(new URL('./pages/raw_catalogue_sanitizer.ts', import.meta.url));
 
-/** The fields the monograph shows as catalogue HTML. */
-const renderedFields = [
-  'prog',
-  'pic7',
-  'pic2',
-  'pic4',
-  'pic3',
-  'pic5',
-  'mamals',
-  'bird',
-  'rept',
-  'fish',
-  'amphi',
-  'rsym',
-  'link',
-  'source',
-  'pic15',
-  'pic11',
-  'pic16',
-  'risk',
-  'otime',
-  'msym',
-  'indicator',
-  'pic9',
-  'pic10',
-  'pic14',
-] as const;
-
 const tabLabels = ['فارماکولوژی', 'بالينی', 'سم شناسی'];
 
 export async function benchMonograph(): Promise<MonographBenchResult> {
   const drugs = generateCatalogue({ count: drugCount, seed: 11, bytesPerDrug }).data;
   const app = await buildAndServe(false);
   const floor = await buildAndServe(true);
-  const browser = await launchBrowser();
+  const browser = await launchProfileBrowser();
   try {
     const page = await browser.context.newPage();
     const runs: MonographBenchResult['runs'] = { app: [], floor: [] };
@@ -212,49 +179,12 @@ export function monographReport(result: MonographBenchResult): string {
   ].join('\n\n');
 }
 
-interface Served {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
 /** A production build of the bench page, the floor's with the sanitiser swapped out, served on a free port. */
-async function buildAndServe(unsanitised: boolean): Promise<Served> {
-  const outDir = await mkdtemp(join(tmpdir(), 'pelmora-bench-monograph-'));
-  const alias = unsanitised ? [{ find: /^.*\/catalogue_sanitizer$/, replacement: rawSanitizer }] : [];
-  const nodeEnv = process.env['NODE_ENV'];
-  process.env['NODE_ENV'] = 'production';
-  try {
-    await build({
-      configFile: viteConfigFile,
-      root: projectRoot,
-      mode: 'production',
-      logLevel: 'warn',
-      resolve: { alias },
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { monograph: benchHtml } } },
-    });
-    const server: PreviewServer = await preview({
-      configFile: viteConfigFile,
-      root: projectRoot,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('the preview server did not start');
-    return {
-      origin: `http://127.0.0.1:${address.port}`,
-      async close() {
-        await server.close();
-        await rm(outDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
-    throw error;
-  } finally {
-    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
-    else process.env['NODE_ENV'] = nodeEnv;
-  }
+function buildAndServe(unsanitised: boolean): Promise<BuiltAppServer> {
+  return buildAndServeApp({
+    input: { monograph: benchHtml },
+    ...(unsanitised ? { alias: [{ find: /^.*\/catalogue_sanitizer$/, replacement: rawSanitizer }] } : {}),
+  });
 }
 
 async function load(page: Page, origin: string, drugs: readonly DrugObject[]): Promise<void> {
@@ -338,7 +268,10 @@ function figures(cycles: readonly MonographCycle[]): MonographFigures {
 
 function htmlBytes(drug: DrugObject): number {
   const encoder = new TextEncoder();
-  return renderedFields.reduce((sum, field) => sum + encoder.encode(String(drug[field] ?? '')).length, 0);
+  return monographHtmlFields.reduce(
+    (sum, field) => sum + encoder.encode(String(drug[field] ?? '')).length,
+    0,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

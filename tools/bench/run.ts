@@ -1,10 +1,9 @@
 // `npm run bench`: the catalogue store in Node and in Chromium, the first-run download in
 // Chromium, and the built app's start-up; prints the figures against their goals and keeps them
 // in tools/bench/results/latest.json.
-import './project';
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { chromiumPath } from '../browser/index.ts';
 import { catalogueSizes, syntheticCatalogue } from './catalogues';
 import { benchChromium } from './chromium_bench';
 import { checkGoals } from './goals';

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { launchBrowser } from './browser';
+import { launchProfileBrowser, serviceWorkerInControl } from '../browser/index.ts';
+import { buildAndServeApp } from '../serve/index.ts';
+import { floorPagePath, floorPagePlugin } from './floor_page';
 import { ScriptRecorder, type ScriptFile } from './js_sizes';
 import { median } from './measure';
-import { buildAndPreview, floorPagePath } from './preview_server';
 import { startMarksScript, type StartMarks } from './start_marks';
 
 /** The splash screen's fixed wait when the catalogue is already present (its `splashWaitMs`). */
@@ -56,8 +57,8 @@ const newTabRuns = 5;
 const startTimeoutMs = 60_000;
 
 export async function benchStartup(): Promise<StartupResult> {
-  const app = await buildAndPreview();
-  const browser = await launchBrowser();
+  const app = await buildAndServeApp({ plugins: [floorPagePlugin()] });
+  const browser = await launchProfileBrowser();
   try {
     const { context } = browser;
     await context.addInitScript({ content: startMarksScript });
@@ -72,7 +73,7 @@ export async function benchStartup(): Promise<StartupResult> {
     const loadedBeforeSplash = first.marks.loadedBeforeSplash ?? [];
     const scripts = classify(await recorder.stop(), loadedBeforeSplash, workers);
     const firstStart = first.run;
-    await offlineReady(page);
+    await serviceWorkerInControl(page, startTimeoutMs);
 
     const secondStarts: StartRun[] = [];
     for (let i = 0; i < secondStartRuns; i++) secondStarts.push(expectWait((await start(page, home)).run));
@@ -115,18 +116,6 @@ export async function benchStartup(): Promise<StartupResult> {
     await browser.close();
     await app.close();
   }
-}
-
-/** Waits until the service worker has stored the app and controls the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: startTimeoutMs },
-  );
 }
 
 /** Navigation start to the floor page's content, in the page's clock. */

@@ -63,6 +63,27 @@ export const animalFields = [
 
 export type AnimalField = (typeof animalFields)[number];
 
+/**
+ * Every field the monograph shows as catalogue HTML, in the order it shows them: the species
+ * cards, usage and formulation, then the cards of its three tabs.
+ */
+export const monographHtmlFields = [
+  ...animalFields,
+  'rsym',
+  'link',
+  'source',
+  'pic15',
+  'pic11',
+  'pic16',
+  'risk',
+  'otime',
+  'msym',
+  'indicator',
+  'pic9',
+  'pic10',
+  'pic14',
+] as const satisfies readonly DrugTextField[];
+
 /** The 18 fields of the frames object, in declaration order. */
 export const framesFields = [
   'main',

@@ -3,6 +3,7 @@ export {
   drugFields,
   drugTextFields,
   framesFields,
+  monographHtmlFields,
   ORIGIN_TOKEN,
   splitList,
   type AnimalField,

@@ -110,7 +110,7 @@ export interface DownloadRun {
 }
 
 /**
- * The page's heap, where Chromium was started with the flags of `memoryArgs` (browser.ts):
+ * The page's heap, where Chromium was started with the flags of `memoryArgs` (chromium_bench.ts):
  * `gc()` and exact `performance.memory` figures. Chromium refreshes those figures only every
  * few tens of milliseconds, so each reading waits for the next.
  */

@@ -4,6 +4,5 @@ import { fileURLToPath } from 'node:url';
 export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const viteConfigFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
-// The project's config imports the sample plugin without an extension, which Vite's future
-// native config loader would not accept; the warning says nothing about the benchmark.
-process.env['VITE_CONFIG_NATIVE_IGNORE_WARNING'] ??= 'true';
+/** Where `npm run build` and the screen tests' global setup put the production build. */
+export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
