@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/harness';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 interface Payload {
   title: string;
   payload: string;
