@@ -9,6 +9,23 @@ const noTestSupport = {
   message: 'src/test_support/ holds test fakes and fixtures; product code must not import it.',
 };
 
+/** Routes are pushed through `Get`, whose type is the route table, so a wrong name or argument does not compile. */
+const pushThroughGet = {
+  selector: "CallExpression[callee.property.name=/^(toNamed|offAllNamed)$/]:not([callee.object.name='Get'])",
+  message: 'Push routes through Get (src/app/navigation).',
+};
+
+/** Persian user text lives in its screen's `*_texts.ts`, where each text has a name. */
+const persianText = '/[\u0600-\u06FF]/';
+const persianTextInTextsFiles = [
+  `Literal[value=${persianText}]`,
+  `TemplateElement[value.cooked=${persianText}]`,
+  `JSXText[value=${persianText}]`,
+].map((selector) => ({
+  selector,
+  message: "Persian text belongs in the screen's *_texts.ts (or global_widgets/widgets_texts.ts).",
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -91,18 +108,21 @@ export default tseslint.config(
   {
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      // Routes are pushed through `Get`, whose type is the route table, so a wrong name or
-      // argument does not compile.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.property.name=/^(toNamed|offAllNamed)$/]:not([callee.object.name='Get'])",
-          message: 'Push routes through Get (src/app/navigation).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', pushThroughGet, ...persianTextInTextsFiles] },
+  },
+  {
+    // Where Persian may stand: every `*_texts.ts`, and three files whose Persian is not a screen's
+    // copy. The last matching block sets the rule's whole list, so `Get`'s selector is given again.
+    files: [
+      'src/app/**/*_texts.ts',
+      // The eleven groups' names, kept in the one table keyed by tag beside their pictures.
+      'src/app/global_widgets/animal_groups.ts',
+      // The relative-time words, each beside the threshold that picks it.
+      'src/app/utils/relative_time.ts',
+      // Letter tables for matching typed text, not text anyone reads.
+      'src/app/utils/persian_fold.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', pushThroughGet] },
   },
   {
     // Playwright fixtures take `{}` and call `use`, which is not React's.

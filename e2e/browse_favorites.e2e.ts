@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/harness';
 import { demo, openTab, topPage } from './browse_helpers';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 /**
  * The favourites tab against the app's real store. Until the monograph can store a favourite,
  * a page of this origin stores one through the app's own store between two starts of the app

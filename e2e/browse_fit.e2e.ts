@@ -5,6 +5,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { clippedText, enlargeText } from './support/text_zoom';
 import { demoWith, entranceDone, openTab, topPage } from './browse_helpers';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 test.afterEach(({ sample }) => sample.setCatalogue(demoCatalogue()));
 
 /** Goes through every screen of browsing, running `check` on each once it has settled. */

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { demoCatalogue, type Catalogue, type DrugObject } from '../tools/sample_server';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 /** The columns a keyword search looks in: every text field but `bookid`. */
 const searchedFields = [
   'catid',

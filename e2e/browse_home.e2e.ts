@@ -3,6 +3,8 @@ import { demoCatalogue } from '../tools/sample_server';
 import { expect, test } from './support/app';
 import { demo, demoWith, expected, listedNames, topPage } from './browse_helpers';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 test.afterEach(({ sample }) => sample.setCatalogue(demoCatalogue()));
 
 const field = (page: Page) => page.getByRole('combobox', { name: 'جستجوی کلیدواژه' });

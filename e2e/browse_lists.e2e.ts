@@ -12,6 +12,8 @@ import {
   topPage,
 } from './browse_helpers';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 test.afterEach(({ sample }) => sample.setCatalogue(demoCatalogue()));
 
 test.describe('the animal tiles', () => {

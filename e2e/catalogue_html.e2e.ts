@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { monographHtmlFields } from '../tools/sample_server';
 import { expect, test } from './support/harness';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 interface Payload {
   title: string;
   payload: string;

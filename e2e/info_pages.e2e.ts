@@ -4,6 +4,8 @@ import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 async function fromDrawer(page: Page, item: string) {
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: item }).click();

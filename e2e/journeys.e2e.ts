@@ -1,6 +1,8 @@
 import { expect, test } from './support/app';
 import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 // What a vet does across screens: the lists, the monograph, the favourites tab, the brand's page.
 
 const first = demo.data.find((drug) => drug.id === 1);

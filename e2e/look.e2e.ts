@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/harness';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 async function open(page: Page, harnessUrl: string) {
   await page.goto(`${harnessUrl}/e2e/pages/look.html`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();

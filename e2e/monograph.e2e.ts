@@ -17,6 +17,8 @@ const test = harness.extend<{ sample: SampleCatalogueHandler }>({
 
 type Fields = Record<string, string | number | null>;
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 const noInformation = 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است';
 const tabLabels = ['فارماکولوژی', 'بالينی', 'سم شناسی'];
 const pharmacologyCaptions = ['فارماکولوژی و مکانيسم اثر :', 'اطلاعات قانونی:', 'پايداری و ذخيره سازی:'];

@@ -8,6 +8,8 @@ import { distDir, serveBuiltApp } from '../tools/serve';
 import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
 import { expect, test } from '@playwright/test';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 /**
  * The web build as a new user meets it: installed in a real browser profile, used once, then
  * opened again with the server gone. Each test has its own profile and its own server, which

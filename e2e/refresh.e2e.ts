@@ -5,6 +5,8 @@ import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 declare global {
   interface Window {
     refreshLog?: string[];

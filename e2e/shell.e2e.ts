@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { catalogueEndpoints } from '../tools/sample_server';
 import { expect, test } from './support/app';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 declare global {
   interface Window {
     splashLog?: { text: string; at: number }[];

@@ -3,6 +3,8 @@ import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 /** Every button of the shell (app bar, bottom bar, drawer) on screen, with its name and its size. */
 async function buttons(page: Page) {
   return page.getByRole('button').evaluateAll((elements) =>

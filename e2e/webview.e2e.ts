@@ -7,6 +7,8 @@ import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { expect, test, type BrandSite } from './support/brand_site';
 import { clippedText, enlargeText } from './support/text_zoom';
 
+// The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
+
 const brandTitle = 'آموکسی‌پل';
 const failed = 'دانلود انجام نشد.';
 const succeeded = 'دانلود با موفقیت انجام شد.';

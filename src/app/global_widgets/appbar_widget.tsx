@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { useNavigator, useRouteEntry } from '../../framework';
 import { Glyph } from '../core/theme/glyph';
+import { widgetsTexts } from './widgets_texts';
 import './appbar_widget.css';
 
 export interface AppBarProps {
@@ -26,7 +27,7 @@ function BackButton() {
   const entry = useRouteEntry();
   if (navigator.entries[0]?.id === entry.id) return null;
   return (
-    <Button className="app-bar__button" aria-label="بازگشت" onPress={() => navigator.back()}>
+    <Button className="app-bar__button" aria-label={widgetsTexts.back} onPress={() => navigator.back()}>
       <Glyph name="arrow_back" size={24} />
     </Button>
   );

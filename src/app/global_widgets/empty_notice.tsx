@@ -1,12 +1,13 @@
 import { Glyph } from '../core/theme/glyph';
+import { widgetsTexts } from './widgets_texts';
 import './empty_notice.css';
 
-/** What an empty drug list shows: a warning sign above "آیتمی موجود نیست.", centred, in grey. */
+/** What an empty drug list shows: a warning sign above its notice, centred, in grey. */
 export function EmptyNotice() {
   return (
     <div className="empty-notice" role="status">
       <Glyph name="warning" size={55} color="currentColor" />
-      <p className="empty-notice__text">آیتمی موجود نیست.</p>
+      <p className="empty-notice__text">{widgetsTexts.emptyList}</p>
     </div>
   );
 }

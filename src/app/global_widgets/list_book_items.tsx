@@ -4,6 +4,7 @@ import type { AnimalTag } from '../data/models/animal_tags';
 import type { BookRow } from '../data/models/book_row';
 import { animalGroups, rowIconOrder } from './animal_groups';
 import { openBookRow } from './open_book_row';
+import { widgetsTexts } from './widgets_texts';
 import './card_row.css';
 import './list_book_items.css';
 
@@ -22,7 +23,7 @@ export function ListBookItem({ row }: ListBookItemProps) {
     <Button
       className="card-row book-row"
       onPress={() => void openBookRow(row)}
-      aria-label={tfa === '' && ten === '' ? 'دارو بی‌نام' : undefined}
+      aria-label={tfa === '' && ten === '' ? widgetsTexts.unnamedDrug : undefined}
     >
       <span className="card-row__stripe" aria-hidden="true" />
       <span className="book-row__names">
@@ -47,7 +48,7 @@ function SpeciesIcons({ species }: { species: readonly AnimalTag[] }) {
     <span
       className="book-row__species"
       role="img"
-      aria-label={shown.map((tag) => animalGroups[tag].name).join('، ')}
+      aria-label={shown.map((tag) => animalGroups[tag].name).join(widgetsTexts.speciesSeparator)}
     >
       {shown.map((tag) => (
         <span

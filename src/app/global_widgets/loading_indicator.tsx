@@ -1,13 +1,14 @@
+import { widgetsTexts } from './widgets_texts';
 import './loading_indicator.css';
 
 export interface LoadingIndicatorProps {
-  /** What assistive technology announces; "در حال بارگذاری" unless a screen says more. */
+  /** What assistive technology announces; the shared loading text unless a screen says more. */
   label?: string;
   className?: string;
 }
 
 /** Three accent dots bouncing in turn, centred in whatever space the parent gives it. */
-export function LoadingIndicator({ label = 'در حال بارگذاری', className }: LoadingIndicatorProps) {
+export function LoadingIndicator({ label = widgetsTexts.loading, className }: LoadingIndicatorProps) {
   return (
     <div
       className={className ? `loading-indicator ${className}` : 'loading-indicator'}

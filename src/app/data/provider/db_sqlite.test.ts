@@ -9,7 +9,8 @@ import { bookColumnOrder } from '../models/book_columns';
 import { BookModel, bookFields } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
 import { creationStatements, upgradeStatements } from './db_schema';
-import { catalogueWriteError, Sqlite } from './db_sqlite';
+import { catalogueTexts } from './catalogue_texts';
+import { Sqlite } from './db_sqlite';
 
 let catalogue: TempCatalogue;
 let store: Sqlite;
@@ -344,7 +345,7 @@ describe('catalogue replacement', () => {
       ['categories', () => store.insertCategories([{} as unknown as string]), () => store.getAllCategories()],
     ])('%s with an element that is not a text', async (_, write, read) => {
       const before = await read();
-      await expect(write()).rejects.toThrow(catalogueWriteError);
+      await expect(write()).rejects.toThrow(catalogueTexts.writeError);
       expect(await read()).toEqual(before);
     });
 
@@ -367,7 +368,7 @@ describe('catalogue replacement', () => {
           `CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN NEW.${column} = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
         );
       const before = await read();
-      await expect(write()).rejects.toThrow(catalogueWriteError);
+      await expect(write()).rejects.toThrow(catalogueTexts.writeError);
       expect(await read()).toEqual(before);
     });
   });
@@ -424,7 +425,7 @@ describe('replacing the whole catalogue in one transaction', () => {
     catalogue
       .raw()
       .exec(`CREATE TRIGGER refuse BEFORE INSERT ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END`);
-    await expect(replace(after)).rejects.toThrow(catalogueWriteError);
+    await expect(replace(after)).rejects.toThrow(catalogueTexts.writeError);
     expect(await snapshot()).toEqual(was);
     expect(await store.databaseExists()).toBe(true);
   });
@@ -457,13 +458,13 @@ describe('the revisions readers follow', () => {
     catalogue
       .raw()
       .exec(`CREATE TRIGGER refuse BEFORE INSERT ON keywords BEGIN SELECT RAISE(ABORT, 'refused'); END`);
-    await expect(store.insertKeywords(['ضد درد'])).rejects.toThrow(catalogueWriteError);
+    await expect(store.insertKeywords(['ضد درد'])).rejects.toThrow(catalogueTexts.writeError);
     await expect(
       store.replaceCatalogue(async (writer) => {
         await writer.insertBook([book({ id: 2 })]);
         await writer.insertKeywords(['ضد درد']);
       }),
-    ).rejects.toThrow(catalogueWriteError);
+    ).rejects.toThrow(catalogueTexts.writeError);
     expect(store.catalogueRevision).toBe(start + 4);
   });
 

@@ -12,6 +12,7 @@ import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
 import { FramesModel, framesFields } from '../models/frames_model';
+import { catalogueTexts } from './catalogue_texts';
 import {
   creationStatements,
   ensureDerivedStructures,
@@ -39,9 +40,6 @@ const requiredTables = ['book', 'keywords', 'frames', 'categories'] as const;
 const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
 
 export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
-
-/** The text every catalogue write fails with; the download only logs it. */
-export const catalogueWriteError = 'خطایی رخ داد لطفا دوباره تلاش کنید.';
 
 /** Exported for the benchmarks, which compare the bulk write with one statement a row. */
 export const insertBookSql = insertStatement('book', bookFields);
@@ -455,7 +453,7 @@ function rowsOf(books: readonly BookModel[]): BookRow[] {
 /** A failed catalogue write; its message is the text shown for every such failure. */
 export class CatalogueWriteError extends Error {
   constructor(cause: unknown) {
-    super(catalogueWriteError, { cause });
+    super(catalogueTexts.writeError, { cause });
     this.name = 'CatalogueWriteError';
   }
 }

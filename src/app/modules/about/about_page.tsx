@@ -5,6 +5,7 @@ import { useFind } from '../../../framework';
 import type { FramesField, FramesModel } from '../../data/models/frames_model';
 import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
 import { AboutController } from './about_controller';
+import { aboutTexts } from './about_texts';
 import './about_page.css';
 
 interface AboutTab {
@@ -15,14 +16,14 @@ interface AboutTab {
 }
 
 const aboutTabs: readonly AboutTab[] = [
-  { id: 'thx', label: 'تقدیر', cards: [['تقدیر', 'thx']] },
-  { id: 'aboutapp', label: 'درباره اپلیکیشن', cards: [['درباره اپلیکیشن', 'aboutapp']] },
+  { id: 'thx', label: aboutTexts.thanks, cards: [[aboutTexts.thanks, 'thx']] },
+  { id: 'aboutapp', label: aboutTexts.aboutApp, cards: [[aboutTexts.aboutApp, 'aboutapp']] },
   {
     id: 'aboutbook',
-    label: 'درباره کتاب',
+    label: aboutTexts.aboutBook,
     cards: [
-      ['درباره کتاب', 'aboutbook'],
-      ['ارتباط با ما', 'contact'],
+      [aboutTexts.aboutBook, 'aboutbook'],
+      [aboutTexts.contact, 'contact'],
     ],
   },
 ];
@@ -35,7 +36,7 @@ export const AboutPage = observer(function AboutPage() {
   const frames = controller.frames.value;
   return (
     <div className="page">
-      <AppBar title="درباره ما" />
+      <AppBar title={aboutTexts.title} />
       <div className="page__body about">{frames ? <AboutTabs frames={frames} /> : <LoadingIndicator />}</div>
     </div>
   );
@@ -51,7 +52,7 @@ function AboutTabs({ frames }: { frames: FramesModel }) {
   const _handleTabSelection = (key: Key) => setSelected(key);
   return (
     <Tabs className="about__tabs" selectedKey={selected} onSelectionChange={_handleTabSelection}>
-      <TabList className="about__tab-bar" aria-label="درباره ما" items={aboutTabs}>
+      <TabList className="about__tab-bar" aria-label={aboutTexts.title} items={aboutTabs}>
         {(tab) => (
           <Tab className="about__tab" id={tab.id}>
             {tab.label}

@@ -3,7 +3,8 @@ import { Glyph } from '../../core/theme/glyph';
 import { Card, SectionHeading } from '../../global_widgets';
 import { Get } from '../../navigation';
 import { WebviewPage } from '../webview/webview_page';
-import { brandLines, brandNamesCaption, type BrandLine } from './book_info_sections';
+import { brandLines, type BrandLine } from './book_info_sections';
+import { bookInfoTexts } from './book_info_texts';
 
 export interface BrandNamesCardProps {
   readonly names: string | undefined;
@@ -14,7 +15,7 @@ export interface BrandNamesCardProps {
 export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
   return (
     <Card className="section-card book-info-brands">
-      <SectionHeading as="h3">{brandNamesCaption}</SectionHeading>
+      <SectionHeading as="h3">{bookInfoTexts.brandNamesCaption}</SectionHeading>
       <ul className="book-info-brands__list">
         {brandLines(names, addresses).map((line, index) => (
           <li key={index}>

@@ -5,6 +5,7 @@ import { Card } from '../../global_widgets';
 import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../platform/image_cache';
 import type { BookInfoController } from './book_info_controller';
 import { galleryPictures, type GalleryPicture } from './book_info_sections';
+import { bookInfoTexts } from './book_info_texts';
 import './book_info_gallery.css';
 
 export interface GalleryProps {
@@ -12,10 +13,6 @@ export interface GalleryProps {
   readonly captions: string | undefined;
   readonly controller: BookInfoController;
 }
-
-const galleryLabel = 'تصاویر دارو';
-const pictureLabel = (position: number, count: number) =>
-  `تصویر ${position.toLocaleString('fa-IR')} از ${count.toLocaleString('fa-IR')}`;
 
 /** The dots: 8 across, the current one four times as wide. */
 const dotWidth = 8;
@@ -56,13 +53,19 @@ export function Gallery({ pictures, captions, controller }: GalleryProps) {
 
   return (
     <div className="gallery">
-      <div className="gallery__pager" ref={pagerRef} tabIndex={0} role="region" aria-label={galleryLabel}>
+      <div
+        className="gallery__pager"
+        ref={pagerRef}
+        tabIndex={0}
+        role="region"
+        aria-label={bookInfoTexts.gallery}
+      >
         {pages.map((picture, index) => (
           <div
             key={index}
             className="gallery__page"
             role="group"
-            aria-label={pictureLabel(index + 1, pages.length)}
+            aria-label={bookInfoTexts.picture(index + 1, pages.length)}
           >
             <GalleryCard picture={picture} />
           </div>

@@ -12,20 +12,13 @@ import { BrandNamesCard } from './book_info_brands';
 import { Gallery } from './book_info_gallery';
 import { MonographCard } from './book_info_card';
 import { MonographTabs } from './book_info_tabs';
-import {
-  brandLabel,
-  categoryLabel,
-  isEmptyField,
-  speciesSections,
-  usageSections,
-} from './book_info_sections';
+import { isEmptyField, speciesSections, usageSections } from './book_info_sections';
+import { bookInfoTexts } from './book_info_texts';
 import './book_info.css';
 
 export interface BookInfoPageProps {
   readonly book: BookModel;
 }
-
-const favoriteLabel = 'علاقمندی';
 
 /**
  * The monograph of one drug: names, gallery, species cards, usage, brands, and the three tabs.
@@ -98,11 +91,11 @@ function HeaderCard({ book }: { book: BookModel }) {
         <bdi>{book.bookid ?? ''}</bdi>
       </p>
       <p className="book-info-header__line">
-        {brandLabel}
+        {bookInfoTexts.brandLabel}
         {book.repfa ?? ''}
       </p>
       <p className="book-info-header__line">
-        {categoryLabel}
+        {bookInfoTexts.categoryLabel}
         {book.catid ?? ''}
       </p>
     </Card>
@@ -124,7 +117,7 @@ const FavoriteToggle = observer(function FavoriteToggle({ controller, book }: Fa
   return (
     <ToggleButton
       className="app-bar__button book-info-bar__favorite"
-      aria-label={favoriteLabel}
+      aria-label={bookInfoTexts.favorite}
       isSelected={isFavorite}
       onChange={toggle}
     >

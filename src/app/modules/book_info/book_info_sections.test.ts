@@ -11,6 +11,7 @@ import {
   tabSections,
   usageSections,
 } from './book_info_sections';
+import { bookInfoTexts } from './book_info_texts';
 
 describe('list fields', () => {
   it.each([
@@ -91,10 +92,10 @@ describe('which cards a record gets', () => {
 
   it('usage and formulation only when not empty; blanks still count', () => {
     expect(usageSections(book({ rsym: '  ', link: '' })).map((section) => section.caption)).toEqual([
-      'دستورالعمل مصرف',
+      bookInfoTexts.usageCaption,
     ]);
     expect(usageSections(book({ link: '<p>f</p>' })).map((section) => section.caption)).toEqual([
-      'فرمولاسیون',
+      bookInfoTexts.formulationCaption,
     ]);
   });
 

@@ -1,15 +1,7 @@
 import { animalTags, type AnimalTag } from '../../data/models/animal_tags';
 import type { BookModel, BookTextField } from '../../data/models/book_model';
 import { animalGroups } from '../../global_widgets/animal_groups';
-
-/** Shown in a card whose content is nothing but white space, whatever the card's caption. */
-export const noInformationText = 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است';
-
-export const brandLabel = 'نام تجاری : ';
-export const categoryLabel = 'دسته بندی : ';
-export const usageCaption = 'دستورالعمل مصرف';
-export const formulationCaption = 'فرمولاسیون';
-export const brandNamesCaption = 'اسامی تجاری موجود در ایران';
+import { bookInfoTexts } from './book_info_texts';
 
 /** One card of the tab block: its caption, the field it shows, and whether it shows when empty. */
 export interface TabSection {
@@ -23,32 +15,34 @@ export interface MonographTab {
   readonly sections: readonly TabSection[];
 }
 
+const { pharmacologyTab, clinicalTab, toxicologyTab } = bookInfoTexts;
+
 /** The three tabs, the first at the start edge, with their cards in order. */
 export const monographTabs: readonly MonographTab[] = [
   {
-    label: 'فارماکولوژی',
+    label: pharmacologyTab.label,
     sections: [
-      { caption: 'فارماکولوژی و مکانيسم اثر :', field: 'source', always: false },
-      { caption: 'اطلاعات قانونی:', field: 'pic15', always: false },
-      { caption: 'پايداری و ذخيره سازی:', field: 'pic11', always: false },
+      { caption: pharmacologyTab.mechanism, field: 'source', always: false },
+      { caption: pharmacologyTab.legal, field: 'pic15', always: false },
+      { caption: pharmacologyTab.storage, field: 'pic11', always: false },
     ],
   },
   {
-    label: 'بالينی',
+    label: clinicalTab.label,
     sections: [
-      { caption: 'انديکاسيون و اطلاعات بالينی:', field: 'pic16', always: false },
-      { caption: 'واکنش های ناخواسته و عوارض جانبی:', field: 'risk', always: false },
-      { caption: 'کنترانديکاسيون و اقدامات احتياطی:', field: 'otime', always: false },
-      { caption: 'تداخلات دارويی:', field: 'msym', always: false },
-      { caption: 'پايش بيمار و آزمايشات آزمايشگاهی:', field: 'indicator', always: false },
+      { caption: clinicalTab.indications, field: 'pic16', always: false },
+      { caption: clinicalTab.adverseEffects, field: 'risk', always: false },
+      { caption: clinicalTab.contraindications, field: 'otime', always: false },
+      { caption: clinicalTab.interactions, field: 'msym', always: false },
+      { caption: clinicalTab.monitoring, field: 'indicator', always: false },
     ],
   },
   {
-    label: 'سم شناسی',
+    label: toxicologyTab.label,
     sections: [
-      { caption: 'اطلاعات سم شناسی و مسمومیت:', field: 'pic9', always: true },
-      { caption: 'علايم مسموميت:', field: 'pic10', always: true },
-      { caption: 'درمان مسمومیت:', field: 'pic14', always: true },
+      { caption: toxicologyTab.toxicology, field: 'pic9', always: true },
+      { caption: toxicologyTab.signs, field: 'pic10', always: true },
+      { caption: toxicologyTab.treatment, field: 'pic14', always: true },
     ],
   },
 ];
@@ -95,9 +89,10 @@ export const monographSpeciesOrder: readonly AnimalTag[] = animalTags;
 /** The usage and formulation cards, each only when its field is not empty. */
 export function usageSections(book: BookModel): MonographSection[] {
   const cards: MonographSection[] = [];
-  if (!isEmptyField(book.rsym)) cards.push({ key: 'rsym', caption: usageCaption, html: book.rsym ?? '' });
+  if (!isEmptyField(book.rsym))
+    cards.push({ key: 'rsym', caption: bookInfoTexts.usageCaption, html: book.rsym ?? '' });
   if (!isEmptyField(book.link))
-    cards.push({ key: 'link', caption: formulationCaption, html: book.link ?? '' });
+    cards.push({ key: 'link', caption: bookInfoTexts.formulationCaption, html: book.link ?? '' });
   return cards;
 }
 

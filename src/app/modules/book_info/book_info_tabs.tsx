@@ -5,6 +5,7 @@ import type { BookModel } from '../../data/models/book_model';
 import { Card } from '../../global_widgets';
 import { MonographCard } from './book_info_card';
 import { monographTabs, tabSections } from './book_info_sections';
+import { bookInfoTexts } from './book_info_texts';
 
 export interface MonographTabsProps {
   readonly book: BookModel;
@@ -12,8 +13,6 @@ export interface MonographTabsProps {
   readonly onSelect: (tab: number) => void;
   readonly memo: SanitizedHtmlMemo;
 }
-
-const tabListLabel = 'بخش‌های دارو';
 
 /**
  * The indicator under the selected tab. It is moved by a transform alone, so a change of tab never
@@ -32,7 +31,7 @@ export function MonographTabs({ book, selected, onSelect, memo }: MonographTabsP
   return (
     <Tabs className="book-info-tabs" selectedKey={selected} onSelectionChange={select}>
       <Card className="book-info-tabs__bar">
-        <TabList className="book-info-tabs__list" aria-label={tabListLabel}>
+        <TabList className="book-info-tabs__list" aria-label={bookInfoTexts.tabList}>
           {monographTabs.map((tab, index) => (
             <Tab key={tab.label} id={index} className="book-info-tabs__tab">
               {tab.label}

@@ -8,6 +8,7 @@ import { CascadeList } from '../../global_widgets/cascade_list';
 import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { CategoriesController } from './categories_controller';
+import { categoriesTexts } from './categories_texts';
 import { ListCategoryItem } from './widgets/list_category_item';
 import './categories.css';
 
@@ -61,7 +62,7 @@ const Categories = observer(function Categories({ controller, lastShownRef }: Vi
   return (
     <CascadeList
       items={names}
-      label="دسته بندی"
+      label={categoriesTexts.list}
       itemSize={categoryRowStep}
       renderItem={(name) => <ListCategoryItem name={name} onTap={selectitem} />}
     />
@@ -85,7 +86,7 @@ const Selected = observer(function Selected({ controller, lastShownRef }: ViewPr
         <Button
           ref={back}
           className="categories__back"
-          aria-label="بازگشت به دسته‌ها"
+          aria-label={categoriesTexts.backToList}
           onPress={() => controller.unselecteItem()}
         >
           <Glyph name="arrow_back" size={24} color="#fff" />

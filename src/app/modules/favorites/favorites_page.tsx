@@ -5,6 +5,7 @@ import { EmptyNotice, LoadingIndicator } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { FavoriteController } from './favorite_controller';
+import { favoritesTexts } from './favorites_texts';
 
 /** The third tab: the favourites, read again every time the tab is shown. */
 export const FavotitesPage = observer(function FavotitesPage() {
@@ -16,7 +17,7 @@ export const FavotitesPage = observer(function FavotitesPage() {
   const books = controller.books.value;
   if (books === undefined) return <LoadingIndicator />;
   if (books.length === 0) return <EmptyNotice />;
-  return <DrugList rows={books} label="علاقمندی‌ها" />;
+  return <DrugList rows={books} label={favoritesTexts.list} />;
 });
 
 /**

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework';
 import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
 import { HelpController } from './help_controller';
+import { helpTexts } from './help_texts';
 
 /** The user guide under a fixed title bar; the body alone scrolls. */
 export const HelpPage = observer(function HelpPage() {
@@ -9,7 +10,7 @@ export const HelpPage = observer(function HelpPage() {
   const frames = controller.frames.value;
   return (
     <div className="page">
-      <AppBar title="راهنما" />
+      <AppBar title={helpTexts.title} />
       <div className="page__body help">
         {frames ? <div className="card-column">{_buildItem(frames.main ?? '')}</div> : <LoadingIndicator />}
       </div>
@@ -19,5 +20,5 @@ export const HelpPage = observer(function HelpPage() {
 
 /** The help card: the caption and the guide below it. */
 function _buildItem(text: string) {
-  return <SectionCard caption="راهنمای استفاده از اپلیکیشن" html={text} />;
+  return <SectionCard caption={helpTexts.guideCaption} html={text} />;
 }

@@ -6,6 +6,7 @@ import { Sqlite } from '../../data/provider/db_sqlite';
 import { lastDownloadKey } from '../../data/provider/dio_client';
 import { debugLog } from '../../utils/debug_log';
 import { parseTimestamp, timeAgo } from '../../utils/relative_time';
+import { homeTexts } from './home_texts';
 
 /**
  * The home tab: the catalogue's keywords and the ones the user picked, five random drugs, the
@@ -82,7 +83,7 @@ export class HomeController extends Controller {
   async getIndicator(): Promise<void> {
     const frames = await this.store.getFrames();
     this.indicatorHtml.value = frames.indicator ?? '';
-    this.versionText.value = `ویرایش : ${frames.ver ?? ''}`;
+    this.versionText.value = homeTexts.version(frames.ver ?? '');
   }
 
   /**

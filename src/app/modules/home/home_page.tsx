@@ -5,6 +5,7 @@ import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_wid
 import { DrugList } from '../../global_widgets/drug_list';
 import { Get } from '../../navigation';
 import { HomeController } from './home_controller';
+import { homeTexts } from './home_texts';
 import { AnimalTiles } from './widgets/animal_tiles';
 import { KeywordChips } from './widgets/keyword_chips';
 import { KeywordField } from './widgets/keyword_field';
@@ -49,11 +50,14 @@ const Infomation = observer(function Infomation({ controller }: SectionProps) {
   return (
     <section className="home__section" aria-labelledby="home-information">
       <SectionHeading>
-        <span id="home-information">اطلاعات برنامه</span>
+        <span id="home-information">{homeTexts.information}</span>
       </SectionHeading>
       <Card className="home__information">
         <CatalogueHtml html={controller.indicatorHtml.value} />
-        <p className="home__line">تاریخ آخرین بروزرسانی : {controller.lastUpdate.value}</p>
+        <p className="home__line">
+          {homeTexts.lastUpdate}
+          {controller.lastUpdate.value}
+        </p>
         {versionText !== '' && <p className="home__line">{versionText}</p>}
       </Card>
     </section>
@@ -67,9 +71,9 @@ const ShuffleItems = observer(function ShuffleItems({ controller }: SectionProps
   return (
     <section className="home__section" aria-labelledby="home-shuffle">
       <SectionHeading>
-        <span id="home-shuffle">مطالب تصادفی</span>
+        <span id="home-shuffle">{homeTexts.randomDrugs}</span>
       </SectionHeading>
-      <DrugList rows={books} label="مطالب تصادفی" sizing="content" />
+      <DrugList rows={books} label={homeTexts.randomDrugs} sizing="content" />
     </section>
   );
 });

@@ -7,6 +7,7 @@ import { getTagName } from '../../global_widgets/animal_groups';
 import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { ListBookController } from './list_book_controller';
+import { listBookTexts } from './list_book_texts';
 import './list_book.css';
 
 export interface ListBookPageProps {
@@ -35,7 +36,7 @@ export const ListBookPage = observer(function ListBookPage({ tag }: ListBookPage
           <LoadingIndicator />
         ) : books.length === 0 ? (
           <p className="list-book__none" role="status">
-            اطلاعاتی موجود نمی‌باشد!
+            {listBookTexts.noDrugs}
           </p>
         ) : (
           <DrugList rows={books} label={title} />

@@ -3,8 +3,9 @@ import { appTheme, resetFramework, snackbars } from '../../../framework';
 import { configurePlatform, memoryPreferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { RootController } from './root_controller';
+import { rootTexts } from './root_texts';
 
-const exitHint = 'برای خروج دوباره بازگشت را بزنید';
+const { exitHint } = rootTexts;
 
 beforeEach(() => resetFramework());
 afterEach(() => resetFramework());

@@ -5,6 +5,7 @@ import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
 import { ShowMeassage } from '../../utils/show_message';
 import { PageController } from '../../global_widgets/page_controller';
+import { rootTexts } from './root_texts';
 
 /** A second back press within this time leaves the app. */
 export const exitWindowMs = 2000;
@@ -53,7 +54,7 @@ export class RootController extends Controller {
   exitOnBackPress(now: number = Date.now()): boolean {
     if (this.lastBackPress !== undefined && now - this.lastBackPress <= exitWindowMs) return true;
     this.lastBackPress = now;
-    ShowMeassage.showGetXSnackbar('برای خروج دوباره بازگشت را بزنید', Palette.red);
+    ShowMeassage.showGetXSnackbar(rootTexts.exitHint, Palette.red);
     return false;
   }
 }

@@ -13,6 +13,7 @@ import { BottomNavigationWidget } from './widgets/bottom_navigation_widget';
 import { DrawerWidget } from './widgets/drawer_menu_widget';
 import { RootController } from './root_controller';
 import { rootTabs } from './root_tabs';
+import { rootTexts } from './root_texts';
 import './root.css';
 
 export const RootPage = observer(function RootPage() {
@@ -32,7 +33,7 @@ export const RootPage = observer(function RootPage() {
       <AppBar
         title="Pelmora"
         leading={
-          <Button className="app-bar__button" aria-label="منو" onPress={() => setDrawerOpen(true)}>
+          <Button className="app-bar__button" aria-label={rootTexts.menu} onPress={() => setDrawerOpen(true)}>
             <Glyph name="menu" size={24} />
           </Button>
         }

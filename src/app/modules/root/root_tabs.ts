@@ -1,4 +1,5 @@
 import type { GlyphName } from '../../core/theme/glyph';
+import { rootTexts } from './root_texts';
 
 export interface RootTab {
   readonly label: string;
@@ -7,8 +8,8 @@ export interface RootTab {
 
 /** The four tabs, in pager order. */
 export const rootTabs: readonly RootTab[] = [
-  { label: 'خانه', glyph: 'home' },
-  { label: 'لیست داروها', glyph: 'list' },
-  { label: 'علاقمندی\u200cها', glyph: 'favorite' },
-  { label: 'دسته بندی', glyph: 'category' },
+  { label: rootTexts.tabs.home, glyph: 'home' },
+  { label: rootTexts.tabs.drugs, glyph: 'list' },
+  { label: rootTexts.tabs.favorites, glyph: 'favorite' },
+  { label: rootTexts.tabs.categories, glyph: 'category' },
 ];

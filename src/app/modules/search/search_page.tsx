@@ -5,6 +5,7 @@ import { AppBar, EmptyNotice, LoadingIndicator } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { SearchController } from './search_controller';
+import { searchTexts } from './search_texts';
 
 export interface SearchPageProps {
   /** The home tab's chosen keywords, in the order chosen. */
@@ -24,14 +25,14 @@ export const SearchPage = observer(function SearchPage({ keywords }: SearchPageP
   const books = controller.books.value;
   return (
     <div className="page">
-      <AppBar title="جستجو" />
+      <AppBar title={searchTexts.title} />
       <div className="page__body">
         {books === undefined ? (
           <LoadingIndicator />
         ) : books.length === 0 ? (
           <EmptyNotice />
         ) : (
-          <DrugList rows={books} label="نتایج جستجو" />
+          <DrugList rows={books} label={searchTexts.results} />
         )}
       </div>
     </div>

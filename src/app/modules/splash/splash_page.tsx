@@ -4,6 +4,7 @@ import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../global_widgets/loading_indicator';
 import { PercentBar } from '../../global_widgets/percent_bar';
 import { SplashController } from './splash_controller';
+import { splashTexts } from './splash_texts';
 import './splash.css';
 
 export const SplashPage = observer(function SplashPage() {
@@ -25,9 +26,9 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
   if (controller.hasError.value) {
     return (
       <div className="splash__error">
-        <p className="splash__error-text">خطا در برقراری ارتباط</p>
+        <p className="splash__error-text">{splashTexts.connectionError}</p>
         <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
-          تلاش مجدد
+          {splashTexts.retry}
         </Button>
       </div>
     );
@@ -39,7 +40,7 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
       className="splash__progress"
       fraction={controller.progress.value}
       valueText={`${percent}%`}
-      label="درحال دریافت اطلاعات..."
+      label={splashTexts.downloading}
       height={14}
       fillFrom="start"
       fillOpacity={80}

@@ -5,6 +5,7 @@ import { WebView } from '../../../platform/web_view';
 import { Glyph } from '../../core/theme/glyph';
 import { LoadingIndicator, PlainAppBar } from '../../global_widgets';
 import { _WebviewPageState } from './webview_page_state';
+import { webviewTexts } from './webview_texts';
 import { ErrorWebviewWidget } from './widget/error_webview';
 import './webview_page.css';
 
@@ -26,7 +27,11 @@ export const WebviewPage = observer(function WebviewPage({ title, url }: Webview
       <PlainAppBar
         title={title}
         action={
-          <Button className="app-bar__button" aria-label="دانلود فایل" onPress={() => void state.download()}>
+          <Button
+            className="app-bar__button"
+            aria-label={webviewTexts.download}
+            onPress={() => void state.download()}
+          >
             <Glyph name="download" size={22} />
           </Button>
         }

@@ -4,7 +4,8 @@ import { configureDownloadFolder } from '../../../platform/files';
 import { createAndroidDownloads } from '../../../platform/files/android';
 import { FakeFilesystem } from '../../../test_support/fake_filesystem';
 import { argbToCss, Palette } from '../../core/values/colors';
-import { _WebviewPageState, storagePermissionRefused } from './webview_page_state';
+import { _WebviewPageState } from './webview_page_state';
+import { webviewTexts } from './webview_texts';
 
 const url = 'https://brand.test/leaflet.pdf';
 
@@ -82,7 +83,7 @@ describe('the download button on Android', () => {
 
       expect(filesystem.calls).toEqual(['requestPermissions']);
       expect(snackbars.current).toMatchObject({
-        message: storagePermissionRefused,
+        message: webviewTexts.storagePermissionRefused,
         background: argbToCss(Palette.redAccent),
       });
       expect(appNavigator.top?.kind).toBe('dialog');

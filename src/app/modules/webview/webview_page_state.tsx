@@ -11,9 +11,8 @@ import { Palette } from '../../core/values/colors';
 import { Get } from '../../navigation';
 import { debugLog } from '../../utils/debug_log';
 import { ShowMeassage } from '../../utils/show_message';
-import { DownloadFileDialogWidget, downloadDialogTitle } from './widget/download_dialog_widget';
-
-export const storagePermissionRefused = 'دسترسی به حافظه برای ذخیره فایل اعطا نشده است.';
+import { webviewTexts } from './webview_texts';
+import { DownloadFileDialogWidget } from './widget/download_dialog_widget';
 
 /**
  * The state of one web page: the flags its layers follow, the web view's handle, and the answers
@@ -74,7 +73,9 @@ export class _WebviewPageState implements WebViewEvents {
     } catch (error) {
       debugLog('the storage permission could not be asked', error);
     }
-    if (!granted) ShowMeassage.showGetXSnackbar(storagePermissionRefused, Palette.redAccent);
-    void Get.dialog(<DownloadFileDialogWidget url={this.url} />, { label: downloadDialogTitle });
+    if (!granted) ShowMeassage.showGetXSnackbar(webviewTexts.storagePermissionRefused, Palette.redAccent);
+    void Get.dialog(<DownloadFileDialogWidget url={this.url} />, {
+      label: webviewTexts.downloadDialog.title,
+    });
   }
 }

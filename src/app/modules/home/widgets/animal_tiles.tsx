@@ -1,6 +1,7 @@
 import { Button } from 'react-aria-components';
 import type { AnimalTag } from '../../../data/models/animal_tags';
 import { animalGroups, homeTileOrder } from '../../../global_widgets/animal_groups';
+import { homeTexts } from '../home_texts';
 import { FitText } from './fit_text';
 import './animal_tiles.css';
 
@@ -11,7 +12,7 @@ export interface AnimalTilesProps {
 /** The eleven animal groups, three tiles to a line in the home order; a tile opens its group's drugs. */
 export function AnimalTiles({ onOpen }: AnimalTilesProps) {
   return (
-    <div className="animal-tiles" role="group" aria-label="گروه‌های جانوری">
+    <div className="animal-tiles" role="group" aria-label={homeTexts.animalGroups}>
       {homeTileOrder.map((tag) => {
         const group = animalGroups[tag];
         return (

@@ -1,5 +1,6 @@
 import { Button, Tag, TagGroup, TagList } from 'react-aria-components';
 import { Glyph } from '../../../core/theme/glyph';
+import { homeTexts } from '../home_texts';
 import './keyword_chips.css';
 
 export interface KeywordChipsProps {
@@ -15,16 +16,16 @@ export interface KeywordChipsProps {
 export function KeywordChips({ keywords, onRemove }: KeywordChipsProps) {
   if (keywords.length === 0) return null;
   return (
-    <TagGroup className="keyword-chips" aria-label="کلیدواژه‌های انتخاب‌شده">
+    <TagGroup className="keyword-chips" aria-label={homeTexts.pickedKeywords}>
       <TagList className="keyword-chips__list" items={keywords.map((keyword) => ({ keyword }))}>
         {({ keyword }) => (
           <Tag id={keyword} textValue={keyword} className="keyword-chip">
             <span className="keyword-chip__label">{keyword}</span>
-            {/* Named "حذف" followed by the chip's keyword. */}
+            {/* Named with the remove text, then the chip's keyword. */}
             <Button
               slot="remove"
               className="keyword-chip__remove"
-              aria-label="حذف"
+              aria-label={homeTexts.removeKeyword}
               onPress={() => onRemove(keyword)}
             >
               <Glyph name="close" size={18} color="currentColor" />

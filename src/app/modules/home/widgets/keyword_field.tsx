@@ -1,5 +1,6 @@
 import { Button } from 'react-aria-components';
 import { Glyph } from '../../../core/theme/glyph';
+import { homeTexts } from '../home_texts';
 import { useKeywordField, type KeywordFieldOptions } from './use_keyword_field';
 import './keyword_field.css';
 
@@ -29,14 +30,14 @@ export function KeywordField({ keywords, onPick, onSearch }: KeywordFieldProps) 
           {...inputProps}
           ref={inputRef}
           className="keyword-field__input input-field"
-          aria-label="جستجوی کلیدواژه"
-          placeholder="جستجو در نام های دارو، اندیکاسیون، طبقه بندی و..."
+          aria-label={homeTexts.keywordField}
+          placeholder={homeTexts.keywordPlaceholder}
         />
-        <Button className="keyword-field__search" aria-label="جستجو" onPress={onSearch}>
+        <Button className="keyword-field__search" aria-label={homeTexts.search} onPress={onSearch}>
           <Glyph name="search" size={24} color="currentColor" />
         </Button>
       </div>
-      <div {...panelProps} ref={panelRef} className="keyword-field__panel" aria-label="پیشنهادها">
+      <div {...panelProps} ref={panelRef} className="keyword-field__panel" aria-label={homeTexts.suggestions}>
         {panel.open &&
           panel.options.map((option) => (
             <div key={option.position} {...optionProps(option)} className="keyword-field__option">

@@ -4,6 +4,7 @@ import { useFind } from '../../../../framework';
 import { Glyph } from '../../../core/theme/glyph';
 import { RootController } from '../root_controller';
 import { rootTabs } from '../root_tabs';
+import { rootTexts } from '../root_texts';
 import './bottom_navigation_widget.css';
 
 /** The pill bar: the selected tab shows its glyph and label on a tinted pill, the others their glyph. */
@@ -11,7 +12,7 @@ export const BottomNavigationWidget = observer(function BottomNavigationWidget()
   const controller = useFind(RootController);
   const current = controller.currentIndex.value;
   return (
-    <nav className="bottom-nav" aria-label="بخش‌ها">
+    <nav className="bottom-nav" aria-label={rootTexts.tabBar}>
       {rootTabs.map((tab, index) => (
         <Button
           key={tab.label}

@@ -4,6 +4,7 @@ import { useFind, useNavigator, useRouteEntry } from '../../../../framework';
 import { Glyph, type GlyphName } from '../../../core/theme/glyph';
 import { Get } from '../../../navigation';
 import { RootController } from '../root_controller';
+import { rootTexts } from '../root_texts';
 import { showUpdateDialog } from './update_dialog_widget';
 import './drawer_menu_widget.css';
 
@@ -34,14 +35,19 @@ export function DrawerWidget({ isOpen, onOpenChange }: DrawerWidgetProps) {
       }}
     >
       <Modal className="drawer">
-        <Dialog className="drawer__content" aria-label="منو">
+        <Dialog className="drawer__content" aria-label={rootTexts.menu}>
           <img className="drawer__logo" src="/assets/images/logo.png" alt="" />
-          <DrawerItem glyph="home" title="صفحه اصلی" highlighted onPress={() => navigator.back()} />
-          <DrawerItem glyph="help" title="راهنما" onPress={() => Get.toNamed('/help')} />
-          <DrawerItem glyph="info" title="درباره ما" onPress={() => Get.toNamed('/about')} />
+          <DrawerItem
+            glyph="home"
+            title={rootTexts.drawer.home}
+            highlighted
+            onPress={() => navigator.back()}
+          />
+          <DrawerItem glyph="help" title={rootTexts.drawer.help} onPress={() => Get.toNamed('/help')} />
+          <DrawerItem glyph="info" title={rootTexts.drawer.about} onPress={() => Get.toNamed('/about')} />
           <DrawerItem
             glyph="update"
-            title="بروزرسانی پایگاه داده"
+            title={rootTexts.drawer.refresh}
             onPress={() => {
               navigator.closeOverlay(entry.id);
               showUpdateDialog();
@@ -80,7 +86,7 @@ const NightModeItem = observer(function NightModeItem() {
       onChange={() => void controller.changeTheme()}
     >
       <Glyph name="dark_mode" size={24} />
-      <span className="drawer__title">حالت شب</span>
+      <span className="drawer__title">{rootTexts.drawer.nightMode}</span>
       <span className="drawer__switch-track" aria-hidden="true">
         <span className="drawer__switch-thumb" />
       </span>

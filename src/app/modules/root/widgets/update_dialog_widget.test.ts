@@ -6,7 +6,11 @@ import { tempCatalogue, type TempCatalogue } from '../../../../test_support/temp
 import { argbToCss, Palette } from '../../../core/values/colors';
 import { DioClient } from '../../../data/provider/dio_client';
 import { HomeController } from '../../home/home_controller';
+import { rootTexts } from '../root_texts';
 import { _UpdateDialogWidgetState, refreshDialogOf } from './update_dialog_widget';
+
+const { exitHint } = rootTexts;
+const { succeeded, failed } = rootTexts.refreshDialog;
 
 let server: SampleServer;
 let catalogue: TempCatalogue;
@@ -46,15 +50,12 @@ function openRefresh() {
 
 const stack = () => appNavigator.entries.map((entry) => entry.kind);
 /** The outcome comes in once the snackbar it replaced has slid out. */
-const nextMessage = () =>
-  expect
-    .poll(() => snackbars.current?.message, { timeout: 3000 })
-    .not.toBe('برای خروج دوباره بازگشت را بزنید');
+const nextMessage = () => expect.poll(() => snackbars.current?.message, { timeout: 3000 }).not.toBe(exitHint);
 
 describe('the refresh dialog', () => {
   it('on success closes itself, dismisses the snackbar on screen, reports in green and refreshes the home line', async () => {
     const timeUpdate = vi.spyOn(HomeController.prototype, 'timeUpdate');
-    showSnackbar({ message: 'برای خروج دوباره بازگشت را بزنید', background: argbToCss(Palette.red) });
+    showSnackbar({ message: exitHint, background: argbToCss(Palette.red) });
     const { state, done } = openRefresh();
     expect(stack()).toEqual(['page', 'dialog']);
     await done;
@@ -66,7 +67,7 @@ describe('the refresh dialog', () => {
     expect(state.progress.value).toBe(0.99);
     await nextMessage();
     expect(snackbars.current).toMatchObject({
-      message: 'بروزرسانی با موفقیت انجام شد.',
+      message: succeeded,
       background: argbToCss(Palette.green),
     });
   });
@@ -80,7 +81,7 @@ describe('the refresh dialog', () => {
     expect(state.progress.value).toBe(0.4);
     expect(timeUpdate).not.toHaveBeenCalled();
     expect(snackbars.current).toMatchObject({
-      message: 'خطای غیرمنتظره رخ داد.',
+      message: failed,
       background: argbToCss(Palette.redAccent),
     });
   });
@@ -102,7 +103,7 @@ describe('the refresh dialog', () => {
       // Values after the dialog went changed nothing; the final one was still handled.
       expect(state.progress.value).toBe(0.4);
       expect(timeUpdate).toHaveBeenCalledOnce();
-      expect(snackbars.current?.message).toBe('بروزرسانی با موفقیت انجام شد.');
+      expect(snackbars.current?.message).toBe(succeeded);
       expect(await catalogue.store.databaseExists()).toBe(true);
     },
   );

@@ -7,9 +7,8 @@ import { PercentBar } from '../../../global_widgets/percent_bar';
 import { debugLog } from '../../../utils/debug_log';
 import { ShowMeassage } from '../../../utils/show_message';
 import { Get } from '../../../navigation';
+import { rootTexts } from '../root_texts';
 import './update_dialog_widget.css';
-
-const title = 'درحال بروزرسانی پایگاه داده...';
 
 /** The one dialog a refresh owns, found by its place in the stack. */
 export interface RefreshDialog {
@@ -52,10 +51,10 @@ export class _UpdateDialogWidgetState {
     debugLog('catalogue refresh', String(value));
     if (value === 1.0) {
       this._closeDialog();
-      ShowMeassage.showGetXSnackbar('بروزرسانی با موفقیت انجام شد.', Palette.green);
+      ShowMeassage.showGetXSnackbar(rootTexts.refreshDialog.succeeded, Palette.green);
     } else if (value === -1.0) {
       this._closeDialog();
-      ShowMeassage.showGetXSnackbar('خطای غیرمنتظره رخ داد.', Palette.redAccent);
+      ShowMeassage.showGetXSnackbar(rootTexts.refreshDialog.failed, Palette.redAccent);
     } else if (this.dialog.isOpen()) {
       this.progress.value = value;
     }
@@ -74,7 +73,7 @@ export class _UpdateDialogWidgetState {
 
 /** Shows the refresh dialog over the current page; the dialog starts the download. */
 export function showUpdateDialog(): void {
-  void Get.dialog(<UpdateDialogWidget />, { label: title });
+  void Get.dialog(<UpdateDialogWidget />, { label: rootTexts.refreshDialog.title });
 }
 
 /** The refresh dialog: opening it starts a download of the whole catalogue. */
@@ -92,7 +91,7 @@ export const UpdateDialogWidget = observer(function UpdateDialogWidget() {
         className="update-dialog__bar"
         fraction={progress}
         valueText={`${Math.round(progress * 100)}%`}
-        label={title}
+        label={rootTexts.refreshDialog.title}
         height={14}
         fillFrom="start"
         fillOpacity={80}

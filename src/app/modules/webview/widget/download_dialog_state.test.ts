@@ -7,12 +7,8 @@ import { FakeFilesystem } from '../../../../test_support/fake_filesystem';
 import { fetchHttpClient } from '../../../../platform/http/fetch_client';
 import { startSampleServer, type SampleServer } from '../../../../../tools/sample_server';
 import { argbToCss, Palette } from '../../../core/values/colors';
-import {
-  _DownloadFileDialogWidgetState,
-  downloadFailed,
-  downloadSucceeded,
-  percentText,
-} from './download_dialog_state';
+import { webviewTexts } from '../webview_texts';
+import { _DownloadFileDialogWidgetState, percentText } from './download_dialog_state';
 import { fileNameOf } from './download_file_name';
 
 let server: SampleServer;
@@ -58,6 +54,7 @@ async function download(url: string) {
   return { steps, progress, logged, state };
 }
 
+const { succeeded: downloadSucceeded, failed: downloadFailed } = webviewTexts.downloadDialog;
 const green = argbToCss(Palette.green);
 const redAccent = argbToCss(Palette.redAccent);
 const saved = () => [...filesystem.files.keys()];

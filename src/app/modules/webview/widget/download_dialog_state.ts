@@ -4,10 +4,8 @@ import { Palette } from '../../../core/values/colors';
 import { catalogueHttp } from '../../../data/provider/catalogue_http';
 import { debugLog } from '../../../utils/debug_log';
 import { ShowMeassage } from '../../../utils/show_message';
+import { webviewTexts } from '../webview_texts';
 import { fileNameOf } from './download_file_name';
-
-export const downloadSucceeded = 'دانلود با موفقیت انجام شد.';
-export const downloadFailed = 'دانلود انجام نشد.';
 
 /**
  * One download of the dialog: it starts once, runs to its end even when the dialog was left
@@ -41,10 +39,10 @@ export class _DownloadFileDialogWidgetState {
       });
       await target.save(body);
       this.close();
-      ShowMeassage.showGetXSnackbar(downloadSucceeded, Palette.green);
+      ShowMeassage.showGetXSnackbar(webviewTexts.downloadDialog.succeeded, Palette.green);
     } catch (error) {
       this.close();
-      ShowMeassage.showGetXSnackbar(downloadFailed, Palette.redAccent);
+      ShowMeassage.showGetXSnackbar(webviewTexts.downloadDialog.failed, Palette.redAccent);
       debugLog('file download failed', this.url, error);
     }
   }

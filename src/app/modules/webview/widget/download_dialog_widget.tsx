@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../../framework';
 import { PercentBar } from '../../../global_widgets/percent_bar';
+import { webviewTexts } from '../webview_texts';
 import { _DownloadFileDialogWidgetState, percentText, shownFraction } from './download_dialog_state';
 import './download_dialog_widget.css';
 
 export interface DownloadFileDialogWidgetProps {
   readonly url: string;
 }
-
-export const downloadDialogTitle = 'درحال دانلود...';
 
 /**
  * The download's modal dialog: it starts the download as it opens and closes itself when the
@@ -31,7 +30,7 @@ export const DownloadFileDialogWidget = observer(function DownloadFileDialogWidg
         className="download-dialog__progress"
         fraction={fraction}
         valueText={percentText(state.progress.value)}
-        label={downloadDialogTitle}
+        label={webviewTexts.downloadDialog.title}
         height={15}
         fillFrom="left"
         fillOpacity={100}

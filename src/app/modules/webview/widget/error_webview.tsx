@@ -1,5 +1,6 @@
 import { Button } from 'react-aria-components';
 import { Glyph } from '../../../core/theme/glyph';
+import { webviewTexts } from '../webview_texts';
 import './error_webview.css';
 
 export interface ErrorWebviewWidgetProps {
@@ -12,9 +13,9 @@ export function ErrorWebviewWidget({ onRetry }: ErrorWebviewWidgetProps) {
   return (
     <div className="error-webview">
       <Glyph name="warning" size={55} className="error-webview__icon" />
-      <p className="error-webview__text">خطا در برقراری ارتباط</p>
+      <p className="error-webview__text">{webviewTexts.errorView.message}</p>
       <Button className="error-webview__retry" onPress={onRetry}>
-        تلاش دوباره
+        {webviewTexts.errorView.retry}
       </Button>
     </div>
   );

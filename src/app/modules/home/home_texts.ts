@@ -1,0 +1,24 @@
+/** The Persian texts of the home tab. */
+export const homeTexts = {
+  /** The keyword field's accessible name and its placeholder. */
+  keywordField: 'جستجوی کلیدواژه',
+  keywordPlaceholder: 'جستجو در نام های دارو، اندیکاسیون، طبقه بندی و...',
+  /** The search button at the field's end edge. */
+  search: 'جستجو',
+  /** The accessible name of the suggestion panel under the field. */
+  suggestions: 'پیشنهادها',
+  /** The accessible name of the picked keywords' chip group. */
+  pickedKeywords: 'کلیدواژه‌های انتخاب‌شده',
+  /** Each chip's close button, which the chip's keyword follows in its accessible name. */
+  removeKeyword: 'حذف',
+  /** The accessible name of the animal tiles' group. */
+  animalGroups: 'گروه‌های جانوری',
+  /** The heading of the programme information. */
+  information: 'اطلاعات برنامه',
+  /** Before the time of the last download, in the programme information. */
+  lastUpdate: 'تاریخ آخرین بروزرسانی : ',
+  /** The programme information's version line. */
+  version: (version: string) => `ویرایش : ${version}`,
+  /** The heading of the five random drugs, and their list's accessible name. */
+  randomDrugs: 'مطالب تصادفی',
+} as const;

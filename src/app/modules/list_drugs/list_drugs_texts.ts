@@ -1,0 +1,5 @@
+/** The Persian texts of the all-drugs tab. */
+export const listDrugsTexts = {
+  /** The drug list's accessible name. */
+  list: 'لیست داروها',
+} as const;
