@@ -137,6 +137,16 @@ export async function entranceDone(page: Page): Promise<void> {
   await expect(page.locator('.cascade-enter')).toHaveCount(0);
 }
 
+/**
+ * The top page's list has its rows and they have stopped moving. A list whose rows are still
+ * being read has no row in its entrance yet, so `entranceDone` alone would pass before the rows
+ * arrive and a tap would land on a row that starts sliding under the pointer.
+ */
+export async function listSettled(page: Page): Promise<void> {
+  await expect(topPage(page).locator('.cascade-list__item').first()).toBeAttached();
+  await entranceDone(page);
+}
+
 /** The demo catalogue changed by `change`, served until the test ends (see `restoreDemo`). */
 export function demoWith(change: (catalogue: Catalogue) => void): Catalogue {
   const catalogue = demoCatalogue();

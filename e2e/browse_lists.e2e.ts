@@ -4,6 +4,7 @@ import {
   demo,
   demoWith,
   entranceDone,
+  listSettled,
   expected,
   listedNames,
   openTab,
@@ -126,7 +127,7 @@ test.describe('the all-drugs tab', () => {
   }) => {
     await startApp(page);
     await openTab(page, 'لیست داروها');
-    await entranceDone(page);
+    await listSettled(page);
     // A drug with text for many groups, so that its icons fill several columns.
     const drug = demo.data.find((entry) => entry.ten === 'Enrofloxacin');
     const row = page.locator('.book-row').filter({ hasText: 'Enrofloxacin' });

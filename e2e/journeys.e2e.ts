@@ -1,5 +1,5 @@
 import { expect, test } from './support/app';
-import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -19,7 +19,7 @@ test('the heart on a monograph puts the drug on the favourites tab and takes it 
 
   await openTab(page, 'لیست داروها');
   // Rows still sliding in are not where a tap aims; a user waits for them too.
-  await entranceDone(page);
+  await listSettled(page);
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
   const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -31,7 +31,7 @@ test('the heart on a monograph puts the drug on the favourites tab and takes it 
   expect(await listedNames(topPage(page).locator('main'))).toEqual([firstName]);
 
   // Opened from the favourites tab, the heart is filled; a tap takes the drug off the tab at once.
-  await entranceDone(page);
+  await listSettled(page);
   await topPage(page).locator('.book-row').first().click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
@@ -44,7 +44,7 @@ test('a favourite survives a reload of the app', async ({ page, startApp }) => {
   await startApp(page);
   await openTab(page, 'لیست داروها');
   // Rows still sliding in are not where a tap aims; a user waits for them too.
-  await entranceDone(page);
+  await listSettled(page);
   await topPage(page).locator('.book-row').first().click();
   await topPage(page).getByRole('button', { name: 'علاقمندی', exact: true }).click();
   await expect(topPage(page).getByRole('button', { name: 'علاقمندی', exact: true })).toHaveAttribute(
@@ -64,7 +64,7 @@ test('a brand name opens its page inside the app, whose download saves the docum
   await startApp(page);
   await openTab(page, 'لیست داروها');
   // Rows still sliding in are not where a tap aims; a user waits for them too.
-  await entranceDone(page);
+  await listSettled(page);
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
   await topPage(page).locator('.book-info-brands').getByRole('link', { name: firstBrand }).click();
 

@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
 import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
 import { distDir, serveBuiltApp } from '../tools/serve';
-import { demo, entranceDone, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
 import { expect, test } from '@playwright/test';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -107,7 +107,7 @@ test('starts from its cache with the server gone and reads the stored catalogue'
   // The stored catalogue serves the lists and the monograph; a favourite is kept.
   await openTab(tab, 'لیست داروها');
   expect(await listedNames(topPage(tab).locator('main'))).toEqual(expected.all(demo));
-  await entranceDone(tab);
+  await listSettled(tab);
   const name = expected.all(demo)[0] ?? '';
   await topPage(tab).locator('.book-row').filter({ hasText: name }).first().click();
   await expect(topPage(tab).getByRole('heading', { level: 1 })).toHaveText(name);
