@@ -7,8 +7,17 @@ import type { SqliteAccess } from './sqlite/types';
 
 export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
-export type { HttpClient, HttpRequest, HttpResponse } from './http/types';
-export type { SqliteAccess, SqliteConnection, SqlRow, SqlStatements, SqlValue } from './sqlite/types';
+export type { HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
+export type {
+  JsonRowShape,
+  RowStage,
+  SqliteAccess,
+  SqliteConnection,
+  SqlRow,
+  SqlStatements,
+  SqlValue,
+  StagedRows,
+} from './sqlite/types';
 
 export interface PlatformConfig {
   sqlite?: SqliteAccess;

@@ -17,11 +17,13 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
     execute: (sql, params) => checked(sql, () => inner.execute(sql, params)),
     query: (sql, params) => checked(sql, () => inner.query(sql, params)),
     executeMany: (sql, rows) => checked(sql, () => inner.executeMany(sql, rows)),
+    executeStaged: (sql, rows) => checked(sql, () => inner.executeStaged(sql, rows)),
   });
   const connection = (inner: SqliteConnection): SqliteConnection => ({
     ...statements(inner),
     path: inner.path,
     transaction: (work) => inner.transaction((tx) => work(statements(tx))),
+    stageRows: (shape) => inner.stageRows(shape),
     close: () => inner.close(),
   });
   const wrapped = new WeakMap<SqliteConnection, SqliteConnection>();

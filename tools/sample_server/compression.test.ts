@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { negotiateEncoding, type ContentEncoding } from './compression.ts';
 import { demoCatalogue } from './demo/demo_catalogue.ts';
 import { probe } from './http_probe.ts';
-import { catalogueEndpoints, endpointPath } from './routes.ts';
+import { catalogueEndpoints, endpointPath, type CatalogueEndpoint } from './routes.ts';
 import { startSampleServer, type SampleServer } from './server.ts';
 
 const decoders: Record<ContentEncoding, (body: Buffer) => Buffer> = {
@@ -43,16 +43,20 @@ describe('compressed answers', () => {
 
   const plainBody = async (path: string) => (await probe(server.url + path)).body;
 
-  it.each(
-    catalogueEndpoints.flatMap((endpoint) => (['br', 'gzip'] as const).map((coding) => [endpoint, coding])),
-  )('%s in %s: the same bytes once decoded, with the length of what travels', async (endpoint, coding) => {
-    const path = endpointPath(endpoint);
-    const raw = await probe(server.url + path, { headers: { 'Accept-Encoding': coding } });
-    expect(raw.headers['content-encoding']).toBe(coding);
-    expect(raw.headers['vary']).toBe('Accept-Encoding');
-    expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
-    expect(decoders[coding](raw.body).equals(await plainBody(path))).toBe(true);
-  });
+  const cases = catalogueEndpoints.flatMap((endpoint) =>
+    (['br', 'gzip'] as const).map((coding): [CatalogueEndpoint, ContentEncoding] => [endpoint, coding]),
+  );
+  it.each(cases)(
+    '%s in %s: the same bytes once decoded, with the length of what travels',
+    async (endpoint, coding) => {
+      const path = endpointPath(endpoint);
+      const raw = await probe(server.url + path, { headers: { 'Accept-Encoding': coding } });
+      expect(raw.headers['content-encoding']).toBe(coding);
+      expect(raw.headers['vary']).toBe('Accept-Encoding');
+      expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
+      expect(decoders[coding](raw.body).equals(await plainBody(path))).toBe(true);
+    },
+  );
 
   it('sends the drug list much smaller than it is', async () => {
     const path = endpointPath('data');

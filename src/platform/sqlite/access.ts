@@ -1,6 +1,9 @@
+import { JsonRowCollector, type JsonRowShape } from './json_rows';
 import { applySchemaVersion } from './schema_version';
 import type {
   RawConnection,
+  RowStage,
+  StagedRows,
   SchemaOptions,
   SqlStatements,
   SqliteAccess,
@@ -47,6 +50,16 @@ class QueuedConnection implements SqliteConnection {
     return this.queue.run(() => this.raw.runMany(sql, paramRows));
   }
 
+  executeStaged(sql: string, rows: StagedRows): Promise<void> {
+    return this.queue.run(() => runStaged(this.raw, sql, rows));
+  }
+
+  stageRows(shape: JsonRowShape): RowStage {
+    // Not queued: reading rows is no statement, and on the web the worker reads them between
+    // the statements it runs.
+    return this.raw.staging ? driverStage(this.raw, shape) : localStage(this.raw, shape);
+  }
+
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       const raw = this.raw;
@@ -58,6 +71,7 @@ class QueuedConnection implements SqliteConnection {
         execute: (sql, params = []) => (guard(), raw.run(sql, params)),
         query: (sql, params = []) => (guard(), raw.query(sql, params)),
         executeMany: (sql, rows) => (guard(), raw.runMany(sql, rows)),
+        executeStaged: (sql, rows) => (guard(), runStaged(raw, sql, rows)),
       };
       await raw.run('BEGIN EXCLUSIVE', []);
       try {
@@ -79,6 +93,85 @@ class QueuedConnection implements SqliteConnection {
       await this.raw.close();
     });
   }
+}
+
+/** Where the rows of a stage are: read here, or held by the driver under a number. */
+type StagedSource =
+  | { kind: 'local'; raw: RawConnection; rows: readonly (readonly SqlValue[])[] | undefined }
+  | { kind: 'driver'; raw: RawConnection; stage: number; used: boolean };
+
+const stagedSources = new WeakMap<StagedRows, StagedSource>();
+
+function staged(count: number, source: StagedSource): StagedRows {
+  const rows = { count };
+  stagedSources.set(rows, source);
+  return rows;
+}
+
+/** Rows read on this thread, as the bytes come, for a driver that cannot read them itself. */
+function localStage(raw: RawConnection, shape: JsonRowShape): RowStage {
+  let collector: JsonRowCollector | undefined = new JsonRowCollector(shape);
+  let source: StagedSource | undefined;
+  return {
+    write(bytes) {
+      collector?.push(bytes);
+    },
+    async finish() {
+      if (!collector) throw new Error('the stage was discarded');
+      const rows = collector.finish();
+      collector = undefined;
+      source = { kind: 'local', raw, rows };
+      return staged(rows.length, source);
+    },
+    discard() {
+      collector = undefined;
+      if (source?.kind === 'local') source.rows = undefined;
+    },
+  };
+}
+
+/** Rows read by the driver itself, as the bytes are handed to it. */
+function driverStage(raw: RawConnection, shape: JsonRowShape): RowStage {
+  const staging = raw.staging;
+  if (!staging) throw new Error('this connection reads no rows itself');
+  const stage = staging.open(shape);
+  let state: 'open' | 'finished' | 'discarded' = 'open';
+  let source: StagedSource | undefined;
+  return {
+    write(bytes) {
+      if (state === 'open') staging.write(stage, bytes);
+    },
+    async finish() {
+      if (state !== 'open') throw new Error('the stage was discarded or finished');
+      state = 'finished';
+      const count = await staging.finish(stage);
+      source = { kind: 'driver', raw, stage, used: false };
+      return staged(count, source);
+    },
+    discard() {
+      if (state === 'discarded') return;
+      const unused = source === undefined || (source.kind === 'driver' && !source.used);
+      state = 'discarded';
+      if (source?.kind === 'driver') source.used = true;
+      if (unused) staging.discard(stage);
+    },
+  };
+}
+
+async function runStaged(raw: RawConnection, sql: string, rows: StagedRows): Promise<void> {
+  const source = stagedSources.get(rows);
+  if (!source || source.raw !== raw) throw new Error('these rows were staged for another connection');
+  if (source.kind === 'local') {
+    const paramRows = source.rows;
+    if (!paramRows) throw new Error('the staged rows were used or discarded');
+    source.rows = undefined;
+    await raw.runMany(sql, paramRows);
+    return;
+  }
+  if (source.used) throw new Error('the staged rows were used or discarded');
+  source.used = true;
+  if (!raw.staging) throw new Error('this connection reads no rows itself');
+  await raw.staging.run(sql, source.stage);
 }
 
 /** Builds the access layer of a platform from its driver. */

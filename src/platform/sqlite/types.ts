@@ -1,3 +1,7 @@
+import type { JsonRowShape } from './json_rows';
+
+export type { JsonColumn, JsonRowShape } from './json_rows';
+
 /** A value bound to or read from an SQLite statement. */
 export type SqlValue = string | number | null;
 
@@ -15,6 +19,33 @@ export interface SqlStatements {
    * crosses to the worker in a single message.
    */
   executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * Runs one statement once per staged row, in the order staged, preparing it once. The rows
+   * are used up: staged rows serve one statement.
+   */
+  executeStaged(sql: string, rows: StagedRows): Promise<void>;
+}
+
+/** Rows read by a `RowStage`, held where statements run until a statement uses them. */
+export interface StagedRows {
+  readonly count: number;
+}
+
+/**
+ * Reads rows from the UTF-8 bytes of a JSON array of objects as they arrive, where statements
+ * run: on the web inside the database worker, so the rows never cross to it one by one and the
+ * page never decodes or parses the body. Nothing touches the database until the rows are used.
+ */
+export interface RowStage {
+  /**
+   * The next bytes. The stage takes them over: on the web their buffer is moved to the worker
+   * and is empty afterwards.
+   */
+  write(bytes: Uint8Array): void;
+  /** The body is over: resolves once every element has become a row, rejects with the first error. */
+  finish(): Promise<StagedRows>;
+  /** Drops whatever was read, used or not; safe to call at any time and more than once. */
+  discard(): void;
 }
 
 /**
@@ -28,6 +59,8 @@ export interface SqliteConnection extends SqlStatements {
    * If `work` throws, the transaction is rolled back and the error passed on.
    */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  /** A stage for rows of the given shape, for `executeStaged` on this connection. */
+  stageRows(shape: JsonRowShape): RowStage;
   /** Closes the connection; the next open of the same path opens it anew. */
   close(): Promise<void>;
 }
@@ -66,7 +99,23 @@ export interface RawConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   runMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * Where the driver reads staged rows itself (the web's worker); without it the rows are read
+   * on the calling thread and run through `runMany`.
+   */
+  readonly staging?: RawStaging;
   close(): Promise<void>;
+}
+
+/** A driver's own row stages: opened, fed, finished and run by the number it gives them. */
+export interface RawStaging {
+  open(shape: JsonRowShape): number;
+  write(stage: number, bytes: Uint8Array): void;
+  /** Resolves with the count of rows read. */
+  finish(stage: number): Promise<number>;
+  discard(stage: number): void;
+  /** Runs the statement over the stage's rows, then drops them. */
+  run(sql: string, stage: number): Promise<void>;
 }
 
 export interface SqliteDriver {

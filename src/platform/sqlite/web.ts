@@ -1,6 +1,7 @@
-import type { RawConnection, SqliteDriver } from './types';
+import type { RawConnection, RawStaging, SqliteDriver } from './types';
 import type {
   ErrorDetails,
+  WorkerNoticeMessage,
   WorkerOperation,
   WorkerOperations,
   WorkerReply,
@@ -23,6 +24,7 @@ class WorkerChannel {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private stagesOpened = 1;
   private failure: Error | undefined;
 
   constructor() {
@@ -59,6 +61,17 @@ class WorkerChannel {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
+  }
+
+  /** Tells the worker something without waiting; `transfer` lists buffers moved to it. */
+  notify(message: WorkerNoticeMessage, transfer: Transferable[] = []): void {
+    if (this.failure) return;
+    this.worker.postMessage(message, transfer);
+  }
+
+  /** A number for a new row stage, unique in this worker's life. */
+  nextStage(): number {
+    return this.stagesOpened++;
   }
 
   private receive(data: unknown): void {
@@ -127,10 +140,42 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
       // One message for the whole batch: the worker prepares once and steps each row.
       await channel.call('runMany', { db, sql, paramRows });
     },
+    staging: workerStaging(channel, db),
     close: async () => {
       await channel.call('close', { db });
     },
   };
+}
+
+/** Row stages read in the worker: the page only moves the body's bytes across. */
+function workerStaging(channel: WorkerChannel, db: number): RawStaging {
+  return {
+    open(shape) {
+      const stage = channel.nextStage();
+      channel.notify({ op: 'stageOpen', stage, shape });
+      return stage;
+    },
+    write(stage, bytes) {
+      const whole = ownsItsBuffer(bytes) ? bytes : bytes.slice();
+      channel.notify({ op: 'stageWrite', stage, bytes: whole }, [whole.buffer]);
+    },
+    finish: (stage) => channel.call('stageFinish', { stage }),
+    discard(stage) {
+      channel.notify({ op: 'stageDiscard', stage });
+    },
+    run: async (sql, stage) => {
+      await channel.call('runStaged', { db, sql, stage });
+    },
+  };
+}
+
+/** Whether the bytes are the whole of a buffer that can be moved (and nothing else sees it). */
+function ownsItsBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return (
+    bytes.buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength
+  );
 }
 
 /** A worker started ahead of the app (see `startDatabaseWorker`), taken over by the first driver. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { writeUtf8 } from './web_row_binder';
+import { encodeUtf8 } from './web_row_binder';
 
-describe('writeUtf8', () => {
+describe('encodeUtf8', () => {
   it.each([
     ['ascii', 'id 12'],
     ['persian with a zero-width non-joiner', 'علاقمندی\u200cها'],
@@ -9,10 +9,11 @@ describe('writeUtf8', () => {
     ['a surrogate pair', 'سگ 🐕 گربه 🐈'],
     ['a lone high surrogate', 'a\ud83db'],
     ['a lone low surrogate at the end', 'x\udc15'],
+    ['a text that fills its room exactly', '\u0800\u0800'],
     ['the empty text', ''],
   ])('matches TextEncoder for %s', (_, text) => {
     const heap = new Uint8Array(text.length * 3 + 8);
-    const written = writeUtf8(text, heap, 4);
+    const written = encodeUtf8(new TextEncoder(), text, heap, 4);
     expect([...heap.subarray(4, 4 + written)]).toEqual([...new TextEncoder().encode(text)]);
   });
 });

@@ -4,7 +4,15 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type SqlValue as StoredValue,
 } from '@sqlite.org/sqlite-wasm';
-import type { ErrorDetails, WorkerOperations, WorkerReply, WorkerRequest } from './web_protocol';
+import { JsonRowCollector } from './json_rows';
+import type {
+  ErrorDetails,
+  WorkerMessage,
+  WorkerNoticeMessage,
+  WorkerOperations,
+  WorkerReply,
+  WorkerRequest,
+} from './web_protocol';
 import { RowBinder } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
 
@@ -17,7 +25,7 @@ import type { SqlRow, SqlValue } from './types';
 /** The part of the worker's global scope this file uses; the project's types are the page's. */
 interface WorkerScope {
   postMessage(reply: WorkerReply): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -68,13 +76,25 @@ const pool = installPool();
 const databases = new Map<number, Database>();
 let nextHandle = 1;
 
+/**
+ * Row stages by the number the page gave them: rows are read while the bytes arrive, and kept
+ * until a statement uses them or the page drops them.
+ */
+interface Stage {
+  reader: JsonRowCollector | undefined;
+  rows: (SqlValue[] | undefined)[] | undefined;
+}
+const stages = new Map<number, Stage>();
+
 pool.catch((error: unknown) => post({ kind: 'failed', error: describe(error) }));
 
-scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  // Every request waits for the same promise, so they are answered in the order they came.
+scope.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
+  const message = event.data;
+  // Every message waits for the same promise, so they are handled in the order they came.
   pool.then(
     (engine) => {
+      if (!('id' in message)) return notice(message);
+      const request = message;
       try {
         post({ kind: 'result', id: request.id, value: handle(engine, request) });
       } catch (error) {
@@ -125,6 +145,62 @@ function handle(
       database(request.db).close();
       databases.delete(request.db);
       return null;
+    case 'stageFinish':
+      return finishStage(request.stage);
+    case 'runStaged': {
+      const staged = stages.get(request.stage)?.rows;
+      stages.delete(request.stage);
+      if (!staged) throw new Error(`stage ${request.stage} holds no rows`);
+      if (staged.length === 0) return null;
+      withStatement(database(request.db), request.sql, (statement) => {
+        const expected = statement.parameterCount;
+        for (let i = 0; i < staged.length; i++) {
+          const row = staged[i] ?? [];
+          // Let go of each row once it is written: the heap shrinks as the table grows.
+          staged[i] = undefined;
+          checkCount(expected, row);
+          rows.bind(statement, row);
+          while (statement.step());
+          statement.reset(true);
+        }
+      });
+      return null;
+    }
+  }
+}
+
+/** What the page tells without waiting; a failure is kept in its stage for `stageFinish`. */
+function notice(message: WorkerNoticeMessage): void {
+  switch (message.op) {
+    case 'stageOpen':
+      stages.set(message.stage, {
+        reader: new JsonRowCollector(message.shape),
+        rows: undefined,
+      });
+      return;
+    case 'stageWrite': {
+      const stage = stages.get(message.stage);
+      // A dropped stage's late bytes are simply let go.
+      stage?.reader?.push(message.bytes);
+      return;
+    }
+    case 'stageDiscard':
+      stages.delete(message.stage);
+      return;
+  }
+}
+
+function finishStage(number: number): number {
+  const stage = stages.get(number);
+  if (!stage?.reader) throw new Error(`stage ${number} is not open`);
+  const reader = stage.reader;
+  stage.reader = undefined;
+  try {
+    stage.rows = reader.finish();
+    return stage.rows.length;
+  } catch (error) {
+    stages.delete(number);
+    throw error;
   }
 }
 

@@ -1,4 +1,4 @@
-import { httpClient, type HttpClient, type HttpResponse } from '../../../platform';
+import { httpClient, type HttpClient, type HttpHead, type HttpResponse } from '../../../platform';
 
 export type ResponseKind = 'json' | 'plain';
 
@@ -61,7 +61,35 @@ export class ConfiguredHttp {
     return (await this._get(path, request)).body;
   }
 
-  private async _get(path: string, request: TransferOptions): Promise<HttpResponse> {
+  /**
+   * GETs `path` and hands the body's bytes to the sink `accept` gives for the answer's head, as
+   * they arrive where the platform lets them (else whole, at the end). A status outside 200 to
+   * 299 fails before any byte is handed on, and so does a throw from `accept`. Resolves with the
+   * head once the body is in.
+   */
+  async getInto(
+    path: string,
+    accept: (head: HttpHead) => (bytes: Uint8Array) => void,
+    request: TransferOptions = {},
+  ): Promise<HttpHead> {
+    let sink: ((bytes: Uint8Array) => void) | undefined;
+    const response = await this._get(path, request, (head) => {
+      checkStatus(head);
+      return (sink = accept(head));
+    });
+    if (!sink) {
+      // A transport that gets the body whole did not stream it.
+      sink = accept(response);
+      if (response.body.byteLength > 0) sink(response.body);
+    }
+    return { status: response.status, headers: response.headers, url: response.url };
+  }
+
+  private async _get(
+    path: string,
+    request: TransferOptions,
+    streamBody?: (head: HttpHead) => (bytes: Uint8Array) => void,
+  ): Promise<HttpResponse> {
     const url = requestAddress(this.options.baseUrl, path);
     const response = await this.transport.request({
       url,
@@ -71,10 +99,15 @@ export class ConfiguredHttp {
       onProgress: request.onProgress,
       signal: request.signal,
       idleTimeoutMs: request.idleTimeoutMs,
+      ...(streamBody ? { streamBody } : {}),
     });
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, url);
+    checkStatus({ ...response, url });
     return response;
   }
+}
+
+function checkStatus(head: HttpHead): void {
+  if (head.status < 200 || head.status > 299) throw new HttpStatusError(head.status, head.url);
 }
 
 /**
