@@ -28,6 +28,8 @@ export interface SampleServer {
   setEncodings(encodings: readonly ContentEncoding[]): void;
   requestCount(route?: SampleRoute): number;
   resetRequestCounts(): void;
+  /** Drops every connection a fault keeps waiting (hang, stalled transfer, pending delay, trickle). */
+  releaseHeld(): void;
   /** Stops listening and ends every connection, those a fault keeps waiting included. */
   close(): Promise<void>;
 }
@@ -58,6 +60,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     setEncodings: (encodings) => handler.setEncodings(encodings),
     requestCount: (route) => handler.requestCount(route),
     resetRequestCounts: () => handler.resetRequestCounts(),
+    releaseHeld: () => handler.releaseHeld(),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
