@@ -38,16 +38,20 @@ export function rowOf(element: unknown, shape: JsonRowShape, index: number): Sql
 /**
  * Reads a JSON array of objects into rows as its bytes arrive: each element is decoded and
  * parsed on its own once it is complete, so the whole body is never held as bytes, as one text
- * or as parsed objects, only as the rows. Bytes that are not UTF-8 are replaced, as a decoder
- * of the whole body replaces them. The first error is kept and ends the reading.
+ * or as parsed objects, only as the rows, each kept as `keep` makes it. Bytes that are not UTF-8
+ * are replaced, as a decoder of the whole body replaces them. The first error is kept and ends
+ * the reading.
  */
-export class JsonRowCollector {
-  private readonly rows: SqlValue[][] = [];
+export class JsonRowCollector<Row = SqlValue[]> {
+  private readonly rows: Row[] = [];
   private readonly decoder = new TextDecoder('utf-8', { fatal: false });
   private readonly splitter = new JsonArraySplitter((bytes) => this.element(bytes));
   private failure: Error | undefined;
 
-  constructor(private readonly shape: JsonRowShape) {}
+  constructor(
+    private readonly shape: JsonRowShape,
+    private readonly keep: (values: SqlValue[]) => Row = (values) => values as Row,
+  ) {}
 
   push(piece: Uint8Array): void {
     if (this.failure) return;
@@ -59,7 +63,7 @@ export class JsonRowCollector {
   }
 
   /** The rows, once the body is over; throws the first error. */
-  finish(): SqlValue[][] {
+  finish(): Row[] {
     if (!this.failure) {
       try {
         this.splitter.end();
@@ -73,6 +77,6 @@ export class JsonRowCollector {
 
   private element(bytes: Uint8Array): void {
     const parsed: unknown = JSON.parse(this.decoder.decode(bytes));
-    this.rows.push(rowOf(parsed, this.shape, this.rows.length));
+    this.rows.push(this.keep(rowOf(parsed, this.shape, this.rows.length)));
   }
 }

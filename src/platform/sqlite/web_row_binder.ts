@@ -1,6 +1,53 @@
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './types';
 
+/** In an `EncodedRow`'s layout: a NULL, and a number (kept in `numbers`). */
+const isNull = -1;
+const isNumber = -2;
+
+/**
+ * A row whose texts are already UTF-8, one after another in `bytes`; `layout` gives each
+ * parameter's byte length, or `isNull`, or `isNumber`. Staged rows are kept so: no JavaScript
+ * text outlives its element, and binding is one copy into the heap.
+ */
+export interface EncodedRow {
+  readonly bytes: Uint8Array;
+  readonly layout: Int32Array;
+  readonly numbers: Float64Array;
+}
+
+/**
+ * Encodes rows as they are staged. Each text goes through `TextEncoder.encodeInto` once, while
+ * it is young: a browser hands a text given to an API of its own a copy outside the JavaScript
+ * heap, which a text kept for long would double.
+ */
+export class RowEncoder {
+  private readonly encoder = new TextEncoder();
+  private scratch = new Uint8Array(64 * 1024);
+
+  encode(values: readonly SqlValue[]): EncodedRow {
+    let room = 0;
+    for (const value of values) if (typeof value === 'string') room += value.length * 3;
+    if (room > this.scratch.length) this.scratch = new Uint8Array(Math.max(room, this.scratch.length * 2));
+    const layout = new Int32Array(values.length);
+    const numbers = new Float64Array(values.length);
+    let used = 0;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i] ?? null;
+      if (value === null) layout[i] = isNull;
+      else if (typeof value === 'number') {
+        layout[i] = isNumber;
+        numbers[i] = value;
+      } else {
+        const bytes = encodeUtf8(this.encoder, value, this.scratch, used);
+        layout[i] = bytes;
+        used += bytes;
+      }
+    }
+    return { bytes: this.scratch.slice(0, used), layout, numbers };
+  }
+}
+
 /**
  * Binds rows of a bulk write straight into the wasm heap. The library's own `bind` encodes each
  * text into a fresh array and allocates wasm memory for it, one by one, which dominates a bulk
@@ -39,6 +86,32 @@ export class RowBinder {
         const bytes = encodeUtf8(this.encoder, value, wasm.heap8u(), offset);
         rc = capi.sqlite3_bind_text(pointer, index, offset, bytes, capi.SQLITE_STATIC);
         offset += bytes;
+      }
+      if (rc !== 0) throw new Error(`binding parameter ${index} failed: ${capi.sqlite3_js_rc_str(rc)}`);
+    }
+  }
+
+  /** Binds a row staged by `RowEncoder`: its bytes copied into the heap at once, every text bound in place. */
+  bindEncoded(statement: PreparedStatement, row: EncodedRow): void {
+    const pointer = statement.pointer;
+    if (pointer === undefined) throw new Error('the statement is finalized');
+    this.reserve(row.bytes.length + 1);
+    const { capi, wasm } = this.sqlite3;
+    wasm.heap8u().set(row.bytes, this.buffer);
+    let offset = this.buffer;
+    for (let i = 0; i < row.layout.length; i++) {
+      const kind = row.layout[i] ?? isNull;
+      const index = i + 1;
+      let rc: number;
+      if (kind === isNull) rc = capi.sqlite3_bind_null(pointer, index) ?? 0;
+      else if (kind === isNumber) {
+        const value = row.numbers[i] ?? 0;
+        rc = Number.isSafeInteger(value)
+          ? capi.sqlite3_bind_int64(pointer, index, BigInt(value))
+          : capi.sqlite3_bind_double(pointer, index, value);
+      } else {
+        rc = capi.sqlite3_bind_text(pointer, index, offset, kind, capi.SQLITE_STATIC);
+        offset += kind;
       }
       if (rc !== 0) throw new Error(`binding parameter ${index} failed: ${capi.sqlite3_js_rc_str(rc)}`);
     }

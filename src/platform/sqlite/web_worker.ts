@@ -13,7 +13,7 @@ import type {
   WorkerReply,
   WorkerRequest,
 } from './web_protocol';
-import { RowBinder } from './web_row_binder';
+import { RowBinder, RowEncoder, type EncodedRow } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
 
 /**
@@ -81,9 +81,10 @@ let nextHandle = 1;
  * until a statement uses them or the page drops them.
  */
 interface Stage {
-  reader: JsonRowCollector | undefined;
-  rows: (SqlValue[] | undefined)[] | undefined;
+  reader: JsonRowCollector<EncodedRow> | undefined;
+  rows: (EncodedRow | undefined)[] | undefined;
 }
+const encoder = new RowEncoder();
 const stages = new Map<number, Stage>();
 
 pool.catch((error: unknown) => post({ kind: 'failed', error: describe(error) }));
@@ -155,11 +156,14 @@ function handle(
       withStatement(database(request.db), request.sql, (statement) => {
         const expected = statement.parameterCount;
         for (let i = 0; i < staged.length; i++) {
-          const row = staged[i] ?? [];
+          const row = staged[i];
           // Let go of each row once it is written: the heap shrinks as the table grows.
           staged[i] = undefined;
-          checkCount(expected, row);
-          rows.bind(statement, row);
+          if (row === undefined) continue;
+          if (row.layout.length !== expected) {
+            throw new RangeError(`the statement takes ${expected} parameter(s), ${row.layout.length} given`);
+          }
+          rows.bindEncoded(statement, row);
           while (statement.step());
           statement.reset(true);
         }
@@ -174,7 +178,7 @@ function notice(message: WorkerNoticeMessage): void {
   switch (message.op) {
     case 'stageOpen':
       stages.set(message.stage, {
-        reader: new JsonRowCollector(message.shape),
+        reader: new JsonRowCollector(message.shape, (values) => encoder.encode(values)),
         rows: undefined,
       });
       return;
