@@ -24,6 +24,13 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
     path: inner.path,
     transaction: (work) => inner.transaction((tx) => work(statements(tx))),
     stageRows: (shape) => inner.stageRows(shape),
+    groupedStatements: () => {
+      const group = inner.groupedStatements();
+      return {
+        execute: (sql, params) => checked(sql, () => group.execute(sql, params)),
+        commit: () => group.commit(),
+      };
+    },
     close: () => inner.close(),
   });
   const wrapped = new WeakMap<SqliteConnection, SqliteConnection>();

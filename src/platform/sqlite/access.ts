@@ -1,6 +1,7 @@
 import { JsonRowCollector, type JsonRowShape } from './json_rows';
 import { applySchemaVersion } from './schema_version';
 import type {
+  GroupedStatements,
   RawConnection,
   RowStage,
   StagedRows,
@@ -29,8 +30,15 @@ class SerialQueue {
 
 const settled = (): void => undefined;
 
+/** A job of grouped statements: why its transaction was lost, if a commit for others failed. */
+interface Group {
+  failure: Error | undefined;
+}
+
 class QueuedConnection implements SqliteConnection {
   private readonly queue = new SerialQueue();
+  /** The group whose transaction is open, if any. */
+  private grouped: Group | undefined;
 
   constructor(
     readonly path: string,
@@ -39,19 +47,62 @@ class QueuedConnection implements SqliteConnection {
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    return this.queue.run(() => this.raw.run(sql, params));
+    return this.run(() => this.raw.run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []) {
-    return this.queue.run(() => this.raw.query(sql, params));
+    return this.run(() => this.raw.query(sql, params));
   }
 
   executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void> {
-    return this.queue.run(() => this.raw.runMany(sql, paramRows));
+    return this.run(() => this.raw.runMany(sql, paramRows));
   }
 
   executeStaged(sql: string, rows: StagedRows): Promise<void> {
-    return this.queue.run(() => runStaged(this.raw, sql, rows));
+    return this.run(() => runStaged(this.raw, sql, rows));
+  }
+
+  groupedStatements(): GroupedStatements {
+    const group: Group = { failure: undefined };
+    const inGroup = <T>(task: () => Promise<T>): Promise<T> =>
+      this.queue.run(async () => {
+        if (group.failure) throw group.failure;
+        if (this.grouped !== group) {
+          await this.endGroup();
+          await this.raw.run('BEGIN', []);
+          this.grouped = group;
+        }
+        return task();
+      });
+    return {
+      execute: (sql, params = []) => inGroup(() => this.raw.run(sql, params)),
+      commit: () =>
+        this.queue.run(async () => {
+          if (this.grouped === group) await this.endGroup();
+          if (group.failure) throw group.failure;
+        }),
+    };
+  }
+
+  /** Everyone's statements but a group's: an open group's transaction is committed first. */
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.endGroup();
+      return task();
+    });
+  }
+
+  /** Commits the open group's transaction; a failure is the group's, never the caller's. */
+  private async endGroup(): Promise<void> {
+    const group = this.grouped;
+    if (!group) return;
+    this.grouped = undefined;
+    try {
+      await this.raw.run('COMMIT', []);
+    } catch (error) {
+      group.failure = error instanceof Error ? error : new Error(String(error));
+      await this.raw.run('ROLLBACK', []).catch(() => undefined);
+    }
   }
 
   stageRows(shape: JsonRowShape): RowStage {
@@ -61,7 +112,7 @@ class QueuedConnection implements SqliteConnection {
   }
 
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const raw = this.raw;
       let open = true;
       const guard = () => {
@@ -88,7 +139,7 @@ class QueuedConnection implements SqliteConnection {
   }
 
   close(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       this.onClose();
       await this.raw.close();
     });

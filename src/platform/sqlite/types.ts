@@ -49,6 +49,20 @@ export interface RowStage {
 }
 
 /**
+ * The statements of one long background job (the search index build), grouped into as few
+ * transactions as others allow, since every commit costs a sync of the file: its first statement
+ * begins a transaction, and any statement of anyone else commits it first. So others never wait
+ * for more than one of its statements and a commit, see only what it has committed, and never
+ * write into its transaction. Should such a commit fail, the job's next call rejects with that
+ * failure (what it wrote since its last commit is gone).
+ */
+export interface GroupedStatements {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Commits what the job has written so far; the next statement begins anew. */
+  commit(): Promise<void>;
+}
+
+/**
  * An open database. Statements run one at a time in the order issued; while a transaction
  * runs, statements issued by anyone else wait until it has committed or rolled back.
  */
@@ -61,6 +75,8 @@ export interface SqliteConnection extends SqlStatements {
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
   /** A stage for rows of the given shape, for `executeStaged` on this connection. */
   stageRows(shape: JsonRowShape): RowStage;
+  /** Statements of one long job, in as few transactions as others let it have (see `GroupedStatements`). */
+  groupedStatements(): GroupedStatements;
   /** Closes the connection; the next open of the same path opens it anew. */
   close(): Promise<void>;
 }
