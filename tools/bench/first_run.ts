@@ -64,6 +64,8 @@ export interface AppFirstRun {
   /** The longest task on the page's main thread until then, and how many took over 50 ms. */
   longestTaskMs: number;
   longTasks: number;
+  /** The longest from the splash screen on: while the catalogue is downloaded and stored. */
+  longestDownloadTaskMs: number;
   /**
    * The renderer's peak private memory until the root screen, sampled every 25 ms (null where
    * /proc cannot be read); and its peak resident size, shared pages included.
@@ -77,7 +79,7 @@ export interface AppFirstRun {
 export interface NetworkRun {
   network: string;
   coding: Coding;
-  /** The four answers as they travelled (Chromium's own count, headers included). */
+  /** The four answers' bodies in this coding, as the server sent them. */
   wireBytes: number;
   /** Those bytes ÷ the bandwidth. */
   floorMs: number;
@@ -148,9 +150,12 @@ export async function benchFirstRun(options: FirstRunOptions = {}): Promise<Firs
       server.sample.setCatalogue(catalogueOf(count));
       wire.push(await wireBytes(server.origin, count));
       app.push(await appFirstRun(server, count, jsonBytesOf(wire.at(-1))));
-      if (count === networkSize && options.network !== false) {
+      const sent = wire.at(-1);
+      if (count === networkSize && options.network !== false && sent) {
         for (const conditions of networks) {
-          for (const coding of codings) network.push(await networkFirstRun(server, conditions, coding));
+          for (const coding of codings) {
+            network.push(await networkFirstRun(server, conditions, coding, sent.bytes[coding]));
+          }
         }
       }
     }
@@ -198,12 +203,15 @@ async function appFirstRun(server: AppServer, drugs: number, jsonBytes: number):
       (until) => (window.benchLongTasks ?? []).filter((task) => task.startMs < until),
       rootMs,
     );
+    const splashMs = await page.evaluate(() => window.startMarks.splashMs ?? 0);
+    const longest = (list: typeof tasks) => Math.max(0, ...list.map((task) => task.ms));
     return {
       drugs,
       jsonBytes,
       rootMs,
-      longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+      longestTaskMs: longest(tasks),
       longTasks: tasks.length,
+      longestDownloadTaskMs: longest(tasks.filter((task) => task.startMs >= splashMs)),
       peakRendererBytes: memory?.privateBytes ?? null,
       peakResidentBytes: memory?.peakResidentBytes ?? null,
       rendererBeforeDownloadBytes,
@@ -229,6 +237,7 @@ async function networkFirstRun(
   server: AppServer,
   conditions: (typeof networks)[number],
   coding: Coding,
+  wireBytes: number,
 ): Promise<NetworkRun> {
   const { sample } = server;
   sample.setEncodings(offered[coding]);
@@ -255,23 +264,13 @@ async function networkFirstRun(
       downloadThroughput: bytesPerSecond,
       uploadThroughput: bytesPerSecond,
     });
-    const catalogueRequests = new Set<string>();
-    let wire = 0;
-    cdp.on('Network.requestWillBeSent', (event) => {
-      if (catalogueEndpoints.some((endpoint) => event.request.url.endsWith(endpointPath(endpoint)))) {
-        catalogueRequests.add(event.requestId);
-      }
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      if (catalogueRequests.has(event.requestId)) wire += event.encodedDataLength;
-    });
     await page.goto(`${server.origin}/`);
     const firstRunMs = await rootReached(page);
     return {
       network: conditions.name,
       coding,
-      wireBytes: wire,
-      floorMs: (wire / bytesPerSecond) * 1000,
+      wireBytes,
+      floorMs: (wireBytes / bytesPerSecond) * 1000,
       firstRunMs,
     };
   } finally {
@@ -293,6 +292,9 @@ async function scaleFigures(sizes: readonly number[]): Promise<ScaleFigures[]> {
     for (const count of sizes) {
       const catalogue = catalogueOf(count);
       server.sample.setCatalogue(catalogue);
+      // The server compresses a catalogue on its first request (seconds at 10,000 drugs); not a
+      // cost of the app's, so it is paid before any run, in the coding Chromium will ask for.
+      await wireBytes(server.origin, count);
       const terms = benchTerms(catalogue).mixedThree;
       const runs: ScaleRun[] = [];
       for (let i = 0; i < (scaleRuns[count] ?? 1); i++) {
@@ -441,6 +443,7 @@ export function firstRunReport(result: FirstRunResult): string {
           msText(run.longestTaskMs),
         ),
         appRow('  tasks over 50 ms', (run) => String(run.longTasks)),
+        appRow('  longest once the splash shows (the download)', (run) => msText(run.longestDownloadTaskMs)),
         appRow(`  peak renderer memory (goal < ${memoryGoalTimesJson}× JSON)`, (run) =>
           mb(run.peakRendererBytes),
         ),
