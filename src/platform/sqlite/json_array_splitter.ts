@@ -5,10 +5,19 @@ const closeBrace = 0x7d;
 const quote = 0x22;
 const backslash = 0x5c;
 const comma = 0x2c;
+const colon = 0x3a;
 
 const byteOrderMark = [0xef, 0xbb, 0xbf];
 
 const isWhiteSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+
+/**
+ * Where the texts of an object element's own members lie in its bytes, five numbers a member:
+ * the key's first and end offset, the value's (-1 and -1 when the value is no string), and
+ * flags: 1 when the key holds an escape, 2 when the value does. The offsets are of the text
+ * between the quotes.
+ */
+export type MemberOffsets = number[];
 
 /** Where the splitter is in the array's frame. */
 type Phase = 'start' | 'firstElement' | 'nextElement' | 'element' | 'afterElement' | 'end';
@@ -35,10 +44,29 @@ export class JsonArraySplitter {
   private bare = false;
   /** The open element's bytes from earlier pieces. */
   private pending: Uint8Array[] = [];
+  private pendingLength = 0;
   /** How much of a byte order mark the body began with; -1 once past it. */
   private bomMatched = 0;
 
-  constructor(private readonly onElement: (bytes: Uint8Array) => void) {}
+  // The members of an object element, when they are asked for (`members`): see `MemberOffsets`.
+  private members: MemberOffsets | undefined;
+  private keyStart = 0;
+  private keyEnd = 0;
+  private keyFlags = 0;
+  private afterColon = false;
+  private textStart = 0;
+  private textEscaped = false;
+  /** A key with an escape: its text is not its bytes, so no member of the element is told. */
+  private escapedKey = false;
+
+  /**
+   * `onElement` is handed each element's bytes (valid until it returns) and, when `members` is
+   * set, where an object element's member texts lie in them, unless a key holds an escape.
+   */
+  constructor(
+    private readonly onElement: (bytes: Uint8Array, members: MemberOffsets | undefined) => void,
+    private readonly trackMembers = false,
+  ) {}
 
   /** The next bytes of the body; they may be reused once this returns. */
   push(piece: Uint8Array): void {
@@ -58,7 +86,9 @@ export class JsonArraySplitter {
     }
     while (i < length) {
       if (this.phase === 'element') {
-        const end = this.scanElement(bytes, i);
+        // Offsets within the element: its bytes from earlier pieces, then these from its start.
+        const base = this.pendingLength - Math.max(elementStart, 0);
+        const end = this.scanElement(bytes, i, base);
         if (end < 0) break;
         this.complete(bytes, elementStart, end);
         elementStart = -1;
@@ -100,7 +130,10 @@ export class JsonArraySplitter {
       if (!this.bare) i++;
     }
     // Kept as a copy: the caller may reuse its buffer.
-    if (this.phase === 'element' && elementStart >= 0) this.pending.push(bytes.slice(elementStart));
+    if (this.phase === 'element' && elementStart >= 0) {
+      this.pending.push(bytes.slice(elementStart));
+      this.pendingLength += length - elementStart;
+    }
     this.offset += length;
   }
 
@@ -112,8 +145,12 @@ export class JsonArraySplitter {
 
   private beginElement(byte: number): void {
     this.pending = [];
+    this.pendingLength = 0;
     this.escaped = false;
     this.bare = false;
+    this.members = this.trackMembers && byte === openBrace ? [] : undefined;
+    this.afterColon = false;
+    this.escapedKey = false;
     if (byte === openBrace || byte === openBracket) {
       this.depth = 1;
       this.inString = false;
@@ -129,9 +166,10 @@ export class JsonArraySplitter {
 
   /**
    * Scans the open element from `from`; answers the index just past its last byte, or -1 when
-   * it goes on beyond these bytes.
+   * it goes on beyond these bytes. `base` + an index is the offset within the element.
    */
-  private scanElement(bytes: Uint8Array, from: number): number {
+  private scanElement(bytes: Uint8Array, from: number, base: number): number {
+    const members = this.members;
     const length = bytes.length;
     let i = from;
     if (this.bare) {
@@ -162,16 +200,19 @@ export class JsonArraySplitter {
         if (backslashAt < stop) {
           i = backslashAt + 1;
           this.escaped = true;
+          this.textEscaped = true;
           continue;
         }
         if (nextQuote < 0) return -1;
         i = nextQuote + 1;
         this.inString = false;
         if (this.depth === 0) return i;
+        if (members && this.depth === 1) this.textEnded(members, base + nextQuote);
         continue;
       }
       const byte = bytes[i] as number;
       i++;
+      if (members && this.depth === 1) this.memberByte(members, byte, base + i);
       if (byte === quote) this.inString = true;
       else if (byte === openBrace || byte === openBracket) this.depth++;
       else if (byte === closeBrace || byte === closeBracket) {
@@ -182,10 +223,43 @@ export class JsonArraySplitter {
     return -1;
   }
 
+  /** A byte outside the texts of an object element's own level; `next` is the offset after it. */
+  private memberByte(members: MemberOffsets, byte: number, next: number): void {
+    if (byte === quote) {
+      this.textStart = next;
+      this.textEscaped = false;
+    } else if (byte === colon) this.afterColon = true;
+    else if (this.afterColon && !isWhiteSpace(byte)) {
+      // A value that is no text: a number, a literal, an object or a list.
+      members.push(this.keyStart, this.keyEnd, -1, -1, this.keyFlags);
+      this.afterColon = false;
+    }
+  }
+
+  /** A text of an object element's own level ended at `end`: a key, or the value after one. */
+  private textEnded(members: MemberOffsets, end: number): void {
+    if (this.afterColon) {
+      members.push(
+        this.keyStart,
+        this.keyEnd,
+        this.textStart,
+        end,
+        this.keyFlags | (this.textEscaped ? 2 : 0),
+      );
+      this.afterColon = false;
+      return;
+    }
+    this.keyStart = this.textStart;
+    this.keyEnd = end;
+    this.keyFlags = this.textEscaped ? 1 : 0;
+    if (this.textEscaped) this.escapedKey = true;
+  }
+
   private complete(bytes: Uint8Array, start: number, end: number): void {
     const tail = bytes.subarray(Math.max(start, 0), end);
+    const members = this.escapedKey ? undefined : this.members;
     if (this.pending.length === 0) {
-      this.onElement(tail);
+      this.onElement(tail, members);
       return;
     }
     const parts = [...this.pending, tail];
@@ -198,7 +272,7 @@ export class JsonArraySplitter {
       whole.set(part, at);
       at += part.byteLength;
     }
-    this.onElement(whole);
+    this.onElement(whole, members);
   }
 
   private error(what: string, index: number): SyntaxError {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { encodeUtf8, RowEncoder } from './web_row_binder';
+import { JsonRowCollector, type JsonRowShape } from './json_rows';
+import type { SqlValue } from './types';
+import { encodeUtf8, RowEncoder, type EncodedRow } from './web_row_binder';
 
 describe('encodeUtf8', () => {
   it.each([
@@ -32,5 +34,79 @@ describe('RowEncoder', () => {
     // Each row owns its bytes: the next one does not write over them.
     encoder.encode(['x'.repeat(10)]);
     expect(decoder.decode(row.bytes.subarray(0, 12))).toBe('آموکسی');
+  });
+});
+
+describe('rows staged from the bytes they were parsed from', () => {
+  const shape: JsonRowShape = {
+    columns: [
+      { key: 'id', kind: 'integer' },
+      { key: 'tfa', kind: 'text' },
+      { key: 'ten', kind: 'text' },
+    ],
+  };
+
+  /** An encoded row read back as values. */
+  function valuesOf(row: EncodedRow): SqlValue[] {
+    const values: SqlValue[] = [];
+    let at = 0;
+    row.layout.forEach((kind, i) => {
+      if (kind === -1) values.push(null);
+      else if (kind === -2) values.push(row.numbers[i] ?? NaN);
+      else {
+        values.push(new TextDecoder().decode(row.bytes.subarray(at, at + kind)));
+        at += kind;
+      }
+    });
+    return values;
+  }
+
+  /** The rows as the worker keeps them, cut into pieces of `size` bytes. */
+  function staged(body: Uint8Array, size: number): SqlValue[][] {
+    const encoder = new RowEncoder();
+    const collector = new JsonRowCollector(shape, (values, texts) => encoder.encode(values, texts), true);
+    for (let at = 0; at < body.length; at += size) collector.push(body.subarray(at, at + size));
+    return collector.finish().map(valuesOf);
+  }
+
+  function parsed(body: Uint8Array): SqlValue[][] {
+    const collector = new JsonRowCollector(shape);
+    collector.push(body);
+    return collector.finish();
+  }
+
+  it.each<[string, Uint8Array]>([
+    ['plain texts', new TextEncoder().encode('[{"id":1,"tfa":"سگ 🐕","ten":"dog"},{"ten":"","id":2}]')],
+    [
+      'escapes in values',
+      new TextEncoder().encode('[{"tfa":"a\\"b\\\\c\\u0628\\n","ten":"\\ud83d\\udc08"}]'),
+    ],
+    [
+      'a key given twice, the last of them escaped',
+      new TextEncoder().encode('[{"tfa":"first","tfa":"\\u0628"}]'),
+    ],
+    [
+      'a key given twice, the last no text',
+      new TextEncoder().encode('[{"ten":"first","ten":null,"tfa":"x"}]'),
+    ],
+    ['a key written with an escape', new TextEncoder().encode('[{"tfa":"plain","t\\u0066a":"escaped"}]')],
+    [
+      'nested members of the same names',
+      new TextEncoder().encode('[{"x":{"tfa":"inner"},"tfa":"outer","y":[{"ten":"no"}]}]'),
+    ],
+    ['white space everywhere', new TextEncoder().encode('[ { "tfa" : "a" , "ten" :"b" } ]')],
+    [
+      'bytes that are not UTF-8',
+      Uint8Array.of(
+        ...new TextEncoder().encode('[{"tfa":"a'),
+        0xc3,
+        0x28,
+        ...new TextEncoder().encode('","ten":"b"}]'),
+      ),
+    ],
+    ['a text that holds U+FFFD itself', new TextEncoder().encode('[{"tfa":"\ufffd","ten":"b"}]')],
+  ])('%s: the rows of the parsed values, however the bytes are cut', (_, body) => {
+    const expected = parsed(body);
+    for (const size of [1, 2, 3, 7, body.length]) expect(staged(body, size)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ColumnTexts } from './json_rows';
 import type { SqlValue } from './types';
 
 /** In an `EncodedRow`'s layout: a NULL, and a number (kept in `numbers`). */
@@ -17,15 +18,16 @@ export interface EncodedRow {
 }
 
 /**
- * Encodes rows as they are staged. Each text goes through `TextEncoder.encodeInto` once, while
- * it is young: a browser hands a text given to an API of its own a copy outside the JavaScript
- * heap, which a text kept for long would double.
+ * Encodes rows as they are staged. A text whose UTF-8 is there in the bytes it was parsed from
+ * (`texts`: no escape in it) is copied from them; any other goes through
+ * `TextEncoder.encodeInto` once, while it is young: a browser hands a text given to an API of its
+ * own a copy outside the JavaScript heap, which a text kept for long would double.
  */
 export class RowEncoder {
   private readonly encoder = new TextEncoder();
   private scratch = new Uint8Array(64 * 1024);
 
-  encode(values: readonly SqlValue[]): EncodedRow {
+  encode(values: readonly SqlValue[], texts?: ColumnTexts): EncodedRow {
     let room = 0;
     for (const value of values) if (typeof value === 'string') room += value.length * 3;
     if (room > this.scratch.length) this.scratch = new Uint8Array(Math.max(room, this.scratch.length * 2));
@@ -39,7 +41,13 @@ export class RowEncoder {
         layout[i] = isNumber;
         numbers[i] = value;
       } else {
-        const bytes = encodeUtf8(this.encoder, value, this.scratch, used);
+        const start = texts?.offsets[i * 2] ?? -1;
+        let bytes: number;
+        if (texts && start >= 0) {
+          const end = texts.offsets[i * 2 + 1] ?? start;
+          this.scratch.set(texts.bytes.subarray(start, end), used);
+          bytes = end - start;
+        } else bytes = encodeUtf8(this.encoder, value, this.scratch, used);
         layout[i] = bytes;
         used += bytes;
       }

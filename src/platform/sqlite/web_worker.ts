@@ -178,7 +178,7 @@ function notice(message: WorkerNoticeMessage): void {
   switch (message.op) {
     case 'stageOpen':
       stages.set(message.stage, {
-        reader: new JsonRowCollector(message.shape, (values) => encoder.encode(values)),
+        reader: new JsonRowCollector(message.shape, (values, texts) => encoder.encode(values, texts), true),
         rows: undefined,
       });
       return;
