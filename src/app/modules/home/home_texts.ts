@@ -7,6 +7,14 @@ export const homeTexts = {
   search: 'جستجو',
   /** The accessible name of the suggestion panel under the field. */
   suggestions: 'پیشنهادها',
+  /** The headings of the panel's two groups, which name them as well. */
+  keywordsHeading: 'کلیدواژه‌ها',
+  drugsHeading: 'داروها',
+  /** Below the drugs listed, when more match than the panel lists. */
+  moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
+  /** A drug line's accessible name: both names, or a word for "drug" in place of a missing Persian one. */
+  drugOption: (tfa: string, ten: string) =>
+    [tfa === '' ? 'دارو' : tfa, ten].filter((name) => name !== '').join('، '),
   /** The accessible name of the picked keywords' chip group. */
   pickedKeywords: 'کلیدواژه‌های انتخاب‌شده',
   /** Each chip's close button, which the chip's keyword follows in its accessible name. */
