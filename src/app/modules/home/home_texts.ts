@@ -12,9 +12,11 @@ export const homeTexts = {
   drugsHeading: 'داروها',
   /** Below the drugs listed, when more match than the panel lists. */
   moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
-  /** A drug line's accessible name: both names, or a word for "drug" in place of a missing Persian one. */
-  drugOption: (tfa: string, ten: string) =>
-    [tfa === '' ? 'دارو' : tfa, ten].filter((name) => name !== '').join('، '),
+  /**
+   * The accessible name of a drug line without a Persian name (the others are named by the names
+   * they show): a word for "drug" before the English name, or "unnamed drug".
+   */
+  drugWithoutPersianName: (ten: string) => (ten === '' ? 'دارو بی‌نام' : `دارو ${ten}`),
   /** The accessible name of the picked keywords' chip group. */
   pickedKeywords: 'کلیدواژه‌های انتخاب‌شده',
   /** Each chip's close button, which the chip's keyword follows in its accessible name. */

@@ -105,9 +105,10 @@ function Line({ option, props }: { readonly option: FieldOption; readonly props:
     <div
       {...props}
       className="keyword-field__option keyword-field__drug"
-      aria-label={homeTexts.drugOption(tfa, ten)}
+      aria-label={tfa === '' ? homeTexts.drugWithoutPersianName(ten) : undefined}
     >
       <span className="keyword-field__tfa">{tfa}</span>
+      {/* Keeps the two names apart in the line's accessible name. */}{' '}
       {ten !== '' && (
         <span className="keyword-field__ten" dir="auto">
           {ten}
