@@ -157,8 +157,8 @@ export class DrugNameIndex {
     private readonly names: readonly PackedNames[],
   ) {}
 
-  /** @internal for `DrugNameIndexBuilder` */
-  static fromSorted(drugs: readonly IndexedDrug[]): DrugNameIndex {
+  /** @internal for `DrugNameIndexBuilder`: the drugs in `tfa` order, and their names packed. */
+  static of(drugs: readonly IndexedDrug[], names: readonly PackedNames[]): DrugNameIndex {
     const starts = new Int32Array(drugs.length * 2 + 2);
     let tfaAt = 0;
     let tenAt = 0;
@@ -173,7 +173,7 @@ export class DrugNameIndex {
     return new DrugNameIndex(
       Float64Array.from(drugs, (drug) => drug.id),
       { tfa: drugs.map((drug) => drug.tfa).join(''), ten: drugs.map((drug) => drug.ten).join(''), starts },
-      matchedNames.map((_, field) => PackedNames.of(drugs.map((drug) => drug.folded[field] as FoldedName))),
+      names,
     );
   }
 
@@ -219,18 +219,34 @@ interface IndexedDrug {
   readonly id: number;
   readonly tfa: string;
   readonly ten: string;
+  /** `tfa` holds a character beyond U+FFFF, where UTF-16 order is not code-point order. */
+  readonly astral: boolean;
   readonly folded: readonly FoldedName[];
 }
 
-/** Collects the drugs one at a time (each costs a few folds), then sorts and packs them. */
+const surrogate = /[\uD800-\uDFFF]/;
+
+/** By `tfa` in code-point order, then by id. */
+function byName(a: IndexedDrug, b: IndexedDrug): number {
+  if (a.tfa === b.tfa) return a.id - b.id;
+  if (a.astral || b.astral) return compareCodePoints(a.tfa, b.tfa);
+  return a.tfa < b.tfa ? -1 : 1;
+}
+
+/**
+ * Collects the drugs one at a time (each costs a few folds), then sorts and packs them in a few
+ * steps, so that whoever builds can pause between them.
+ */
 export class DrugNameIndexBuilder {
   private readonly drugs: IndexedDrug[] = [];
 
   add(name: DrugName): void {
+    const tfa = name.tfa ?? '';
     this.drugs.push({
       id: name.id,
-      tfa: name.tfa ?? '',
+      tfa,
       ten: name.ten ?? '',
+      astral: surrogate.test(tfa),
       folded: matchedNames.map((field) => foldName(name[field])),
     });
   }
@@ -239,9 +255,25 @@ export class DrugNameIndexBuilder {
     return this.drugs.length;
   }
 
+  /** The index, made in steps: it yields after sorting and after packing each kind of name. */
+  *steps(): Generator<void, DrugNameIndex, void> {
+    const sorted = [...this.drugs].sort(byName);
+    yield;
+    const packed: PackedNames[] = [];
+    for (const [field] of matchedNames.entries()) {
+      packed.push(PackedNames.of(sorted.map((drug) => drug.folded[field] as FoldedName)));
+      yield;
+    }
+    return DrugNameIndex.of(sorted, packed);
+  }
+
+  /** The index, made at once. */
   build(): DrugNameIndex {
-    const sorted = [...this.drugs].sort((a, b) => compareCodePoints(a.tfa, b.tfa) || a.id - b.id);
-    return DrugNameIndex.fromSorted(sorted);
+    const steps = this.steps();
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
   }
 }
 

@@ -82,13 +82,17 @@ describe('the name index of the catalogue', () => {
     const { store } = catalogue;
     await replaceCatalogue(store, [amoxicillin]);
     const waiting: (() => void)[] = [];
-    names = new DrugNames(store, () => new Promise<void>((resolve) => waiting.push(resolve)));
+    let holding = true;
+    names = new DrugNames(store, () =>
+      holding ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve(),
+    );
     const first = names.prepare();
     await vi.waitFor(() => expect(waiting).toHaveLength(1));
 
     await replaceCatalogue(store, [book({ id: 3, tfa: 'کتامین', ten: 'Ketamine' })]);
     await vi.waitFor(() => expect(waiting).toHaveLength(2));
     // The newer build ends first; the older one, ending after it, must not put its index in.
+    holding = false;
     waiting[1]?.();
     await names.prepare();
     waiting[0]?.();

@@ -159,10 +159,15 @@ export class DrugNames {
       if (names.length < drugsPerRead || !last) break;
       after = last.id;
     }
-    // Sorting and packing get a span of their own.
-    await clock.outside(this.pause);
-    if (!current()) return;
-    const index = builder.build();
+    // Sorting and packing come in steps of their own.
+    const steps = builder.steps();
+    let step = steps.next();
+    while (!step.done) {
+      await clock.outside(this.pause);
+      if (!current()) return;
+      step = steps.next();
+    }
+    const index = step.value;
     runInAction(() => this._index.set(index));
     this._lastBuild = clock.finish(index.size);
   }
