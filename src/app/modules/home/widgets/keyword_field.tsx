@@ -23,11 +23,12 @@ const headings: Record<FieldSectionId, string> = {
 /**
  * The keyword field: typing lists, in a panel below the field, the catalogue keywords that
  * contain the text and then the drugs whose names match it, each group under its heading. A tap,
- * or Enter, on a keyword picks it (the highlighted one, the first unless the arrow keys moved
- * it), which clears the field and puts the keyboard away; on a drug it opens the monograph. Text
- * that matches no keyword is never searched for. The search icon at the end edge opens the
- * search. The behaviour is `useKeywordField`'s; this is how it looks. An observer, so drugs join
- * the panel as soon as the name index is ready.
+ * or Enter, picks a line (the highlighted one, the first unless the arrow keys moved it): a
+ * keyword becomes a chip, a drug opens its monograph; either way the field is cleared and the
+ * keyboard put away, the focus staying in the field. Text that matches no keyword is never
+ * searched for. The search icon at the end edge opens the search. The behaviour is
+ * `useKeywordField`'s; this is how it looks. An observer, so drugs join the panel as soon as the
+ * name index is ready.
  *
  * A combobox of its own rather than React Aria's: that one announces its option counts in
  * English (it has no Persian strings) and clears unmatched text on Enter.

@@ -60,10 +60,11 @@ export type OptionProps = HTMLAttributes<HTMLDivElement> & { readonly 'data-high
 /**
  * The keyword field's state and behaviour for its view: the keywords containing the text and the
  * drugs whose names match it, in one panel below the field; the arrow keys move one highlight
- * through both; Enter or a tap picks a keyword (which clears the field) or opens a drug; Escape
- * closes the panel. A pick keeps the focus in the field but puts the phone's keyboard away: the
- * field's input mode is "none" until the user taps it or types (Chromium hides its keyboard
- * when the focused field's mode becomes "none", and shows it again on a tap once it is not).
+ * through both; Enter or a tap picks a keyword or opens a drug, and either way empties the
+ * field; Escape closes the panel. A pick keeps the focus in the field but puts the phone's
+ * keyboard away: the field's input mode is "none" until the user taps it or types (Chromium on
+ * Android, the web view included, hides the keyboard when the focused field's mode becomes
+ * "none" and shows it again on a tap once the mode is back).
  * What each event does is `keyword_field_state`'s; this hook connects it to the elements.
  */
 export function useKeywordField({
