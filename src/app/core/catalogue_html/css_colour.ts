@@ -50,16 +50,28 @@ function alphaOf(part: Component | undefined): number | undefined {
 }
 
 function rgbFunction(parts: Component[]): Rgba | undefined {
-  const channels = parts.slice(0, 3).map((part) =>
-    part.unit === '%' ? clamp((part.value / 100) * 255, 0, 255) : part.unit === '' ? clamp(part.value, 0, 255) : NaN,
-  );
+  const channels = parts
+    .slice(0, 3)
+    .map((part) =>
+      part.unit === '%'
+        ? clamp((part.value / 100) * 255, 0, 255)
+        : part.unit === ''
+          ? clamp(part.value, 0, 255)
+          : NaN,
+    );
   const a = alphaOf(parts[3]);
   const [r = NaN, g = NaN, b = NaN] = channels;
   if (a === undefined || [r, g, b].some(Number.isNaN)) return undefined;
   return { r: Math.round(r), g: Math.round(g), b: Math.round(b), a };
 }
 
-const TURNS: Record<string, number> = { '': 1 / 360, deg: 1 / 360, grad: 1 / 400, rad: 1 / (2 * Math.PI), turn: 1 };
+const TURNS: Record<string, number> = {
+  '': 1 / 360,
+  deg: 1 / 360,
+  grad: 1 / 400,
+  rad: 1 / (2 * Math.PI),
+  turn: 1,
+};
 
 function hslFunction(parts: Component[]): Rgba | undefined {
   const [hue, saturation, lightness] = parts;

@@ -58,22 +58,25 @@ describe('readableOn', () => {
     ['rgba(0, 0, 0, 0.5)', opaque('white'), 'darker'],
     ['white', yellow, 'darker'],
     ['#64b5f6', yellow, 'darker'],
-  ] as const)('moves %s %s on the background to the nearest tint of its hue at 4.5:1', (text, background, way) => {
-    const seen = compositeOver(colour(text), background);
-    const before = rgbToHsl(seen);
-    const shown = readableOn(colour(text), background);
-    const after = rgbToHsl(shown);
+  ] as const)(
+    'moves %s %s on the background to the nearest tint of its hue at 4.5:1',
+    (text, background, way) => {
+      const seen = compositeOver(colour(text), background);
+      const before = rgbToHsl(seen);
+      const shown = readableOn(colour(text), background);
+      const after = rgbToHsl(shown);
 
-    expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
-    // the same hue and saturation, only the lightness moved
-    if (before.s > 0) expect(Math.abs(after.h - before.h)).toBeLessThan(2);
-    expect(after.s).toBeCloseTo(before.s, 1);
-    expect(way === 'lighter' ? after.l > before.l : after.l < before.l).toBe(true);
-    // the nearest: a little less of a move no longer reaches 4.5:1
-    const back = way === 'lighter' ? -2 / 255 : 2 / 255;
-    const lessMoved = hslToRgb({ ...after, h: before.h, s: before.s, l: after.l + back });
-    expect(contrastRatio(lessMoved, background)).toBeLessThan(4.5);
-  });
+      expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
+      // the same hue and saturation, only the lightness moved
+      if (before.s > 0) expect(Math.abs(after.h - before.h)).toBeLessThan(2);
+      expect(after.s).toBeCloseTo(before.s, 1);
+      expect(way === 'lighter' ? after.l > before.l : after.l < before.l).toBe(true);
+      // the nearest: a little less of a move no longer reaches 4.5:1
+      const back = way === 'lighter' ? -2 / 255 : 2 / 255;
+      const lessMoved = hslToRgb({ ...after, h: before.h, s: before.s, l: after.l + back });
+      expect(contrastRatio(lessMoved, background)).toBeLessThan(4.5);
+    },
+  );
 
   it('takes the smaller move when both ways would reach 4.5:1', () => {
     // Mid grey on mid grey: white and black both reach, the text is a little lighter than the
