@@ -11,7 +11,7 @@ export interface CatalogueSurface {
   readonly link: Rgb;
 }
 
-/** What the author (or the browser's own look, for links and marks) asked of one element. */
+/** The colours the author asked of one element, as the sanitiser kept them. */
 interface AuthoredColours {
   readonly element: HTMLElement;
   readonly color: Rgba | undefined;
@@ -25,10 +25,10 @@ const MARK_TEXT: Rgba = { r: 0, g: 0, b: 0, a: 1 };
 const OPAQUE = (colour: Rgb): Rgba => ({ ...colour, a: 1 });
 
 /**
- * The author's colours of a fragment (before or after it is put into the page), read once, before any is changed for
- * the theme: the theme may change later and they are judged afresh against the new one. Empty
- * when the fragment asks for no colour at all (nor holds a mark): its text follows the theme,
- * which reads by design.
+ * The author's colours of a sanitised fragment, read once, before any is changed for the theme:
+ * the theme may change later and they are judged afresh against the new one. Empty when the
+ * fragment asks for no colour at all (nor holds a mark): its text follows the theme, which reads
+ * by design.
  */
 export function readAuthoredColours(root: ParentNode): AuthoredColours[] {
   const found: AuthoredColours[] = [];
