@@ -5,6 +5,7 @@ import { useBackClosable, useFind, useNavigator, useRouteEntry, useWillPop } fro
 import { registerForegroundMessages } from '../../../platform/messaging';
 import { Glyph } from '../../core/theme/glyph';
 import { AppBar } from '../../global_widgets/appbar_widget';
+import { PageErrorBoundary } from '../../global_widgets/page_error_boundary';
 import { CategoriesPage } from '../categories/categories_page';
 import { FavotitesPage } from '../favorites/favorites_page';
 import { HomePage } from '../home/home_page';
@@ -50,8 +51,15 @@ export const RootPage = observer(function RootPage() {
 
 const tabPages = [HomePage, ListDrugsPage, FavotitesPage, CategoriesPage] as const;
 
-/** Only the tab on show is built, afresh each time it is selected. */
+/**
+ * Only the tab on show is built, afresh each time it is selected. A tab that fails shows its
+ * error view under the root's bars, which go on working, as do the other tabs.
+ */
 function TabPlace({ index }: { index: number }) {
   const Page = tabPages[index] ?? HomePage;
-  return <Page key={index} />;
+  return (
+    <PageErrorBoundary key={index} place="tab">
+      <Page />
+    </PageErrorBoundary>
+  );
 }
