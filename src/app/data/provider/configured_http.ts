@@ -80,7 +80,8 @@ export class ConfiguredHttp {
   private async _get(path: string, options: TransferOptions): Promise<HttpResponse> {
     const request = this.request(path, options);
     const response = await this.transport.request(request);
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, request.url);
+    if (response.status < 200 || response.status > 299)
+      throw new HttpStatusError(response.status, request.url);
     return response;
   }
 }
