@@ -21,10 +21,9 @@ export default defineConfig({
   ],
   resolve: {
     alias: {
-      // The messaging plugin's web side (never used: messages are Android's) imports the Firebase SDK.
-      'firebase/messaging': fileURLToPath(
-        new URL('./src/platform/messaging/firebase_web_stub.ts', import.meta.url),
-      ),
+      // The Firebase plugins' web sides (never used: Firebase is Android's) import the Firebase SDK.
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)),
+      'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)),
     },
   },
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.
