@@ -42,8 +42,9 @@ function openRefresh() {
   void appNavigator.dialog(() => null);
   const entry = appNavigator.top;
   if (!entry) throw new Error('no dialog');
-  const state = new _UpdateDialogWidgetState(refreshDialogOf(appNavigator, entry.id), () =>
-    new DioClient(catalogue.store).getDatas(),
+  const state = new _UpdateDialogWidgetState(
+    refreshDialogOf(appNavigator, entry.id),
+    () => new DioClient(catalogue.store),
   );
   return { entry, state, done: state.updateDatabase() };
 }
