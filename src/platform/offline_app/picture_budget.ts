@@ -57,7 +57,8 @@ export function pictureAllowance(
   const quota = Math.min(figures.quota, learntQuota);
   const pictures = figures.caches ?? figures.usage;
   const others = Math.max(0, figures.usage - pictures);
-  const room = limits.minimumRoom + limits.roomPerCatalogueByte * (figures.catalogue ?? limits.assumedCatalogue);
+  const room =
+    limits.minimumRoom + limits.roomPerCatalogueByte * (figures.catalogue ?? limits.assumedCatalogue);
   const left = quota - others - room;
   return Math.max(0, Math.min(limits.ceiling, left / 2));
 }
@@ -80,7 +81,9 @@ export function expectedCost(response: Response, limits: PictureLimits = picture
 }
 
 /** The figures of an estimate, with Chromium's breakdown where there is one. */
-export function figuresOf(estimate: StorageEstimate & { usageDetails?: Record<string, number> }): StorageFigures {
+export function figuresOf(
+  estimate: StorageEstimate & { usageDetails?: Record<string, number> },
+): StorageFigures {
   const details = estimate.usageDetails;
   return {
     usage: estimate.usage ?? 0,

@@ -30,7 +30,9 @@ cleanupOutdatedCaches();
 
 // The app lives at "/" alone; every other navigation (the sample server's brand pages and
 // documents in the in-app web page, anything of the data server) goes to the network.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?$/] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?$/] }),
+);
 
 const keeper = new PictureKeeper({
   open: () => caches.open(picturesCacheName),

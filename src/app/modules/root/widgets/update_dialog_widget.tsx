@@ -56,7 +56,10 @@ export class _UpdateDialogWidgetState {
     } else if (value === -1.0) {
       this._closeDialog();
       const { failed, storageFull } = rootTexts.refreshDialog;
-      ShowMeassage.showGetXSnackbar(client.failure === 'storageFull' ? storageFull : failed, Palette.redAccent);
+      ShowMeassage.showGetXSnackbar(
+        client.failure === 'storageFull' ? storageFull : failed,
+        Palette.redAccent,
+      );
     } else if (this.dialog.isOpen()) {
       this.progress.value = value;
     }
