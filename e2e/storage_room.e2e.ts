@@ -2,7 +2,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
 import { generateCatalogue } from '../tools/sample_server';
 import { serveBuiltApp, type AppServer } from '../tools/serve';
+import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { startPictureOrigin, type PictureOrigin } from './support/picture_origin';
+import { clippedText, enlargeText } from './support/text_zoom';
 import { expect, test } from '@playwright/test';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -134,14 +136,17 @@ test('pictures an earlier version kept are let go when the catalogue needs their
 });
 
 test('a storage too small for the catalogue says so, on the first run and on a refresh', async () => {
-  // The first run, with room for the app's own files and not for the catalogue.
+  // The first run, with room for the app's own files and not for the catalogue; the text at 200%.
   await grant(12 * MiB);
+  await enlargeText(page, 2);
   await page.goto(app.origin);
   await expect(
     page.getByText('فضای ذخیره\u200cسازی دستگاه پر است. کمی فضا آزاد کنید و دوباره تلاش کنید.'),
   ).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
   await expect(page.getByText('خطا در برقراری ارتباط')).toBeHidden();
+  expect(await clippedText(page)).toEqual([]);
+  await expectNoSeriousAxeViolationsInBothThemes(page);
 
   // With room, the retry gets through; a refresh without room for its journal says why it failed.
   await grant(2048 * MiB);
@@ -152,4 +157,5 @@ test('a storage too small for the catalogue says so, on the first run and on a r
   await refresh();
   await expect(page.getByText(storageFullSnackbar)).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText('خطای غیرمنتظره رخ داد.')).toBeHidden();
+  expect(await clippedText(page)).toEqual([]);
 });
