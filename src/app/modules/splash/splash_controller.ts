@@ -1,6 +1,6 @@
 import { Controller, obs } from '../../../framework';
 import { preloadImage } from '../../../platform/images';
-import type { DownloadFailure } from '../../data/provider/catalogue_room';
+import { downloadFailureOf, type DownloadFailure } from '../../data/provider/catalogue_room';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Get } from '../../navigation';
@@ -57,7 +57,8 @@ export class SplashController extends Controller {
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
-      this.failure.value = 'failed';
+      // A storage too full even to open the database says so too.
+      this.failure.value = downloadFailureOf(error);
       this.isDownloading.value = false;
       this.hasError.value = true;
       return;
