@@ -4,6 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type SqlValue as StoredValue,
 } from '@sqlite.org/sqlite-wasm';
+import { watchStorageQuota } from './storage_quota_watch';
 import type { ErrorDetails, WorkerOperations, WorkerReply, WorkerRequest } from './web_protocol';
 import { RowBinder } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
@@ -64,6 +65,7 @@ function isLockError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
+const quota = watchStorageQuota();
 const pool = installPool();
 const databases = new Map<number, Database>();
 let nextHandle = 1;
@@ -75,10 +77,11 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   // Every request waits for the same promise, so they are answered in the order they came.
   pool.then(
     (engine) => {
+      quota.reset();
       try {
         post({ kind: 'result', id: request.id, value: handle(engine, request) });
       } catch (error) {
-        post({ kind: 'error', id: request.id, error: describe(error) });
+        post({ kind: 'error', id: request.id, error: quota.refused ? storageFull(error) : describe(error) });
       }
     },
     // The failure was reported once; the page stops this worker.
@@ -186,6 +189,11 @@ function toSqlValue(value: StoredValue): SqlValue {
 function describe(error: unknown): ErrorDetails {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
+}
+
+/** A statement that failed because the storage had no room left, named as the browser names it. */
+function storageFull(error: unknown): ErrorDetails {
+  return { name: 'QuotaExceededError', message: `the storage is full: ${describe(error).message}` };
 }
 
 function post(reply: WorkerReply): void {

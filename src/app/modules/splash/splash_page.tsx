@@ -26,7 +26,9 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
   if (controller.hasError.value) {
     return (
       <div className="splash__error">
-        <p className="splash__error-text">{splashTexts.connectionError}</p>
+        <p className="splash__error-text">
+          {controller.failure.value === 'storageFull' ? splashTexts.storageFull : splashTexts.connectionError}
+        </p>
         <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
           {splashTexts.retry}
         </Button>
