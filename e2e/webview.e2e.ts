@@ -381,3 +381,23 @@ test.describe('with the text enlarged to 200%', () => {
     expect(await clippedText(page)).toEqual([]);
   });
 });
+
+test('the download dialog takes keyboard focus and gives it back to the download button; the outcome is read out', async ({
+  page,
+  brandSite,
+}) => {
+  const address = `${brandSite.url}/sample/documents/amoxipel.txt`;
+  await openWebPage(page, brandSite, address);
+  await expect(panels(page)).toHaveCount(0);
+  brandSite.sample.setFault('documents', { kind: 'hang' });
+  const button = page.getByRole('button', { name: 'دانلود فایل' });
+  await button.focus();
+  await button.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'درحال دانلود...' })).toBeFocused();
+
+  dropHeldRequests(brandSite);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button).toBeFocused();
+  // A failure is read out at once, from the assertive live region.
+  await expect(page.getByRole('alert')).toHaveText(failed);
+});

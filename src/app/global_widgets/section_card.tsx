@@ -17,7 +17,7 @@ export interface SectionCardProps {
 export function SectionCard({ caption, html, children, className }: SectionCardProps) {
   return (
     <Card className={className ? `section-card ${className}` : 'section-card'}>
-      <SectionHeading as="h3">{caption}</SectionHeading>
+      <SectionHeading as="h2">{caption}</SectionHeading>
       {children ?? <CatalogueHtml html={html} className="section-card__body" />}
     </Card>
   );

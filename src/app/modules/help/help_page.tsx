@@ -11,9 +11,9 @@ export const HelpPage = observer(function HelpPage() {
   return (
     <div className="page">
       <AppBar title={helpTexts.title} />
-      <div className="page__body help">
+      <main className="page__body help">
         {frames ? <div className="card-column">{_buildItem(frames.main ?? '')}</div> : <LoadingIndicator />}
-      </div>
+      </main>
     </div>
   );
 });
