@@ -35,7 +35,6 @@ export const MoreContrastPalette: Readonly<Partial<Record<Argb, Argb>>> = {
 export const ShellColors = {
   splashBackground: 0xffefefef,
   largeLabelText: 0xff1e1e1e,
-  galleryDotActive: 0xffbbc2cc,
 } as const satisfies Record<string, Argb>;
 
 const HEX_COLOR = /^#[0-9a-fA-F]+$/;

@@ -15,7 +15,7 @@ export interface BrandNamesCardProps {
 export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
   return (
     <Card className="section-card book-info-brands">
-      <SectionHeading as="h2">{bookInfoTexts.brandNamesCaption}</SectionHeading>
+      <SectionHeading as="h3">{bookInfoTexts.brandNamesCaption}</SectionHeading>
       <ul className="book-info-brands__list">
         {brandLines(names, addresses).map((line, index) => (
           <li key={index}>

@@ -3,6 +3,7 @@ import { useFind } from '../../../framework';
 import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
 import { HelpController } from './help_controller';
 import { helpTexts } from './help_texts';
+import './help_page.css';
 
 /** The user guide under a fixed title bar; the body alone scrolls. */
 export const HelpPage = observer(function HelpPage() {
