@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { demo, expected, listSettled, openTab, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
@@ -125,6 +126,35 @@ test.describe('with forced colours', () => {
     expect(await edgeContrast(page, snackbar(page))).toBeGreaterThanOrEqual(3);
   });
 
+  test('a picked keyword chip keeps its edge, and so does the selected tab of the about page', async ({
+    page,
+    startApp,
+  }) => {
+    await startAtRest(page, startApp);
+    await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill('NSA');
+    await page
+      .getByRole('listbox', { name: 'پیشنهادها' })
+      .getByRole('option')
+      .filter({ hasText: 'NSAID' })
+      .first()
+      .click();
+    const chip = page.locator('.keyword-chip', { hasText: 'NSAID' });
+    await expect(chip).toBeVisible();
+    expect(await edgeContrast(page, chip)).toBeGreaterThanOrEqual(3);
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer(page).getByRole('button', { name: 'درباره ما' }).click();
+    const about = page.locator('.fw-page[data-route="/about"][data-motion="top"]');
+    const selected = about.getByRole('tab', { selected: true });
+    await expect(selected).toBeVisible();
+    await page.waitForTimeout(300);
+    const tab = await boxOf(selected);
+    const line = selected.locator('.about__tab-indicator');
+    // Against the tab just above the line, near its edge, clear of the label.
+    const lineBox = await boxOf(line);
+    expect(await standsOut(page, line, { x: tab.x + 4, y: lineBox.y - 3 })).toBeGreaterThanOrEqual(3);
+  });
+
   test('the selected tab of the monograph and the gallery dots show', async ({ page, startApp }) => {
     await startAtRest(page, startApp);
     await openMonograph(page);
@@ -249,6 +279,13 @@ test('without the preference the fixed colours stay: green snackbar #4CAF50 with
   await expect(snackbar(page)).toBeVisible({ timeout: 20_000 });
   await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(snackbar(page)).toHaveCSS('text-shadow', 'rgba(0, 0, 0, 0.9) 0px 0px 2px');
+  // The dark halo round the white letters is what makes up for the light green.
+  await page.waitForTimeout(1200);
+  const results = await new AxeBuilder({ page })
+    .include('.fw-snackbar-bar')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(results.violations).toEqual([]);
 });
 
 /** Records every animation and transition that starts, with the properties it changes. */

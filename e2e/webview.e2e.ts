@@ -262,7 +262,9 @@ test.describe('the web page', () => {
     expect(back?.x).toBeGreaterThan(300);
     expect(download?.x).toBeLessThan(60);
 
-    await page.keyboard.press('Tab');
+    // The page came in with focus on its title, which stands between the two buttons.
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(bar.getByRole('button', { name: 'بازگشت' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(bar.getByRole('button', { name: 'دانلود فایل' })).toBeFocused();
