@@ -100,6 +100,7 @@ test.describe('at 1440 by 900', () => {
       expect(box.width, where).toBeGreaterThanOrEqual(800);
       expect(Math.abs(box.x - (1440 - box.x - box.width)), `${where} is centred`).toBeLessThan(1);
     };
+    await expect(page.locator('.fw-page[data-motion="top"] .root')).toBeVisible();
     await centredColumn('.home__information', 'the home tab');
 
     await openTab(page, 'لیست داروها');
