@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useBackClosable, useFind, useNavigator, useRouteEntry, useWillPop } from '../../../framework';
 import { registerForegroundMessages } from '../../../platform/messaging';
@@ -22,6 +22,7 @@ export const RootPage = observer(function RootPage() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
   // Foreground push messages become local notifications (Android only), from the screen's start.
   useEffect(() => registerForegroundMessages(), []);
 
@@ -34,7 +35,12 @@ export const RootPage = observer(function RootPage() {
       <AppBar
         title="Pelmora"
         leading={
-          <Button className="app-bar__button" aria-label={rootTexts.menu} onPress={() => setDrawerOpen(true)}>
+          <Button
+            ref={menuButton}
+            className="app-bar__button"
+            aria-label={rootTexts.menu}
+            onPress={() => setDrawerOpen(true)}
+          >
             <Glyph name="menu" size={24} />
           </Button>
         }
@@ -44,7 +50,11 @@ export const RootPage = observer(function RootPage() {
       </main>
       <BottomNavigationWidget />
       {/* Pages pushed from the drawer cover it; it shows again when the root is on top once more. */}
-      <DrawerWidget isOpen={drawerOpen && navigator.top?.id === entry.id} onOpenChange={setDrawerOpen} />
+      <DrawerWidget
+        isOpen={drawerOpen && navigator.top?.id === entry.id}
+        onOpenChange={setDrawerOpen}
+        opener={menuButton}
+      />
     </div>
   );
 });
