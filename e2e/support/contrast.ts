@@ -44,9 +44,9 @@ export async function paintedAt(page: Page, points: readonly Point[]): Promise<R
   const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
   return page.evaluate(
     async ({ png, at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
+      // Decoded from the bytes, not from a data: address, which the app's content policy refuses.
+      const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = document.createElement('canvas');
       canvas.width = image.width;
       canvas.height = image.height;
