@@ -190,9 +190,13 @@ test.describe('rows staged in the database worker', () => {
     expect(await items(page)).toEqual([{ id: 9, name: 'before', note: null }]);
   });
 
-  test('staged rows serve one statement', async ({ page }) => {
-    expect(await call(page, 'reuseStaged', '[{"id":1}]')).toMatch(/used or discarded|holds no rows/);
-    expect(await items(page)).toEqual([{ id: 1, name: null, note: null }]);
+  test('staged rows serve again, as a write tried once more needs, until their stage is discarded', async ({
+    page,
+  }) => {
+    const outcomes = await call(page, 'reuseStaged', '[{"id":1,"name":"a"}]');
+    expect(outcomes.slice(0, 2)).toEqual([null, null]);
+    expect(outcomes[2]).toMatch(/discarded/);
+    expect(await items(page)).toEqual([{ id: 1, name: 'a', note: null }]);
   });
 });
 

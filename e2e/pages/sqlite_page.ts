@@ -126,14 +126,19 @@ const harness = {
       stage.discard();
     }
   },
-  /** Runs the rows of one stage twice; answers the second run's error. */
-  async reuseStaged(body: string): Promise<string | null> {
+  /** Runs the rows of one stage twice, then once more after discarding it; answers each run's error. */
+  async reuseStaged(body: string): Promise<(string | null)[]> {
     const db = await connection();
     const stage = db.stageRows(itemShape);
     stage.write(new TextEncoder().encode(body));
     const rows = await stage.finish();
-    await db.executeStaged(insertItem, rows);
-    return messageOf(db.executeStaged(insertItem, rows));
+    const outcomes = [
+      await messageOf(db.executeStaged(insertItem, rows)),
+      await messageOf(db.executeStaged(insertItem, rows)),
+    ];
+    stage.discard();
+    outcomes.push(await messageOf(db.executeStaged(insertItem, rows)));
+    return outcomes;
   },
   /** A whole catalogue download, as the app runs it, from the sample catalogue beside this page. */
   async download(): Promise<number[]> {

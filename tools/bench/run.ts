@@ -6,6 +6,7 @@ import { cpus } from 'node:os';
 import { chromiumPath } from '../browser/index.ts';
 import { catalogueSizes, syntheticCatalogue } from './catalogues';
 import { benchChromium } from './chromium_bench';
+import { benchDrugNames, drugNamesGoals, drugNamesReport, type DrugNamesBenchResult } from './drug_names';
 import { checkGoals } from './goals';
 import { benchNodeStore } from './node_store';
 import type { BenchPart } from './part';
@@ -51,6 +52,14 @@ const monograph: BenchPart<MonographBenchResult> = {
   goals: monographGoals,
 };
 
+const drugNames: BenchPart<DrugNamesBenchResult> = {
+  name: 'drugNames',
+  title: 'finding a drug by name in Chromium, 3,000 drugs',
+  run: benchDrugNames,
+  report: drugNamesReport,
+  goals: drugNamesGoals,
+};
+
 const firstRun: BenchPart<FirstRunResult> = {
   name: 'firstRun',
   title: 'the first run in Chromium: bytes on the wire, emulated networks, 1,000 to 10,000 drugs',
@@ -59,7 +68,7 @@ const firstRun: BenchPart<FirstRunResult> = {
   goals: firstRunGoals,
 };
 
-const parts = [listScreens, monograph, firstRun] as BenchPart<unknown>[];
+const parts = [listScreens, monograph, drugNames, firstRun] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

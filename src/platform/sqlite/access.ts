@@ -149,7 +149,7 @@ class QueuedConnection implements SqliteConnection {
 /** Where the rows of a stage are: read here, or held by the driver under a number. */
 type StagedSource =
   | { kind: 'local'; raw: RawConnection; rows: readonly (readonly SqlValue[])[] | undefined }
-  | { kind: 'driver'; raw: RawConnection; stage: number; used: boolean };
+  | { kind: 'driver'; raw: RawConnection; stage: number; discarded: boolean };
 
 const stagedSources = new WeakMap<StagedRows, StagedSource>();
 
@@ -196,15 +196,14 @@ function driverStage(raw: RawConnection, shape: JsonRowShape): RowStage {
       if (state !== 'open') throw new Error('the stage was discarded or finished');
       state = 'finished';
       const count = await staging.finish(stage);
-      source = { kind: 'driver', raw, stage, used: false };
+      source = { kind: 'driver', raw, stage, discarded: false };
       return staged(count, source);
     },
     discard() {
       if (state === 'discarded') return;
-      const unused = source === undefined || (source.kind === 'driver' && !source.used);
       state = 'discarded';
-      if (source?.kind === 'driver') source.used = true;
-      if (unused) staging.discard(stage);
+      if (source?.kind === 'driver') source.discarded = true;
+      staging.discard(stage);
     },
   };
 }
@@ -214,13 +213,11 @@ async function runStaged(raw: RawConnection, sql: string, rows: StagedRows): Pro
   if (!source || source.raw !== raw) throw new Error('these rows were staged for another connection');
   if (source.kind === 'local') {
     const paramRows = source.rows;
-    if (!paramRows) throw new Error('the staged rows were used or discarded');
-    source.rows = undefined;
+    if (!paramRows) throw new Error('the staged rows were discarded');
     await raw.runMany(sql, paramRows);
     return;
   }
-  if (source.used) throw new Error('the staged rows were used or discarded');
-  source.used = true;
+  if (source.discarded) throw new Error('the staged rows were discarded');
   if (!raw.staging) throw new Error('this connection reads no rows itself');
   await raw.staging.run(sql, source.stage);
 }

@@ -21,7 +21,7 @@ export interface SqlStatements {
   executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
   /**
    * Runs one statement once per staged row, in the order staged, preparing it once. The rows
-   * are used up: staged rows serve one statement.
+   * stay staged, for a write tried again, until their stage is discarded.
    */
   executeStaged(sql: string, rows: StagedRows): Promise<void>;
 }
@@ -44,7 +44,7 @@ export interface RowStage {
   write(bytes: Uint8Array): void;
   /** The body is over: resolves once every element has become a row, rejects with the first error. */
   finish(): Promise<StagedRows>;
-  /** Drops whatever was read, used or not; safe to call at any time and more than once. */
+  /** Drops whatever was read; safe to call at any time and more than once. */
   discard(): void;
 }
 
@@ -130,7 +130,7 @@ export interface RawStaging {
   /** Resolves with the count of rows read. */
   finish(stage: number): Promise<number>;
   discard(stage: number): void;
-  /** Runs the statement over the stage's rows, then drops them. */
+  /** Runs the statement over the stage's rows, which it keeps. */
   run(sql: string, stage: number): Promise<void>;
 }
 

@@ -12,7 +12,7 @@ export interface WorkerOperations {
   close: { args: { db: number }; result: null };
   /** The staged body is over: answers the count of rows read, or the first error. */
   stageFinish: { args: { stage: number }; result: number };
-  /** Runs the statement once per row of the stage, then drops the rows. */
+  /** Runs the statement once per row of the stage, which keeps them. */
   runStaged: { args: { db: number; sql: string; stage: number }; result: null };
 }
 

@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type SqlValue as StoredValue,
 } from '@sqlite.org/sqlite-wasm';
 import { JsonRowCollector } from './json_rows';
+import { watchStorageQuota } from './storage_quota_watch';
 import type {
   ErrorDetails,
   WorkerMessage,
@@ -72,17 +73,18 @@ function isLockError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
+const quota = watchStorageQuota();
 const pool = installPool();
 const databases = new Map<number, Database>();
 let nextHandle = 1;
 
 /**
  * Row stages by the number the page gave them: rows are read while the bytes arrive, and kept
- * until a statement uses them or the page drops them.
+ * until the page drops them.
  */
 interface Stage {
   reader: JsonRowCollector<EncodedRow> | undefined;
-  rows: (EncodedRow | undefined)[] | undefined;
+  rows: EncodedRow[] | undefined;
 }
 const encoder = new RowEncoder();
 const stages = new Map<number, Stage>();
@@ -96,10 +98,11 @@ scope.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
     (engine) => {
       if (!('id' in message)) return notice(message);
       const request = message;
+      quota.reset();
       try {
         post({ kind: 'result', id: request.id, value: handle(engine, request) });
       } catch (error) {
-        post({ kind: 'error', id: request.id, error: describe(error) });
+        post({ kind: 'error', id: request.id, error: quota.refused ? storageFull(error) : describe(error) });
       }
     },
     // The failure was reported once; the page stops this worker.
@@ -149,17 +152,13 @@ function handle(
     case 'stageFinish':
       return finishStage(request.stage);
     case 'runStaged': {
+      // Kept after the run: a write that failed for want of room is tried once more.
       const staged = stages.get(request.stage)?.rows;
-      stages.delete(request.stage);
       if (!staged) throw new Error(`stage ${request.stage} holds no rows`);
       if (staged.length === 0) return null;
       withStatement(database(request.db), request.sql, (statement) => {
         const expected = statement.parameterCount;
-        for (let i = 0; i < staged.length; i++) {
-          const row = staged[i];
-          // Let go of each row once it is written: the heap shrinks as the table grows.
-          staged[i] = undefined;
-          if (row === undefined) continue;
+        for (const row of staged) {
           if (row.layout.length !== expected) {
             throw new RangeError(`the statement takes ${expected} parameter(s), ${row.layout.length} given`);
           }
@@ -266,6 +265,11 @@ function toSqlValue(value: StoredValue): SqlValue {
 function describe(error: unknown): ErrorDetails {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
+}
+
+/** A statement that failed because the storage had no room left, named as the browser names it. */
+function storageFull(error: unknown): ErrorDetails {
+  return { name: 'QuotaExceededError', message: `the storage is full: ${describe(error).message}` };
 }
 
 function post(reply: WorkerReply): void {

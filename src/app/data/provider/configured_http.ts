@@ -1,4 +1,10 @@
-import { httpClient, type HttpClient, type HttpHead, type HttpResponse } from '../../../platform';
+import {
+  httpClient,
+  type HttpClient,
+  type HttpHead,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../../platform';
 
 export type ResponseKind = 'json' | 'plain';
 
@@ -85,23 +91,30 @@ export class ConfiguredHttp {
     return { status: response.status, headers: response.headers, url: response.url };
   }
 
-  private async _get(
-    path: string,
-    request: TransferOptions,
-    streamBody?: (head: HttpHead) => (bytes: Uint8Array) => void,
-  ): Promise<HttpResponse> {
-    const url = requestAddress(this.options.baseUrl, path);
-    const response = await this.transport.request({
-      url,
+  /**
+   * The GET of `path` as this client sends it (its address and headers), for a transport that
+   * takes the body itself: a download written straight to a file.
+   */
+  request(path: string, request: TransferOptions = {}): HttpRequest {
+    return {
+      url: requestAddress(this.options.baseUrl, path),
       method: 'GET',
       headers: mergeHeaders(this.options.headers, request.headers ?? {}),
       followRedirects: request.followRedirects,
       onProgress: request.onProgress,
       signal: request.signal,
       idleTimeoutMs: request.idleTimeoutMs,
-      ...(streamBody ? { streamBody } : {}),
-    });
-    checkStatus({ ...response, url });
+    };
+  }
+
+  private async _get(
+    path: string,
+    options: TransferOptions,
+    streamBody?: (head: HttpHead) => (bytes: Uint8Array) => void,
+  ): Promise<HttpResponse> {
+    const request = this.request(path, options);
+    const response = await this.transport.request(streamBody ? { ...request, streamBody } : request);
+    checkStatus({ ...response, url: request.url });
     return response;
   }
 }

@@ -14,6 +14,7 @@ import { debugLog } from '../../utils/debug_log';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
+import type { DrugName } from '../models/drug_name';
 import { FramesModel, framesFields } from '../models/frames_model';
 import { catalogueTexts } from './catalogue_texts';
 import {
@@ -265,6 +266,26 @@ export class Sqlite {
     return [...byId.values()].sort((a, b) => a.id - b.id);
   }
 
+  /**
+   * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
+   * name index reads them a slice at a time, so that no read holds the connection long. They
+   * come from `book` itself: the list rows lack the brand name, and a column for it there would
+   * have every file on a phone rebuild its list rows when next opened, before the first screen.
+   */
+  async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT id, tfa, ten, repfa FROM book WHERE id > ? ORDER BY id LIMIT ?', [
+      afterId,
+      limit,
+    ]);
+    return rows.map((row) => ({
+      id: Number(row['id']),
+      tfa: textOrAbsent(row['tfa']),
+      ten: textOrAbsent(row['ten']),
+      repfa: textOrAbsent(row['repfa']),
+    }));
+  }
+
   /** One drug record by its id; undefined when the catalogue has none of that id. */
   async getBookById(id: number): Promise<BookModel | undefined> {
     const [book] = await this._books('SELECT * FROM book WHERE id = ?', [id]);
@@ -430,7 +451,7 @@ function moveOn(revision: IObservableValue<number>): void {
 /** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
 export interface CatalogueWriter {
   insertBook(books: readonly BookModel[]): Promise<void>;
-  /** `insertBook` with drugs read by a stage of `Sqlite.stageBooks`, which they use up. */
+  /** `insertBook` with drugs read by a stage of `Sqlite.stageBooks`, until it is discarded. */
   insertStagedBooks(books: StagedRows): Promise<void>;
   insertFrames(frames: readonly FramesModel[]): Promise<void>;
   insertKeywords(keywords: readonly string[]): Promise<void>;

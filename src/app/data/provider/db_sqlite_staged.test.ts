@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rowOf } from '../../../platform/sqlite/json_rows';
 import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
+import { replaceCatalogueMakingRoom } from './catalogue_room';
 import { bookRowShape, bookValues } from './db_sqlite';
 
 /** What `BookModel.fromJson` makes of a drug object, as a row; or that it refuses it. */
@@ -86,17 +87,53 @@ describe('staged drugs in the store', () => {
     expect(await catalogue.store.hasBooks()).toBe(true);
   });
 
-  it('fail the replacement when used twice, which then leaves the store as it was', async () => {
+  it('serve a replacement tried once more, and none once their stage is discarded', async () => {
     const stage = await catalogue.store.stageBooks();
-    stage.write(new TextEncoder().encode('[{"id":1}]'));
+    stage.write(new TextEncoder().encode('[{"id":1,"tfa":"الف"}]'));
     const staged = await stage.finish();
+    let attempts = 0;
     const replace = () =>
       catalogue.store.replaceCatalogue(async (writer) => {
         await writer.insertStagedBooks(staged);
+        // The first attempt fails after writing, as one the storage has no room for does.
+        if (++attempts === 1) throw new Error('no room');
       });
-    await replace();
-    await catalogue.store.insertBook([BookModel.fromJson({ id: 5 })]);
     await expect(replace()).rejects.toThrow();
-    expect((await catalogue.store.getAllBookRows()).map((row) => row.id)).toEqual([1, 5]);
+    expect(await catalogue.store.hasBooks()).toBe(false);
+    await replace();
+    expect((await catalogue.store.getAllBooks()).map((drug) => drug.tfa)).toEqual(['الف']);
+
+    stage.discard();
+    await expect(replace()).rejects.toThrow();
+    expect(await catalogue.store.getAllBookRows()).toHaveLength(1);
+  });
+
+  it('land on the second attempt when the first found the storage full and room was made', async () => {
+    const drugs = Array.from({ length: 200 }, (_, index) => ({ id: index + 1, source: 'م'.repeat(2000) }));
+    const stage = await catalogue.store.stageBooks();
+    stage.write(new TextEncoder().encode(JSON.stringify(drugs)));
+    const staged = await stage.finish();
+    const db = await catalogue.store.database;
+    const [pages] = await db.query('PRAGMA page_count');
+    // The file held at its size, as a storage with no room left holds it.
+    await db.execute(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
+    let roomMade = 0;
+    const makeRoom = async () => {
+      roomMade++;
+      await db.execute('PRAGMA max_page_count = 1073741823');
+      return 1;
+    };
+    await replaceCatalogueMakingRoom(
+      catalogue.store,
+      async (writer) => {
+        await writer.insertStagedBooks(staged);
+        await writer.insertKeywords(['الف']);
+      },
+      undefined,
+      makeRoom,
+    );
+    expect(roomMade).toBe(1);
+    expect(await catalogue.store.getAllBookRows()).toHaveLength(200);
+    stage.discard();
   });
 });

@@ -2,6 +2,7 @@ import { preferences, type RowStage, type StagedRows } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { FramesModel } from '../models/frames_model';
 import { catalogueHttp } from './catalogue_http';
+import { downloadFailureOf, replaceCatalogueMakingRoom, type DownloadFailure } from './catalogue_room';
 import {
   isJsonMediaType,
   type ConfiguredHttp,
@@ -33,6 +34,8 @@ const textRequest = {
 export class DioClient {
   /** It has no time limits of its own; each run sets them per request. */
   readonly http: ConfiguredHttp;
+  /** Why the run failed, once it has ended with -1.0. */
+  failure: DownloadFailure | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -82,7 +85,8 @@ export class DioClient {
       // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
       // the commit and before the store tells its readers, so that whoever shows the time of the
       // last download reads the new one.
-      await this.store.replaceCatalogue(
+      await replaceCatalogueMakingRoom(
+        this.store,
         async (writer) => {
           await writer.insertStagedBooks(books);
           deadlines.check();
@@ -104,6 +108,7 @@ export class DioClient {
       emit(1.0);
     } catch (error) {
       debugLog('catalogue download failed', error);
+      this.failure = downloadFailureOf(error);
       emit(-1.0);
     } finally {
       stage?.discard();

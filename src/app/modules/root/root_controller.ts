@@ -1,6 +1,7 @@
 import { appTheme, batch, Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
+import { DrugNames } from '../../data/drug_names/drug_names';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
 import { ShowMeassage } from '../../utils/show_message';
@@ -23,6 +24,7 @@ export class RootController extends Controller {
   /** The first screen is up: now the catalogue may do its slower preparations. */
   override onReady(): void {
     void Sqlite.instance.prepareSearch();
+    void DrugNames.instance.prepare();
   }
 
   changeIndex(index: number): void {

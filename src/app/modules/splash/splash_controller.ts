@@ -1,5 +1,6 @@
 import { Controller, obs } from '../../../framework';
 import { preloadImage } from '../../../platform/images';
+import { downloadFailureOf, type DownloadFailure } from '../../data/provider/catalogue_room';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Get } from '../../navigation';
@@ -25,6 +26,8 @@ export class SplashController extends Controller {
   readonly hasError = obs(false);
   readonly isDownloading = obs(false);
   readonly progress = obs(0.0);
+  /** What the error view says went wrong: the storage was full, or anything else. */
+  readonly failure = obs<DownloadFailure>('failed');
 
   /** The route table hands in how the next screens' code is loaded, through the binding. */
   constructor(private readonly preloadScreens: PreloadScreens) {
@@ -54,6 +57,8 @@ export class SplashController extends Controller {
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
+      // A storage too full even to open the database says so too.
+      this.failure.value = downloadFailureOf(error);
       this.isDownloading.value = false;
       this.hasError.value = true;
       return;
@@ -64,7 +69,8 @@ export class SplashController extends Controller {
     }
     this.isDownloading.value = true;
     this.hasError.value = false;
-    void this._follow(new DioClient().getDatas());
+    const client = new DioClient();
+    void this._follow(client.getDatas(), client);
   }
 
   splashCounter(wait: boolean): void {
@@ -72,11 +78,12 @@ export class SplashController extends Controller {
     else Get.offAllNamed('/root');
   }
 
-  private async _follow(progress: AsyncIterable<number>): Promise<void> {
+  private async _follow(progress: AsyncIterable<number>, client: DioClient): Promise<void> {
     for await (const value of progress) {
       if (value === 1.0) {
         this.splashCounter(false);
       } else if (value === -1.0) {
+        this.failure.value = client.failure ?? 'failed';
         this.isDownloading.value = false;
         this.hasError.value = true;
         this.progress.value = 0.0;

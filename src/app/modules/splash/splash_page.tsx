@@ -26,7 +26,10 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
   if (controller.hasError.value) {
     return (
       <div className="splash__error">
-        <p className="splash__error-text">{splashTexts.connectionError}</p>
+        {/* Read out as soon as it shows: nothing else on the screen tells that the download failed. */}
+        <p className="splash__error-text" role="alert">
+          {controller.failure.value === 'storageFull' ? splashTexts.storageFull : splashTexts.connectionError}
+        </p>
         <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
           {splashTexts.retry}
         </Button>

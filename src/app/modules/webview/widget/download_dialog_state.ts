@@ -34,16 +34,18 @@ export class _DownloadFileDialogWidgetState {
       // An unusable name fails here, before anything is fetched.
       const target = downloadFolder().target(fileNameOf(this.url));
       let announced = false;
-      const body = await catalogueHttp().getBytes(this.url, {
-        followRedirects: false,
-        onProgress: (received, total) => {
-          announced ||= total !== -1;
-          this.showDownloadProgress(received, total);
-        },
-      });
+      // Written as it arrives, under a temporary name until it is whole.
+      await target.receive(
+        catalogueHttp().request(this.url, {
+          followRedirects: false,
+          onProgress: (received, total) => {
+            announced ||= total !== -1;
+            this.showDownloadProgress(received, total);
+          },
+        }),
+      );
       // Only now is the body known to be whole.
       if (announced) this.progress.value = 1;
-      await target.save(body);
       this.close();
       ShowMeassage.showGetXSnackbar(webviewTexts.downloadDialog.succeeded, Palette.green);
     } catch (error) {
