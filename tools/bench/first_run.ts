@@ -410,7 +410,7 @@ export function firstRunReport(result: FirstRunResult): string {
     ),
   );
   out.push('Navigation start to the root screen, the app from the service worker (as an installed app');
-  out.push('has it); floor: the catalogue bytes on the wire ÷ the bandwidth. Chromium network emulation');
+  out.push("has it); floor: the four answers' bodies as sent ÷ the bandwidth. Chromium network emulation");
   out.push(
     `(CDP Network.emulateNetworkConditions). At ${count(networkSize * 3)} drugs every figure is about three times these.`,
   );
