@@ -2,7 +2,8 @@ import type { SqlStatements, SqliteAccess, SqliteConnection } from '../platform/
 
 /**
  * An access layer that hands every statement to `before` as it is issued (in the order the
- * connection queues them), then passes it on; `before` may throw to refuse it.
+ * connection queues them), then passes it on; `before` may throw to refuse it. The schema work of
+ * an open is data the access layer runs in one step, so it passes unseen.
  */
 export function interceptedAccess(access: SqliteAccess, before: (sql: string) => void): SqliteAccess {
   const checked = <T>(sql: string, run: () => Promise<T>): Promise<T> => {
@@ -17,10 +18,24 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
     execute: (sql, params) => checked(sql, () => inner.execute(sql, params)),
     query: (sql, params) => checked(sql, () => inner.query(sql, params)),
     executeMany: (sql, rows) => checked(sql, () => inner.executeMany(sql, rows)),
+    queryEach: (queries, stop) => {
+      try {
+        for (const { sql } of queries) before(sql);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return inner.queryEach(queries, stop);
+    },
   });
   const connection = (inner: SqliteConnection): SqliteConnection => ({
     ...statements(inner),
     path: inner.path,
+    get derivedReady() {
+      return inner.derivedReady;
+    },
+    get closed() {
+      return inner.closed;
+    },
     transaction: (work) => inner.transaction((tx) => work(statements(tx))),
     close: () => inner.close(),
   });
@@ -30,11 +45,7 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
     joinPath: (directory, name) => access.joinPath(directory, name),
     exists: (path) => access.exists(path),
     async open(path, schema) {
-      const inner = await access.open(path, {
-        version: schema.version,
-        onCreate: (tx, version) => schema.onCreate(statements(tx), version),
-        onUpgrade: (tx, oldVersion, newVersion) => schema.onUpgrade(statements(tx), oldVersion, newVersion),
-      });
+      const inner = await access.open(path, schema);
       let outer = wrapped.get(inner);
       if (!outer) wrapped.set(inner, (outer = connection(inner)));
       return outer;

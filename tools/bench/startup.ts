@@ -1,10 +1,14 @@
+import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { launchProfileBrowser, serviceWorkerInControl } from '../browser/index.ts';
 import { buildAndServeApp } from '../serve/index.ts';
 import { floorPagePath, floorPagePlugin } from './floor_page';
 import { ScriptRecorder, type ScriptFile } from './js_sizes';
 import { median } from './measure';
+import { startupTable } from './report';
 import { startMarksScript, type StartMarks } from './start_marks';
+import { checkStartupGoals } from './startup_goals';
+import { table } from './table';
 
 /** The splash screen's fixed wait when the catalogue is already present (its `splashWaitMs`). */
 export const splashWaitMs = 2000;
@@ -194,4 +198,26 @@ function classify(files: ScriptFile[], loadedBeforeSplash: readonly string[], wo
     later,
     wasm: files.filter((file) => file.url.endsWith('.wasm')),
   };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchStartup()
+    .then((result) => {
+      const goals = checkStartupGoals(result);
+      process.stdout.write(`${startupTable(result)}\n\n`);
+      process.stdout.write(
+        `${table(
+          ['Goal', 'figure', ''],
+          goals.map((check) => [
+            check.goal,
+            check.value,
+            check.reference ? '' : check.met ? 'met' : 'NOT MET',
+          ]),
+        )}\n`,
+      );
+    })
+    .catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exitCode = 1;
+    });
 }

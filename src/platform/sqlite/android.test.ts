@@ -22,8 +22,8 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 const schema: SchemaOptions = {
   version: 5,
-  onCreate: (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, n REAL)'),
-  onUpgrade: async () => undefined,
+  onCreate: ['CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, n REAL)'],
+  onUpgrade: [],
 };
 
 const inspect = () => inspectFile(plugin.fileOf('c'));
@@ -40,13 +40,7 @@ it('keeps "c.db" of the databases directory in the plugin\'s file for that name'
 });
 
 it("runs the versioned open in our own exclusive transaction, never in one of the plugin's", async () => {
-  const halfway = {
-    ...schema,
-    onCreate: async (tx: Parameters<SchemaOptions['onCreate']>[0]) => {
-      await tx.execute('CREATE TABLE half (v TEXT)');
-      throw new Error('halfway');
-    },
-  };
+  const halfway = { ...schema, onCreate: ['CREATE TABLE half (v TEXT)', 'SELECT * FROM halfway'] };
   await expect(access.open(path, halfway)).rejects.toThrow('halfway');
   expect(inspect()).toEqual({ version: 0, tables: [] });
 
