@@ -85,6 +85,23 @@ describe('statements on one connection', () => {
     expect(seen).toEqual(['transaction done', 'outsider saw 1']);
   });
 
+  it('run a batch of queries in one call, ending after the first whose first row matches', async () => {
+    const db = await access.open(path, schema());
+    await db.executeMany('INSERT INTO t VALUES (?)', [['a'], ['b']]);
+    const queries = ['a', 'b', 'c', 'a'].map((v) => ({
+      sql: 'SELECT COUNT(*) AS n FROM t WHERE v = ?',
+      params: [v],
+    }));
+    const counts = (results: SqlRow[][]) => results.map(([row]) => row?.['n']);
+    expect(counts(await db.queryEach(queries))).toEqual([1, 1, 0, 1]);
+    expect(counts(await db.queryEach(queries, { column: 'n', equals: 0 }))).toEqual([1, 1, 0]);
+    expect(counts(await db.queryEach(queries, { column: 'n', equals: 5 }))).toEqual([1, 1, 0, 1]);
+    await expect(db.queryEach([{ sql: 'SELECT 1' }, { sql: 'SELECT * FROM nowhere' }])).rejects.toThrow(
+      /nowhere/,
+    );
+    expect(await db.queryEach([])).toEqual([]);
+  });
+
   it('rolls a failed transaction back and keeps serving afterwards', async () => {
     const db = await access.open(path, schema());
     await db.execute("INSERT INTO t VALUES ('kept')");

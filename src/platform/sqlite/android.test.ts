@@ -93,3 +93,15 @@ it('refuses a database outside the databases directory', async () => {
   await expect(access.exists('/elsewhere/c.db')).rejects.toThrow('only in');
   await expect(access.open(`${directory}/nested/c.db`, schema)).rejects.toThrow('only in');
 });
+
+it('runs a batch of queries one plugin call each, ending after the first that matches', async () => {
+  const db = await access.open(path, schema);
+  await db.execute('INSERT INTO t (id, v) VALUES (1, ?)', ['x']);
+  plugin.calls.length = 0;
+  const answers = await db.queryEach(
+    ['x', 'y', 'x'].map((v) => ({ sql: 'SELECT COUNT(*) AS n FROM t WHERE v = ?', params: [v] })),
+    { column: 'n', equals: 0 },
+  );
+  expect(answers).toEqual([[{ n: 1 }], [{ n: 0 }]]);
+  expect(plugin.calls.filter((call) => call.method === 'query')).toHaveLength(2);
+});

@@ -3,11 +3,16 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createSqliteAccess } from './access';
 import { applySchemaSync, queryEachSync } from './schema_version';
-import type { RawConnection, SqliteAccess, SqlRow, SqlValue } from './types';
+import type { RawConnection, SqliteAccess, SqliteDriver, SqlRow, SqlValue } from './types';
 
 /** The access layer over better-sqlite3, with its databases directory at `directory`. */
 export function nodeSqliteAccess(directory: string): SqliteAccess {
-  return createSqliteAccess({
+  return createSqliteAccess(nodeSqliteDriver(directory));
+}
+
+/** The driver below it, for tests that look at what the access layer asks of a driver. */
+export function nodeSqliteDriver(directory: string): SqliteDriver {
+  return {
     databasesPath: async () => directory,
     joinPath: (dir, name) => join(dir, name),
     exists: async (path) => existsSync(path),
@@ -27,7 +32,7 @@ export function nodeSqliteAccess(directory: string): SqliteAccess {
         throw error;
       }
     },
-  });
+  };
 }
 
 /** Runs one statement and answers its rows (none for a statement that yields none). */

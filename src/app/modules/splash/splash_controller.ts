@@ -1,4 +1,5 @@
 import { Controller, obs } from '../../../framework';
+import { DatabaseHeldElsewhereError } from '../../../platform';
 import { preloadImage } from '../../../platform/images';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
@@ -25,9 +26,17 @@ export class SplashController extends Controller {
   readonly hasError = obs(false);
   readonly isDownloading = obs(false);
   readonly progress = obs(0.0);
+  /**
+   * With `hasError`: the catalogue is held by another tab or window of the app, which retrying
+   * cannot help until that one closes or lets go of it.
+   */
+  readonly openElsewhere = obs(false);
 
   /** The route table hands in how the next screens' code is loaded, through the binding. */
-  constructor(private readonly preloadScreens: PreloadScreens) {
+  constructor(
+    private readonly preloadScreens: PreloadScreens,
+    private readonly store: Sqlite = Sqlite.instance,
+  ) {
     super();
   }
 
@@ -47,15 +56,14 @@ export class SplashController extends Controller {
   async checkDatabaseExist(): Promise<void> {
     let present: boolean;
     try {
-      present = await Sqlite.instance.databaseExists();
+      present = await this.store.databaseExists();
       // The next screens' code comes in while the splash picture stands or the download runs,
       // after the presence check, which it would only slow down.
       this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
-      this.isDownloading.value = false;
-      this.hasError.value = true;
+      this._showError(error instanceof DatabaseHeldElsewhereError);
       return;
     }
     if (present) {
@@ -67,9 +75,31 @@ export class SplashController extends Controller {
     void this._follow(new DioClient().getDatas());
   }
 
+  /**
+   * Asks the other tab or window that holds the catalogue to let go of it, then checks again,
+   * which waits a moment for it to do so.
+   */
+  async useHere(): Promise<void> {
+    await this.store.takeDatabaseHere();
+    await this.checkDatabaseExist();
+  }
+
   splashCounter(wait: boolean): void {
-    if (wait) setTimeout(() => Get.offAllNamed('/root'), splashWaitMs);
-    else Get.offAllNamed('/root');
+    if (!wait) {
+      Get.offAllNamed('/root');
+      return;
+    }
+    setTimeout(() => {
+      // Another tab may have asked for the catalogue during the wait; this one let go of it.
+      if (this.store.handedOver) this._showError(true);
+      else Get.offAllNamed('/root');
+    }, splashWaitMs);
+  }
+
+  private _showError(openElsewhere: boolean): void {
+    this.isDownloading.value = false;
+    this.openElsewhere.value = openElsewhere;
+    this.hasError.value = true;
   }
 
   private async _follow(progress: AsyncIterable<number>): Promise<void> {
@@ -77,8 +107,8 @@ export class SplashController extends Controller {
       if (value === 1.0) {
         this.splashCounter(false);
       } else if (value === -1.0) {
-        this.isDownloading.value = false;
-        this.hasError.value = true;
+        // A download whose writes failed because another tab took the catalogue says so.
+        this._showError(this.store.handedOver);
         this.progress.value = 0.0;
       } else {
         this.progress.value = value;

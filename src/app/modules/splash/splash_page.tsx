@@ -24,12 +24,22 @@ export const SplashPage = observer(function SplashPage() {
 
 const StatusView = observer(function StatusView({ controller }: { controller: SplashController }) {
   if (controller.hasError.value) {
+    const openElsewhere = controller.openElsewhere.value;
     return (
       <div className="splash__error">
-        <p className="splash__error-text">{splashTexts.connectionError}</p>
-        <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
-          {splashTexts.retry}
-        </Button>
+        <p className="splash__error-text">
+          {openElsewhere ? splashTexts.openElsewhere : splashTexts.connectionError}
+        </p>
+        <div className="splash__actions">
+          <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
+            {splashTexts.retry}
+          </Button>
+          {openElsewhere && (
+            <Button className="splash__retry" onPress={() => void controller.useHere()}>
+              {splashTexts.useHere}
+            </Button>
+          )}
+        </div>
       </div>
     );
   }
