@@ -130,3 +130,16 @@ test('the catalogue provider keeps its keywords across a reload', async ({ page,
     'NSAID',
   ]);
 });
+
+test('the catalogue provider opens the catalogue in one request to the worker and checks it in one more', async ({
+  page,
+  harnessUrl,
+}) => {
+  await openHarness(page, harnessUrl);
+  const requests = () => page.evaluate(() => window.sqliteHarness.catalogue.requests());
+  // A new file: the tables and everything derived from them are made inside the one request.
+  expect(await requests()).toEqual({ open: ['start', 'open'], presence: ['queryEach'], present: false });
+  await page.reload();
+  await harnessReady(page);
+  expect(await requests()).toEqual({ open: ['start', 'open'], presence: ['queryEach'], present: false });
+});

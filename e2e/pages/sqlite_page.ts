@@ -73,6 +73,27 @@ const harness = {
   catalogue: {
     insertKeywords: async (keywords: string[]) => (await catalogue()).insertKeywords(keywords),
     getAllKeywords: async () => (await catalogue()).getAllKeywords(),
+    /**
+     * The messages a new provider sends the database worker to open the catalogue and to check
+     * whether one is present, by operation, and the answer of the check.
+     */
+    async requests(): Promise<{ open: string[]; presence: string[]; present: boolean }> {
+      const sent: string[] = [];
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: { op: string }, ...rest: never[]) {
+        sent.push(message.op);
+        return post.call(this, message, ...rest);
+      };
+      try {
+        const store = await catalogue();
+        await store.database;
+        const open = sent.splice(0);
+        const present = await store.databaseExists();
+        return { open, presence: sent.splice(0), present };
+      } finally {
+        Worker.prototype.postMessage = post;
+      }
+    },
   },
 };
 
