@@ -189,6 +189,7 @@ export function startupTable(startup: StartupResult): string {
     [`  splash shown (median)`, ms(medianTaken(runs.map((run) => run.splashMs)))],
     [`  worker started (median)`, ms(medianTaken(runs.map((run) => run.workerStartMs ?? NaN)))],
     [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
+    [`  .wasm fetches, each run`, runs.map((run) => String(run.wasmFetches)).join(', ')],
   ];
   return table(
     ['Start-up (vite build + preview, Chromium 412×915)', 'from navigation start'],

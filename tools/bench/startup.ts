@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import type { BrowserContext, Page, Request, Worker } from '@playwright/test';
 import { launchProfileBrowser, serviceWorkerInControl } from '../browser/index.ts';
 import { buildAndServeApp } from '../serve/index.ts';
 import { floorPagePath, floorPagePlugin } from './floor_page';
@@ -23,6 +23,8 @@ export interface StartRun {
   /** Navigation start to the database worker's start, and to the end of its .wasm download. */
   workerStartMs: number | null;
   wasmLoadedMs: number | null;
+  /** Requests of the page and its workers (not the service worker's own) for SQLite's .wasm. */
+  wasmFetches: number;
 }
 
 export interface StartupResult {
@@ -152,6 +154,11 @@ function expectWait(run: StartRun): StartRun {
 
 async function start(page: Page, url: string): Promise<{ run: StartRun; marks: StartMarks }> {
   const worker = page.waitForEvent('worker', { timeout: startTimeoutMs });
+  let wasmFetches = 0;
+  const countWasm = (request: Request) => {
+    if (!request.serviceWorker() && new URL(request.url()).pathname.endsWith('.wasm')) wasmFetches++;
+  };
+  page.context().on('request', countWasm);
   await page.goto(url);
   await page.waitForFunction(() => window.startMarks?.rootMs !== undefined, undefined, {
     timeout: startTimeoutMs,
@@ -161,7 +168,11 @@ async function start(page: Page, url: string): Promise<{ run: StartRun; marks: S
   const { workerStartMs, wasmLoadedMs } = await workerTimes(await worker, pageOrigin);
   const splashMs = marks.splashMs ?? NaN;
   const rootMs = marks.rootMs ?? NaN;
-  return { run: { splashMs, rootMs, overWaitMs: rootMs - splashWaitMs, workerStartMs, wasmLoadedMs }, marks };
+  page.context().off('request', countWasm);
+  return {
+    run: { splashMs, rootMs, overWaitMs: rootMs - splashWaitMs, workerStartMs, wasmLoadedMs, wasmFetches },
+    marks,
+  };
 }
 
 /** When the worker started and when its .wasm had arrived, in the page's clock. */
