@@ -16,10 +16,15 @@ const databasesDirectory = '/databases';
  * How long a new worker may wait for the database lock while another tab holds it. A page that
  * has just been loaded waits longest: the page it replaces lets go of it a moment after it has
  * gone. A retry waits a little, for the other tab may be closing; after this tab has asked the
- * holder to let go, long enough for it to close its files; right after this tab has let go, not
- * at all, since the tab it let go for has it now.
+ * holder to let go, long enough for it to close its files.
  */
-const lockWaitMs = { pageStart: 3000, retry: 1000, afterAsking: 5000, afterLettingGo: 0 };
+const lockWaitMs = { pageStart: 3000, retry: 1000, afterAsking: 5000 };
+
+/**
+ * After this tab has let go of the database, the tab it let go for takes the lock; for this long
+ * this one does not race it for it, and its opens fail at once.
+ */
+const standAsideMs = 2000;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -187,9 +192,10 @@ export function startDatabaseWorker(): void {
 export function webSqliteDriver(): SqliteDriver {
   const handedOver = new Set<() => void>();
   let nextLockWait = lockWaitMs.pageStart;
+  let standAsideUntil = 0;
   const follow = (started: WorkerChannel) => {
     started.onReleased = () => {
-      nextLockWait = lockWaitMs.afterLettingGo;
+      standAsideUntil = performance.now() + standAsideMs;
       for (const listener of [...handedOver]) listener();
     };
     return started;
@@ -198,10 +204,12 @@ export function webSqliteDriver(): SqliteDriver {
   if (early) nextLockWait = lockWaitMs.retry;
   early = undefined;
   const channel = (): WorkerChannel => {
-    if (!current || current.failed) {
-      current = follow(new WorkerChannel(nextLockWait));
-      nextLockWait = lockWaitMs.retry;
+    if (current && !current.failed) return current;
+    if (performance.now() < standAsideUntil) {
+      throw new DatabaseHeldElsewhereError('the database was handed to another tab or window of this app');
     }
+    current = follow(new WorkerChannel(nextLockWait));
+    nextLockWait = lockWaitMs.retry;
     return current;
   };
 
@@ -233,6 +241,7 @@ export function webSqliteDriver(): SqliteDriver {
       const broadcast = new BroadcastChannel(handOverChannelName);
       broadcast.postMessage(letGoMessage);
       broadcast.close();
+      standAsideUntil = 0;
       nextLockWait = lockWaitMs.afterAsking;
     },
   };

@@ -130,7 +130,8 @@ async function startEngine(): Promise<Engine> {
   const sqlite3 = loadSqlite();
   const held = await lock;
   if (!held) throw new DatabaseHeldElsewhereError();
-  const engine = await installPool(await sqlite3);
+  const engine = sqlite3.then(installPool);
+  // Followed from the moment the lock is held: a tab asking now must not be missed.
   followHandOverRequests(engine, held);
   return engine;
 }
@@ -170,31 +171,36 @@ const databases = new Map<number, Database>();
 let nextHandle = 1;
 
 /**
- * Another tab that wants the database asks over a broadcast channel; this worker then closes its
- * connections, releases the pool's files and the lock, and tells its page.
+ * Another tab that wants the database asks over a broadcast channel; this worker then answers
+ * nothing more, closes its connections, releases the pool's files and the lock, and tells its
+ * page.
  */
-function followHandOverRequests(engine: Engine, held: HeldLock): void {
+function followHandOverRequests(engine: Promise<Engine>, held: HeldLock): void {
   const channel = new BroadcastChannel(handOverChannelName);
   channel.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (event.data !== letGoMessage || released) return;
     released = true;
     channel.close();
-    for (const db of databases.values()) {
-      try {
-        // A transaction left open by the page is rolled back with it.
-        db.close();
-      } catch {
-        // Closing is best effort: the pool below is released either way.
-      }
-    }
-    databases.clear();
-    try {
-      engine.util.pauseVfs();
-    } finally {
-      held.release();
-      post({ kind: 'released' });
-    }
+    void engine
+      .then(letGo, () => undefined)
+      .finally(() => {
+        held.release();
+        post({ kind: 'released' });
+      });
   });
+}
+
+function letGo(engine: Engine): void {
+  for (const db of databases.values()) {
+    try {
+      // A transaction left open by the page is rolled back with it.
+      db.close();
+    } catch {
+      // Closing is best effort: the pool below is released either way.
+    }
+  }
+  databases.clear();
+  engine.util.pauseVfs();
 }
 
 const engine = startEngine();
