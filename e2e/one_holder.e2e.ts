@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { launchProfileBrowser, type ProfileBrowser } from '../tools/browser';
 import { serveBuiltApp, type AppServer } from '../tools/serve';
 import { demo, expected, listedNames, listSettled, openTab, topPage } from './browse_helpers';
+import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -95,6 +96,10 @@ test('two tabs opened at once: one holds the catalogue, the other says so; a fav
   const third = await context.newPage();
   await third.goto(app.origin);
   expect(await outcomeOf(third)).toBe('elsewhere');
+  await expectNoSeriousAxeViolationsInBothThemes(third);
+  for (const name of [retry, useHere]) {
+    expect((await third.getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  }
   await third.getByRole('button', { name: useHere }).click();
   await expect(third.locator('.root')).toBeVisible({ timeout: 30_000 });
   expect(await favourites(third)).toEqual([name]);
