@@ -4,6 +4,7 @@ import { launchProfileBrowser, type ProfileBrowser } from '../tools/browser';
 import { serveBuiltApp, type AppServer } from '../tools/serve';
 import { demo, expected, listedNames, listSettled, openTab, topPage } from './browse_helpers';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
+import { clippedText, enlargeText } from './support/text_zoom';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -94,8 +95,11 @@ test('two tabs opened at once: one holds the catalogue, the other says so; a fav
   // A tab opened while another holds the catalogue takes it with "use it here"; the tab that let
   // go says that the app is open elsewhere, and offers the same.
   const third = await context.newPage();
+  // This one with the text enlarged to 200%: the message and both buttons show whole.
+  await enlargeText(third, 2);
   await third.goto(app.origin);
   expect(await outcomeOf(third)).toBe('elsewhere');
+  expect(await clippedText(third)).toEqual([]);
   await expectNoSeriousAxeViolationsInBothThemes(third);
   for (const name of [retry, useHere]) {
     expect((await third.getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(48);
