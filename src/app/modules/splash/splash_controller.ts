@@ -1,5 +1,6 @@
 import { Controller, obs } from '../../../framework';
 import { DatabaseHeldElsewhereError } from '../../../platform';
+import { preloadFontFaces } from '../../../platform/fonts';
 import { preloadImage } from '../../../platform/images';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
@@ -43,6 +44,10 @@ export class SplashController extends Controller {
   override onReady(): void {
     void this.preLoadImage();
     void this.checkDatabaseExist();
+    // The root screen's text is drawn in them; the splash screen's wait is the time to load them.
+    preloadFontFaces('Kala', [400, 500, 600, 700]).catch((error: unknown) =>
+      debugLog('fonts not preloaded', error),
+    );
   }
 
   async preLoadImage(): Promise<void> {
