@@ -7,7 +7,11 @@ const config: CapacitorConfig = {
   android: {
     // Brand pages and catalogue pictures may be served over plain http; they show in a sandboxed
     // frame or as images, never as the app's own code, which comes only from the app's files.
+    // (Android itself lets the app reach http addresses through its network security config.)
     allowMixedContent: true,
+    // Pinch zoom, which a frame cannot have on its own: it zooms the whole web view, as a browser
+    // zooms the page (Capacitor hides the on-screen zoom buttons).
+    zoomEnabled: true,
   },
   plugins: {
     CapacitorSQLite: {

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
 import { leaveOutFiles, pwaOptions } from './tools/offline_app/pwa_options.ts';
 import { startupPreloads } from './tools/offline_app/startup_preloads.ts';
+import { contentSecurityPolicy } from './tools/security/content_security_policy.ts';
 import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin.ts';
 
 const nativeOnly = nativeOnlyChunks();
@@ -18,13 +19,14 @@ export default defineConfig({
     startupPreloads(),
     nativeOnly,
     VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),
+    // Last, and on the finished pages: the policy hashes the inline scripts as shipped.
+    contentSecurityPolicy(),
   ],
   resolve: {
     alias: {
-      // The messaging plugin's web side (never used: messages are Android's) imports the Firebase SDK.
-      'firebase/messaging': fileURLToPath(
-        new URL('./src/platform/messaging/firebase_web_stub.ts', import.meta.url),
-      ),
+      // The Firebase plugins' web sides (never used: Firebase is Android's) import the Firebase SDK.
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)),
+      'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)),
     },
   },
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.

@@ -8,7 +8,12 @@ import { demo, demoWith, expected, listedNames, topPage } from './browse_helpers
 test.afterEach(({ sample }) => sample.setCatalogue(demoCatalogue()));
 
 const field = (page: Page) => page.getByRole('combobox', { name: 'جستجوی کلیدواژه' });
-const suggestions = (page: Page) => page.getByRole('listbox', { name: 'پیشنهادها' }).getByRole('option');
+/** The keyword lines of the panel; the drugs whose names match are listed in a group of their own. */
+const suggestions = (page: Page) =>
+  page
+    .getByRole('listbox', { name: 'پیشنهادها' })
+    .getByRole('group', { name: 'کلیدواژه‌ها' })
+    .getByRole('option');
 const chips = (page: Page) => page.getByRole('grid', { name: 'کلیدواژه‌های انتخاب‌شده' }).getByRole('row');
 
 /** The highlighted suggestion, as the field announces it. */
@@ -41,10 +46,11 @@ test.describe('the keyword field', () => {
     expect(await highlighted(page)).toBe(holding[1]);
     await field(page).press('Enter');
 
-    // Picked: a chip, an empty field that has let go of the focus (the keyboard closes), no panel.
+    // Picked: a chip, an empty field that keeps the focus with the keyboard put away, no panel.
     await expect(chips(page)).toHaveText([holding[1] ?? '']);
     await expect(field(page)).toHaveValue('');
-    await expect(field(page)).not.toBeFocused();
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveAttribute('inputmode', 'none');
     await expect(page.getByRole('listbox', { name: 'پیشنهادها' })).toBeHidden();
   });
 

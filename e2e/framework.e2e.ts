@@ -142,3 +142,55 @@ test('closing the drawer and opening a dialog in the same task keeps the dialog,
   await expect(page.getByText('dialog after back')).toBeHidden();
   expect(await read(page, 'stack')).toEqual(['/']);
 });
+
+/** What has keyboard focus: its tag and text, or its name when it has one. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    return `${active.tagName.toLowerCase()}: ${active.getAttribute('aria-label') ?? active.textContent?.trim() ?? ''}`;
+  });
+}
+
+test('keyboard focus goes to a pushed page title, and back to what opened it on a pop', async ({ page }) => {
+  await page.getByRole('button', { name: 'open second' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1: second page از خانه');
+  await page.getByRole('button', { name: 'open third' }).press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1: third page');
+
+  await page.goBack();
+  await expect.poll(() => focused(page)).toBe('button: open third');
+  await page.getByRole('button', { name: 'back by code' }).press('Enter');
+  await expect.poll(() => focused(page)).toBe('button: open second');
+
+  // The opener is gone when the page leaves: focus goes to the title of the page below instead.
+  await page.getByRole('button', { name: 'push second, then vanish' }).press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1: second page از دکمه‌ای که رفت');
+  await page.goBack();
+  await expect.poll(() => focused(page)).toBe('h1: خانه');
+
+  // A title that comes later than its page still gets focus once it is there.
+  await page.getByRole('button', { name: 'open slow page' }).press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1: slow page');
+  await page.goBack();
+  await expect.poll(() => focused(page)).toBe('button: open slow page');
+});
+
+test('keyboard focus goes into a dialog and back to its opener when it closes', async ({ page }) => {
+  await page.getByRole('button', { name: 'show dialog' }).press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page)).toBe('button: close with ok');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('button: show dialog');
+
+  // Closed by back, the same.
+  await page.getByRole('button', { name: 'show dialog' }).press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('button: show dialog');
+});

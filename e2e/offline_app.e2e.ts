@@ -24,7 +24,10 @@ function nextVersion(): Plugin {
       server.middlewares.use(async (req, res, next) => {
         if (req.url !== '/sw.js') return next();
         const built = await readFile(join(distDir, 'sw.js'), 'utf8');
-        const changed = built.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next-version"');
+        const changed = built.replace(
+          /(\{"revision":")[0-9a-f]+(","url":"index\.html"\})/,
+          '$1next-version$2',
+        );
         if (changed === built) throw new Error('the built service worker does not precache index.html');
         res.setHeader('Content-Type', 'text/javascript');
         res.end(changed);

@@ -262,7 +262,9 @@ test.describe('the web page', () => {
     expect(back?.x).toBeGreaterThan(300);
     expect(download?.x).toBeLessThan(60);
 
-    await page.keyboard.press('Tab');
+    // The page came in with focus on its title, which stands between the two buttons.
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(bar.getByRole('button', { name: 'بازگشت' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(bar.getByRole('button', { name: 'دانلود فایل' })).toBeFocused();
@@ -380,4 +382,24 @@ test.describe('with the text enlarged to 200%', () => {
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     expect(await clippedText(page)).toEqual([]);
   });
+});
+
+test('the download dialog takes keyboard focus and gives it back to the download button; the outcome is read out', async ({
+  page,
+  brandSite,
+}) => {
+  const address = `${brandSite.url}/sample/documents/amoxipel.txt`;
+  await openWebPage(page, brandSite, address);
+  await expect(panels(page)).toHaveCount(0);
+  brandSite.sample.setFault('documents', { kind: 'hang' });
+  const button = page.getByRole('button', { name: 'دانلود فایل' });
+  await button.focus();
+  await button.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'درحال دانلود...' })).toBeFocused();
+
+  dropHeldRequests(brandSite);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button).toBeFocused();
+  // A failure is read out at once, from the assertive live region.
+  await expect(page.getByRole('alert')).toHaveText(failed);
 });

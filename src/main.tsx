@@ -10,18 +10,31 @@ import { debugLog } from './app/utils/debug_log';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { isAndroid, preferences } from './platform';
 import { initializeAds } from './platform/ads';
-import { startFirebase } from './platform/firebase';
+import { obtainAnalyticsInstance } from './platform/analytics';
 import { startMessaging } from './platform/messaging';
 import { registerOfflineApp } from './platform/offline_app';
 import { setStatusBarColor } from './platform/status_bar';
 
 /**
- * Messages that arrive while the app is not in the foreground are taken by the native side
- * (Android shows those with a notification part itself); this only makes sure the Firebase
- * connection is there, and shows and stores nothing.
+ * Firebase opens its connection natively, from `DefaultFirebaseOptions.currentPlatform` (the
+ * package's resources), in every process of the app as it starts, before any script runs; so
+ * by the time the script asks, the connection is there, or (a build without
+ * google-services.json) never will be. Nothing is left for the script to open or wait for.
+ */
+function firebaseConnection(
+  _options: ReturnType<typeof DefaultFirebaseOptions.currentPlatform>,
+): Promise<void> {
+  return Promise.resolve();
+}
+
+/**
+ * Called for the messages the messaging plugin hands over while the app is in the background
+ * (data messages: Firebase shows a notification message itself then, and runs no script for
+ * messages when the app is not running at all). It only makes sure of the Firebase connection,
+ * and shows and stores nothing.
  */
 export async function _firebaseMessagingBackgroundHandler(): Promise<void> {
-  await startFirebase(DefaultFirebaseOptions.currentPlatform(isAndroid()));
+  await firebaseConnection(DefaultFirebaseOptions.currentPlatform(isAndroid()));
 }
 
 /** The messaging set-up: permission, the topic "all", the channel and the notifications' icon. */
@@ -31,8 +44,9 @@ function setupFirebaseMessaging(): Promise<void> {
 
 async function main(): Promise<void> {
   if (isAndroid()) {
-    await startFirebase(DefaultFirebaseOptions.currentPlatform(true));
+    await firebaseConnection(DefaultFirebaseOptions.currentPlatform(true));
     setupFirebaseMessaging().catch((error: unknown) => debugLog('messaging set-up failed', error));
+    obtainAnalyticsInstance();
   }
   initializeAds().catch((error: unknown) => debugLog('ads did not start', error));
   await setStatusBarColor(argbToCss(ColorConstants.accentColor)).catch((error: unknown) =>

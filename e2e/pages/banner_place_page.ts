@@ -1,43 +1,35 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { createPageBanner, domPlaceProbe } from '../../src/platform/ads';
 import type { AdsEnvironment } from '../../src/platform/ads/ads_environment';
-import type { AdMobBannerPlugin, BannerEventName, BannerOptions } from '../../src/platform/ads/plugin';
+import { FakeAdMob } from '../../src/test_support/fake_admob';
 
 /**
  * The home tab's banner over a page laid out as the home column is (an app bar, a scrolling
- * column, the place below the tiles), with the AdMob plugin faked at its boundary.
+ * column, the place below the tiles, the root's bottom bar under the column), with the AdMob
+ * plugin faked at its boundary as its Android side lays the banner out over this very window.
+ * `?tiles=N` sets the tiles' height, and so where the place is.
  */
-const calls: string[] = [];
-const listeners = new Map<string, ((info: unknown) => void)[]>();
-const plugin: AdMobBannerPlugin = {
-  initialize: async () => void calls.push('initialize'),
-  showBanner: async (options: BannerOptions) =>
-    void calls.push(`showBanner ${options.position} ${options.margin}`),
-  hideBanner: async () => void calls.push('hideBanner'),
-  resumeBanner: async () => void calls.push('resumeBanner'),
-  removeBanner: async () => void calls.push('removeBanner'),
-  addListener: async (
-    name: BannerEventName,
-    listener: (info: never) => void,
-  ): Promise<PluginListenerHandle> => {
-    listeners.set(name, [...(listeners.get(name) ?? []), listener as (info: unknown) => void]);
-    return { remove: async () => {} };
-  },
-};
-const emit = (name: BannerEventName, info?: unknown) =>
-  listeners.get(name)?.forEach((listener) => listener(info));
+const plugin = new FakeAdMob({
+  width: window.innerWidth,
+  height: window.innerHeight,
+  density: window.devicePixelRatio,
+  insets: { top: 0, bottom: 0 },
+  sdk: 34,
+});
 
 const environment: AdsEnvironment = {
   platform: () => 'android',
   units: { android: 'unit' },
   plugin: async () => plugin,
+  pluginAddsInsets: () => false,
   log: () => {},
 };
 
 const place = document.querySelector<HTMLElement>('.place');
 const column = document.querySelector<HTMLElement>('.column');
+const tiles = document.querySelector<HTMLElement>('.tiles');
 const page = document.querySelector<HTMLElement>('.page');
-if (!place || !column || !page) throw new Error('the harness page lost its layout');
+if (!place || !column || !tiles || !page) throw new Error('the harness page lost its layout');
+tiles.style.height = `${new URLSearchParams(location.search).get('tiles') ?? 300}px`;
 
 const banner = createPageBanner(
   'largeBanner',
@@ -54,12 +46,15 @@ banner.start();
 let cover: HTMLElement | undefined;
 
 const harness = {
-  calls: () => [...calls],
-  placeTop: () => place.getBoundingClientRect().top,
-  arrive(height: number) {
-    emit('bannerAdSizeChanged', { width: 320, height });
-    emit('bannerAdLoaded');
+  calls: () => plugin.calls.slice(1),
+  shown: () => plugin.shown.map(({ position, margin }) => `${position} ${margin}`),
+  drawn: () => plugin.drawn,
+  laidOut: () => plugin.laidOut,
+  place: () => {
+    const { left, top, width, height } = place.getBoundingClientRect();
+    return { left, top, width, height };
   },
+  arrive: () => plugin.serveAd(),
   scroll: (top: number) => column.scrollTo({ top }),
   cover(on: boolean) {
     if (on && !cover) {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/app/core/theme/base.css';
 import { installThemeStyles } from '../../src/app/core/theme/theme_css';
 import { CatalogueHtml } from '../../src/app/core/catalogue_html';
+import { Card } from '../../src/app/global_widgets/card';
 
 installThemeStyles();
 
@@ -16,7 +17,9 @@ function draw(): void {
     root.render(
       fragments.map((html, index) => (
         <section key={index} data-fragment={index}>
-          <CatalogueHtml html={html} />
+          <Card>
+            <CatalogueHtml html={html} />
+          </Card>
         </section>
       )),
     ),
@@ -39,6 +42,10 @@ const harness = {
   renderRaw(html: string): void {
     const raw = document.getElementById('raw');
     if (raw) raw.innerHTML = html;
+  },
+  /** Shows the page in the light or the dark theme, as the night-mode switch does. */
+  setTheme(mode: 'light' | 'dark'): void {
+    document.documentElement.dataset['theme'] = mode;
   },
   elementsOutsideMount(): number {
     return document.getElementsByTagName('*').length - mount.getElementsByTagName('*').length;

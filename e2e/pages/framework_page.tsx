@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   Controller,
@@ -27,8 +27,19 @@ class SecondController extends Controller {
   readonly visits = obs(0);
 }
 
+/** A page whose title comes a little after the page itself, as a page whose code is still loading. */
+function SlowTitlePage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 400);
+    return () => clearTimeout(timer);
+  }, []);
+  return <main>{ready ? <h1>slow page</h1> : <p>loading</p>}</main>;
+}
+
 const HomePage = observer(function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [opener, setOpener] = useState(true);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   // Like the root page's exit rule: the bottom page keeps the app on the first press.
   useWillPop(() => {
@@ -40,6 +51,17 @@ const HomePage = observer(function HomePage() {
       <h1>خانه</h1>
       <button onClick={() => appNavigator.toNamed('/second', { label: 'از خانه' })}>open second</button>
       <button onClick={() => setDrawerOpen(true)}>open drawer</button>
+      {opener && (
+        <button
+          onClick={() => {
+            appNavigator.toNamed('/second', { label: 'از دکمه‌ای که رفت' });
+            setOpener(false);
+          }}
+        >
+          push second, then vanish
+        </button>
+      )}
+      <button onClick={() => appNavigator.to(() => <SlowTitlePage />)}>open slow page</button>
       {drawerOpen && <nav aria-label="drawer">drawer</nav>}
       <button
         onClick={() => {

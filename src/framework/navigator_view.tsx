@@ -1,6 +1,9 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from 'react';
 import { RouteEntryContext } from './contexts';
+import { domFocusSurface, focusTitleWhenShown, focusedElement } from './focus_dom';
+import { FocusReturn } from './focus_return';
 import { useNavigator } from './hooks';
 import type { RouteEntry } from './navigator';
 import {
@@ -26,10 +29,13 @@ type Finish = (id: number, phase: LayerPhase) => void;
  * comes in from the left edge and leaves towards it, mirroring the left-to-right gesture as the
  * platform's own RTL transitions do. Pages below the top stay mounted (hidden), so their state
  * (scroll position, an open drawer) is there on the way back. Dialogs fade in over their barrier.
+ * Keyboard focus follows the stack (see `useFocusFollowsStack`).
  */
 export const NavigatorView = observer(function NavigatorView() {
   const navigator = useNavigator();
   const entries = navigator.entries;
+  const stack = useRef<HTMLDivElement>(null);
+  useFocusFollowsStack(entries, stack);
   const [shown, setShown] = useState(() => ({ entries, layers: initialLayers(entries) }));
   let layers = shown.layers;
   if (shown.entries !== entries) {
@@ -43,7 +49,7 @@ export const NavigatorView = observer(function NavigatorView() {
   const motions = pageMotions(layers);
   const interactive = interactiveLayer(layers);
   return (
-    <div className="fw-stack">
+    <div className="fw-stack" ref={stack}>
       {layers.map((layer) =>
         layer.entry.kind === 'page' ? (
           <PageLayer
@@ -82,6 +88,7 @@ const PageLayer = memo(function PageLayer({
   return (
     <div
       className="fw-page"
+      data-entry={layer.entry.id}
       data-motion={motion}
       data-route={layer.entry.name}
       inert={!interactive}
@@ -94,27 +101,68 @@ const PageLayer = memo(function PageLayer({
 
 const DialogLayer = memo(function DialogLayer({ layer, interactive, onFinish }: LayerProps) {
   const onAnimationEnd = useLayerEnd(layer, onFinish);
-  const content = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog, so that keyboard and screen reader users land in it.
-    if (!content.current?.contains(document.activeElement)) content.current?.focus();
-  }, []);
   // A tap on the barrier does nothing: the dialog closes only by going back or by its own doing.
   return (
-    <div className="fw-dialog" data-phase={layer.phase} inert={!interactive} onAnimationEnd={onAnimationEnd}>
+    <div
+      className="fw-dialog"
+      data-entry={layer.entry.id}
+      data-phase={layer.phase}
+      inert={!interactive}
+      onAnimationEnd={onAnimationEnd}
+    >
       <div
         className="fw-dialog-content"
         role="dialog"
         aria-modal="true"
         aria-label={layer.entry.label}
         tabIndex={-1}
-        ref={content}
       >
         <RouteContent entry={layer.entry} />
       </div>
     </div>
   );
 });
+
+/**
+ * Keyboard focus follows the stack, so that keyboard and screen reader users land where the eye
+ * does: a pushed page focuses its title, a dialog itself; what had focus when an entry came is
+ * remembered at that moment, and gets focus back when the entry leaves (see `FocusReturn`).
+ */
+function useFocusFollowsStack(
+  entries: readonly RouteEntry[],
+  stack: { readonly current: HTMLElement | null },
+) {
+  const navigator = useNavigator();
+  const [focus] = useState(() => new FocusReturn<HTMLElement>());
+  const shownFor = useRef(entries);
+  const waitingForTitle = useRef<() => void>(undefined);
+  // At the push itself, before the new layer is drawn and anything in it can take focus.
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.entries,
+        (next, previous) => focus.remember(previous, next, focusedElement()),
+      ),
+    [navigator, focus],
+  );
+  useLayoutEffect(() => {
+    focus.stackChanged(shownFor.current, entries);
+    shownFor.current = entries;
+    waitingForTitle.current?.();
+    waitingForTitle.current = undefined;
+  }, [entries, focus]);
+  useEffect(() => () => waitingForTitle.current?.(), []);
+  // After every change of the layers, once they are in the DOM and before they are painted: the
+  // layer uncovered is no longer inert, and a page hidden under one still leaving shows again.
+  useLayoutEffect(() => {
+    const element = stack.current;
+    if (!element) return;
+    const surface = domFocusSurface(element);
+    const focused = focus.settle(surface);
+    if (focused?.dataset['entry'] !== undefined)
+      waitingForTitle.current = focusTitleWhenShown(focused, surface);
+  });
+}
 
 /** Built once per entry: the layer around it changes class while the page itself stays put. */
 const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { snackbars } from './app';
 import type { ShownSnackbar, SnackbarQueue } from './snackbar_queue';
 import { useSwipeAway } from './swipe_away';
@@ -9,25 +9,40 @@ import './framework.css';
  * Where snackbars appear: a floating bar at the bottom, clear of the screen's edges. Only the bar
  * takes pointer input; the screen around it stays usable and is not dimmed. A tap closes the bar
  * and drops the ones waiting; a sideways swipe sends it away and lets the next one come.
+ *
+ * Both live regions are always there, empty while no snackbar of their kind shows, because a
+ * screen reader only reads out what changes inside a region it already knows.
  */
 export const SnackbarHost = observer(function SnackbarHost({ queue = snackbars }: { queue?: SnackbarQueue }) {
   const current = queue.current;
+  const assertive = current?.politeness === 'assertive';
   return (
-    <div className="fw-snackbar-host" role="status" aria-live="polite">
-      {current && <SnackbarBar key={current.id} snackbar={current} queue={queue} />}
+    <div className="fw-snackbar-host">
+      <div className="fw-snackbar-region" role="status" aria-live="polite">
+        {current && !assertive && <SnackbarBar key={current.id} snackbar={current} queue={queue} />}
+      </div>
+      <div className="fw-snackbar-region" role="alert" aria-live="assertive">
+        {current && assertive && <SnackbarBar key={current.id} snackbar={current} queue={queue} />}
+      </div>
     </div>
   );
 });
+
+type Fill = CSSProperties & Record<'--fw-snackbar-fill' | '--fw-snackbar-fill-more', string>;
 
 function SnackbarBar({ snackbar, queue }: { snackbar: ShownSnackbar; queue: SnackbarQueue }) {
   const { id } = snackbar;
   const dismiss = useCallback(() => queue.dismiss(id), [queue, id]);
   const swipe = useSwipeAway(dismiss);
+  const fill: Fill = {
+    '--fw-snackbar-fill': snackbar.background,
+    '--fw-snackbar-fill-more': snackbar.moreContrastBackground ?? snackbar.background,
+  };
   return (
     <div className="fw-snackbar" data-phase={snackbar.phase}>
       <div
         className="fw-snackbar-bar"
-        style={{ backgroundColor: snackbar.background, ...swipe.style }}
+        style={{ ...fill, ...swipe.style }}
         {...swipe.handlers}
         onClick={() => {
           if (!swipe.wasDragged()) queue.tap(id);

@@ -4,6 +4,13 @@ export interface SnackbarRequest {
   readonly message: string;
   /** Any CSS colour; it fills the bar. */
   readonly background: string;
+  /** A deeper shade of the same colour, used instead when the system asks for more contrast. */
+  readonly moreContrastBackground?: string;
+  /**
+   * How assistive technology reads the message out: polite (after what it is saying; the
+   * default) or assertive (at once, for warnings and failures).
+   */
+  readonly politeness?: 'polite' | 'assertive';
 }
 
 /** entering: sliding in; showing: at rest; leaving: sliding out. */
@@ -47,12 +54,7 @@ export class SnackbarQueue {
 
   /** Asks for a snackbar; returns at once. */
   show(request: SnackbarRequest): void {
-    this.#waiting.push({
-      message: request.message,
-      background: request.background,
-      id: this.#nextId++,
-      phase: 'entering',
-    });
+    this.#waiting.push({ ...request, id: this.#nextId++, phase: 'entering' });
     if (!this.#current) this.#showNext();
     else this.#changes.reportChanged();
   }

@@ -1,3 +1,5 @@
+import { forgetPicture } from './offline_app';
+
 /**
  * Pictures from the network, fetched once per address for the rest of the session.
  *
@@ -9,7 +11,8 @@
  *
  * There is no eviction: a session meets a bounded set of catalogue pictures, and the browser
  * may drop decoded pixels under memory pressure while keeping the fetched bytes. A failure is not
- * kept, so an address that failed (offline, say) is tried again the next time it is shown.
+ * kept, so an address that failed (offline, say) is tried again the next time it is shown; nor
+ * is it kept by the web app's service worker, which is told about it (see `forgetPicture`).
  */
 
 /** The referrer policy of every picture request; an `<img>` that draws a cached picture uses the same. */
@@ -61,6 +64,7 @@ export function loadCachedImage(address: string): Promise<string> {
     };
     image.onerror = () => {
       entries.delete(address);
+      forgetPicture(address);
       reject(new Error(`picture not loaded: ${address}`));
     };
   });

@@ -21,9 +21,11 @@ export type FilesystemFault =
   | 'permissionsUnavailable';
 
 /**
- * Capacitor's Filesystem plugin as Android answers it, over a map of absolute paths: writes take
- * base64 and store the bytes, a rename replaces its target, deleting a missing file rejects.
- * Calls are recorded with the absolute paths they came to.
+ * `@capacitor/filesystem` 8.1 as its Android side answers (FilesystemPlugin.kt over the Ionic
+ * filesystem library), over a map of absolute paths: `writeFile` without an encoding takes
+ * base64 and stores the bytes, `rename` replaces its target, `deleteFile` of a missing file
+ * rejects, `getUri` gives the file's `file://` address. Calls are recorded with the absolute
+ * paths they came to.
  */
 export class FakeFilesystem {
   readonly files = new Map<string, Uint8Array>();
@@ -62,6 +64,7 @@ export class FakeFilesystem {
       this.files.delete(from);
       this.files.set(to, bytes);
     },
+    getUri: async (options) => ({ uri: `file://${resolve(options.path, options.directory)}` }),
     deleteFile: async (options) => {
       const path = resolve(options.path, options.directory);
       this.calls.push(`deleteFile ${path}`);

@@ -16,9 +16,11 @@ import Database from 'better-sqlite3';
 import type { SqlitePlugin } from '../platform/sqlite/android';
 
 /**
- * The native plugin as it behaves on Android, over a real SQLite file: files named after the
- * connection plus "SQLite.db", `run` and `executeSet` wrapped in the plugin's own transaction unless
- * told otherwise (and refused inside an open one), `run` refusing statements that yield rows.
+ * `@capacitor-community/sqlite` 8.1 as it behaves on Android (CapacitorSQLite.java, and
+ * SQLite/Database.java: `runSQL`, `execute`, `executeSet`, `beginTransaction`), over a real SQLite
+ * file: files named after the connection plus "SQLite.db", `run` and `executeSet` wrapped in the
+ * plugin's own transaction unless told otherwise (and refused inside an open one), `run` refusing
+ * statements that yield rows.
  */
 export class FakeSqlitePlugin implements SqlitePlugin {
   readonly calls: { method: keyof SqlitePlugin; transaction?: boolean }[] = [];

@@ -6,6 +6,7 @@ import { cpus } from 'node:os';
 import { chromiumPath } from '../browser/index.ts';
 import { catalogueSizes, syntheticCatalogue } from './catalogues';
 import { benchChromium } from './chromium_bench';
+import { benchDrugNames, drugNamesGoals, drugNamesReport, type DrugNamesBenchResult } from './drug_names';
 import { checkGoals } from './goals';
 import { benchNodeStore } from './node_store';
 import type { BenchPart } from './part';
@@ -50,7 +51,15 @@ const monograph: BenchPart<MonographBenchResult> = {
   goals: monographGoals,
 };
 
-const parts = [listScreens, monograph] as BenchPart<unknown>[];
+const drugNames: BenchPart<DrugNamesBenchResult> = {
+  name: 'drugNames',
+  title: 'finding a drug by name in Chromium, 3,000 drugs',
+  run: benchDrugNames,
+  report: drugNamesReport,
+  goals: drugNamesGoals,
+};
+
+const parts = [listScreens, monograph, drugNames] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

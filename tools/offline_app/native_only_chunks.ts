@@ -7,9 +7,9 @@ import type { Plugin } from 'vite';
 export const nativeOnlyModules: readonly RegExp[] = [
   /\/node_modules\/@capacitor-community\/(sqlite|admob)\//,
   /\/node_modules\/@capacitor-firebase\//,
-  /\/node_modules\/@capacitor\/(local-notifications|status-bar)\//,
-  // Stands in for the Firebase SDK inside the messaging plugin's own (never loaded) web side.
-  /\/src\/platform\/messaging\/firebase_web_stub\.ts$/,
+  /\/node_modules\/@capacitor\/(local-notifications|status-bar|file-transfer|synapse)\//,
+  // Stands in for the Firebase SDK inside the Firebase plugins' own (never loaded) web sides.
+  /\/src\/platform\/firebase_web_stub\.ts$/,
   /\/src\/platform\/[^?]*\/android\.ts$/,
 ];
 

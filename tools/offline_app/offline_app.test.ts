@@ -28,7 +28,7 @@ function bundle() {
     ]),
     c: chunk('assets/web-3.js', [
       `${root}/node_modules/@capacitor-firebase/messaging/dist/esm/web.js`,
-      `${root}/src/platform/messaging/firebase_web_stub.ts`,
+      `${root}/src/platform/firebase_web_stub.ts`,
     ]),
     d: chunk('assets/web-4.js', [`${root}/node_modules/@capacitor/app/dist/esm/web.js`]),
     p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),

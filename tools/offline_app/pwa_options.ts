@@ -4,10 +4,6 @@ import type { ManifestTransform } from 'workbox-build';
 /** The brand colour 0xFF166B9A as the web manifest writes colours. */
 export const themeColour = '#166B9A';
 
-/** Cache of the monograph pictures, filled as galleries are seen. */
-export const picturesCacheName = 'pelmora-pictures';
-export const picturesCacheEntries = 200;
-
 /**
  * Files the build emits that the browser never loads: the extra workers of the SQLite package
  * (the app runs its own worker over the OPFS pool; the "opfs" VFS would start its proxy only
@@ -22,15 +18,19 @@ export const neverLoaded = [
 ];
 
 /**
- * The installable offline web app: the manifest, and a service worker that keeps everything
- * the app needs to start (scripts, SQLite's wasm and worker, fonts, artwork) and the pictures
- * already seen, and never anything of the data server.
+ * The installable offline web app: the manifest, and the service worker of
+ * src/platform/offline_app/sw.ts, which keeps everything the app needs to start (scripts,
+ * SQLite's wasm and worker, fonts, artwork) and the pictures already seen, and never anything of
+ * the data server. The build lists the files to keep inside it.
  */
 export function pwaOptions(leaveOut: ManifestTransform): Partial<VitePWAOptions> {
   return {
-    // Registered by the app itself (src/platform/offline_app.ts), and only in browsers.
+    // Registered by the app itself (src/platform/offline_app), and only in browsers.
     injectRegister: false,
     registerType: 'prompt',
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline_app',
+    filename: 'sw.ts',
     // The icons are in the precache already, found with the other files of public/.
     includeManifestIcons: false,
     manifest: {
@@ -52,40 +52,14 @@ export function pwaOptions(leaveOut: ManifestTransform): Partial<VitePWAOptions>
         { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
       globIgnores: neverLoaded,
       manifestTransforms: [leaveOut],
       // SQLite's wasm is close to 1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      // The app lives at "/" alone; every other navigation (the sample server's brand pages and
-      // documents in the in-app web page, anything of the data server) goes to the network.
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [/^\/(index\.html)?$/],
-      cleanupOutdatedCaches: true,
-      // A new version waits until no page of the old one is open, so the next start runs it
-      // whole, never a mix of the two. At the first install the open page is taken over at once,
-      // so that the pictures it shows are cached already.
-      skipWaiting: false,
-      clientsClaim: true,
-      runtimeCaching: [
-        {
-          // Gallery pictures: any http(s) image that is not part of the app itself. Catalogue
-          // requests are fetches, not images, and the path test keeps the data server out even
-          // should an image ever be asked of it.
-          urlPattern: ({ request, url }) =>
-            request.destination === 'image' &&
-            (url.protocol === 'https:' || url.protocol === 'http:') &&
-            !url.pathname.startsWith('/korvane2/'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: picturesCacheName,
-            expiration: { maxEntries: picturesCacheEntries, purgeOnQuotaError: true },
-            // Pictures of another origin come back opaque (status 0) to an <img> without CORS.
-            cacheableResponse: { statuses: [0, 200] },
-          },
-        },
-      ],
+      // A classic worker: browsers without module service workers run it too.
+      rollupFormat: 'iife',
     },
   };
 }

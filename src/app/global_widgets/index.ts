@@ -7,3 +7,6 @@ export { LoadingIndicator, type LoadingIndicatorProps } from './loading_indicato
 export { PercentBar, type PercentBarProps } from './percent_bar';
 export { SectionCard, type SectionCardProps } from './section_card';
 export { SectionHeading, type SectionHeadingProps } from './section_heading';
+export { PageErrorBoundary, type PageErrorBoundaryProps } from './page_error_boundary';
+export { PageErrorView, type PageErrorViewProps, type PageFailure } from './page_error_view';
+export { PageLoadError } from './page_load_error';

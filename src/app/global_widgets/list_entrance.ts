@@ -34,6 +34,9 @@ export const EntranceContext = createContext<Entrance | null>(null);
 
 /** Starts the entrance of a row that enters `index` rows after the list's first. */
 function enter(row: HTMLElement, index: number): void {
+  // Without motion there is no entrance to wait for: the row is simply there, and no class is
+  // left on it waiting for an animation that never runs.
+  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
   row.classList.add('cascade-enter');
   row.style.animationDelay = `${index * cascadeStepMs}ms`;
   row.addEventListener(

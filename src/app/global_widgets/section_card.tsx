@@ -11,13 +11,18 @@ export interface SectionCardProps {
   /** Shown instead of `html` when a screen puts something else under the caption. */
   children?: ReactNode;
   className?: string;
+  /**
+   * The caption's heading level: h2, a section of the page, by default; h3 where the cards stand
+   * under a heading of their own (the monograph's, under the drug's name).
+   */
+  level?: 'h2' | 'h3';
 }
 
 /** A card with a caption in the section heading style and, below it, the catalogue text it names. */
-export function SectionCard({ caption, html, children, className }: SectionCardProps) {
+export function SectionCard({ caption, html, children, className, level = 'h2' }: SectionCardProps) {
   return (
     <Card className={className ? `section-card ${className}` : 'section-card'}>
-      <SectionHeading as="h3">{caption}</SectionHeading>
+      <SectionHeading as={level}>{caption}</SectionHeading>
       {children ?? <CatalogueHtml html={html} className="section-card__body" />}
     </Card>
   );

@@ -10,4 +10,14 @@ export const widgetsTexts = {
   speciesSeparator: '، ',
   /** What the loading indicator announces unless its screen says more. */
   loading: 'در حال بارگذاری',
+  /** What a screen shows in its place when it cannot be shown. */
+  pageError: {
+    /** The title bar of a whole page that could not be shown. */
+    title: 'خطا',
+    /** The screen's code did not arrive (no connection while it was fetched). */
+    loadFailed: 'این صفحه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    /** The screen broke while it was drawn. */
+    renderFailed: 'در نمایش این صفحه خطایی رخ داد.',
+    retry: 'تلاش مجدد',
+  },
 } as const;

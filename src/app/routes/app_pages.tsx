@@ -8,6 +8,7 @@ import { SearchBinding } from '../modules/search/search_binding';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import { SplashPage } from '../modules/splash/splash_page';
 import type { AppRouteArguments } from '../navigation';
+import { guardedPage } from './guarded_page';
 import {
   aboutScreen,
   bookInfoScreen,
@@ -18,15 +19,27 @@ import {
   searchScreen,
 } from './screens';
 
-/** Route names are matched exactly; each route's binding runs before its page is built. */
+/**
+ * Route names are matched exactly; each route's binding runs before its page is built. Every page
+ * stands in its own error boundary, so one that fails never blanks the others.
+ */
 export const AppPages = {
   pages: routeList<AppRouteArguments>({
-    '/': { page: () => <SplashPage />, binding: new SplashBinding(preloadScreens) },
-    '/root': { page: () => rootScreen.render({}), binding: new RootBinding() },
-    '/listbook': { page: (tag) => listBookScreen.render({ tag }), binding: new ListBookBinding() },
-    '/bookinfo': { page: (book) => bookInfoScreen.render({ book }), binding: new BookInfoBinding() },
-    '/help': { page: () => helpScreen.render({}), binding: new HelpBinding() },
-    '/about': { page: () => aboutScreen.render({}), binding: new AboutBinding() },
-    '/search': { page: (keywords) => searchScreen.render({ keywords }), binding: new SearchBinding() },
+    '/': { page: guardedPage(() => <SplashPage />), binding: new SplashBinding(preloadScreens) },
+    '/root': { page: guardedPage(() => rootScreen.render({})), binding: new RootBinding() },
+    '/listbook': {
+      page: guardedPage((tag) => listBookScreen.render({ tag })),
+      binding: new ListBookBinding(),
+    },
+    '/bookinfo': {
+      page: guardedPage((book) => bookInfoScreen.render({ book })),
+      binding: new BookInfoBinding(),
+    },
+    '/help': { page: guardedPage(() => helpScreen.render({})), binding: new HelpBinding() },
+    '/about': { page: guardedPage(() => aboutScreen.render({})), binding: new AboutBinding() },
+    '/search': {
+      page: guardedPage((keywords) => searchScreen.render({ keywords })),
+      binding: new SearchBinding(),
+    },
   }),
 };

@@ -1,9 +1,18 @@
 import { showSnackbar } from '../../framework';
-import { argbToCss, type Argb } from '../core/values/colors';
+import { MoreContrastPalette, Palette, argbToCss, type Argb } from '../core/values/colors';
 
-/** The one way to tell the user an outcome: a snackbar whose colour carries the meaning. */
+/**
+ * The one way to tell the user an outcome: a snackbar whose colour carries the meaning. Success
+ * (green) is read out politely; a warning or a failure (the reds) at once.
+ */
 export const ShowMeassage = {
   showGetXSnackbar(message: string, background: Argb): void {
-    showSnackbar({ message, background: argbToCss(background) });
+    const deeper = MoreContrastPalette[background];
+    showSnackbar({
+      message,
+      background: argbToCss(background),
+      moreContrastBackground: deeper === undefined ? undefined : argbToCss(deeper),
+      politeness: background === Palette.green ? 'polite' : 'assertive',
+    });
   },
 };

@@ -1,55 +1,18 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { FakeAdMob, layOut, phoneScreen, type FakeScreen } from '../../test_support/fake_admob';
 import type { AdsEnvironment } from './ads_environment';
+import type { WebViewFrame } from './banner_placement';
 import { createPageBanner, initializeAds } from './index';
 import type { BannerEventLog, BannerPlacement, PageBannerState, PlaceProbe } from './page_banner';
-import type { AdMobBannerPlugin, BannerEventInfo, BannerEventName, BannerOptions } from './plugin';
 
-/** The AdMob plugin as its Android side behaves: one banner, laid over the web view, and its events. */
-class FakeAdMob implements AdMobBannerPlugin {
-  readonly calls: string[] = [];
-  readonly shown: BannerOptions[] = [];
-  private readonly listeners = new Map<string, Set<(info: never) => void>>();
-
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
-  }
-  async showBanner(options: BannerOptions): Promise<void> {
-    this.calls.push('showBanner');
-    this.shown.push(options);
-  }
-  async hideBanner(): Promise<void> {
-    this.calls.push('hideBanner');
-  }
-  async resumeBanner(): Promise<void> {
-    this.calls.push('resumeBanner');
-  }
-  async removeBanner(): Promise<void> {
-    this.calls.push('removeBanner');
-  }
-  async addListener<E extends BannerEventName>(
-    eventName: E,
-    listener: (info: BannerEventInfo[E]) => void,
-  ): Promise<PluginListenerHandle> {
-    const set = this.listeners.get(eventName) ?? new Set();
-    set.add(listener as (info: never) => void);
-    this.listeners.set(eventName, set);
-    return { remove: async () => void set.delete(listener as (info: never) => void) };
-  }
-
-  emit<E extends BannerEventName>(
-    eventName: E,
-    ...info: BannerEventInfo[E] extends undefined ? [] : [BannerEventInfo[E]]
-  ) {
-    for (const listener of this.listeners.get(eventName) ?? [])
-      (listener as (info: unknown) => void)(info[0]);
-  }
-
-  /** What the native side sends when an ad arrives: the banner's size, then the load. */
-  arrive(height: number) {
-    this.emit('bannerAdSizeChanged', { width: 320, height });
-    this.emit('bannerAdLoaded');
-  }
+/** The web view of a screen, as the page's CSS sees it (the system bars over it are its safe area). */
+function frameOf(screen: FakeScreen, edgeToEdge = true): WebViewFrame {
+  return {
+    width: screen.width,
+    height: screen.height,
+    safeTop: edgeToEdge ? screen.insets.top : 0,
+    safeBottom: edgeToEdge ? screen.insets.bottom : 0,
+  };
 }
 
 /** A page's place, moved and covered at will. */
@@ -59,12 +22,18 @@ class FakePlace implements PlaceProbe {
   uncovered = true;
   private check: (() => void) | undefined;
 
-  constructor(readonly placement: BannerPlacement) {}
+  constructor(
+    readonly placement: BannerPlacement,
+    private readonly webView: WebViewFrame,
+  ) {}
   pageActive() {
     return this.active;
   }
   top() {
     return this.at;
+  }
+  frame() {
+    return this.webView;
   }
   showsAt(top: number) {
     return this.active && this.uncovered && (this.placement === 'bottom' || top === this.at);
@@ -82,10 +51,13 @@ class FakePlace implements PlaceProbe {
   }
 }
 
-function environment(
-  plugin: FakeAdMob,
-  options: { platform?: string; android?: string; other?: string } = {},
-) {
+interface EnvironmentOptions {
+  platform?: string;
+  android?: string;
+  other?: string;
+}
+
+function environment(plugin: FakeAdMob, options: EnvironmentOptions = {}) {
   let loads = 0;
   const env: AdsEnvironment & { readonly loads: number } = {
     platform: () => options.platform ?? 'android',
@@ -94,6 +66,7 @@ function environment(
       loads++;
       return plugin;
     },
+    pluginAddsInsets: () => plugin.screen.sdk >= 35,
     log: () => {},
     get loads() {
       return loads;
@@ -118,58 +91,136 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A page's banner with its place, started as the page's state starts. */
 async function pageBanner(
   env: AdsEnvironment,
+  plugin: FakeAdMob,
   size: 'largeBanner' | 'fullBanner',
   placement: BannerPlacement,
-  log: BannerEventLog = recordingLog().log,
+  options: { log?: BannerEventLog; at?: number; edgeToEdge?: boolean } = {},
 ) {
   const states: PageBannerState[] = [];
-  const banner = createPageBanner(size, (state) => states.push(state), log, env);
-  const place = new FakePlace(placement);
+  const banner = createPageBanner(
+    size,
+    (state) => states.push(state),
+    options.log ?? recordingLog().log,
+    env,
+  );
+  const place = new FakePlace(placement, frameOf(plugin.screen, options.edgeToEdge));
+  if (options.at !== undefined) place.at = options.at;
   banner.attachPlace(place);
   banner.start();
   await settle();
   return { banner, place, states };
 }
 
-describe('a page banner', () => {
-  it('is asked for at once, where its place is, and shows only after the ad has arrived', async () => {
-    const plugin = new FakeAdMob();
-    const { banner, states } = await pageBanner(environment(plugin), 'largeBanner', 'inline');
+describe('the plugin as its Android source lays a banner out', () => {
+  it('applies one margin to the top and the bottom edge, so a top margin past the middle draws nothing', () => {
+    // The home place's top on a 780-high screen, asked for from the top.
+    expect(
+      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 654 }, phoneScreen),
+    ).toMatchObject({ top: 654, height: 0 });
+    expect(
+      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 200 }, phoneScreen),
+    ).toMatchObject({ top: 200, height: 100 });
+  });
 
+  it('reads a margin that is not a whole number as 0', async () => {
+    const plugin = new FakeAdMob();
+    await plugin.initialize();
+    await plugin.showBanner({ adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 12.5 });
+    expect(plugin.laidOut).toMatchObject({ top: 780 - 50, height: 50 });
+  });
+
+  it('keeps the first banner, its size and place too, when asked for another while it is up', async () => {
+    const plugin = new FakeAdMob();
+    await plugin.initialize();
+    await plugin.showBanner({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 100 });
+    await plugin.showBanner({ adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 });
+    expect(plugin.laidOut).toEqual({ left: 20, top: 100, width: 320, height: 100 });
+  });
+
+  it('adds the system bar to the margin on its side from Android 15', () => {
+    const android15 = { ...phoneScreen, sdk: 35 };
+    const bottom = { adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 } as const;
+    expect(layOut(bottom, phoneScreen).top).toBe(780 - 50);
+    expect(layOut(bottom, android15).top).toBe(780 - 48 - 50);
+  });
+});
+
+describe('a page banner', () => {
+  it('is asked for once the plugin is initialised, over its place, and shows only after the ad has arrived', async () => {
+    const plugin = new FakeAdMob();
+    const { banner, states } = await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', {
+      at: 200,
+    });
+
+    expect(plugin.calls).toEqual(['initialize', 'showBanner']);
     expect(plugin.shown).toEqual([
-      { adId: 'unit-android', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 640 },
+      { adId: 'unit-android', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 200 },
     ]);
     expect(banner.current.isBannerLoaded).toBe(false);
 
-    plugin.arrive(100);
+    plugin.serveAd();
     await settle();
     // The 100-high banner is drawn over the page, so its place grows to hold all of it.
     expect(states).toEqual([{ isBannerLoaded: true, height: 100, gone: false }]);
+    expect(plugin.drawn).toEqual({ left: 20, top: 200, width: 320, height: 100 });
   });
 
-  it('as a bottom bar goes to the bottom edge, in its 52-high place at least', async () => {
-    const plugin = new FakeAdMob();
-    const { states } = await pageBanner(environment(plugin), 'fullBanner', 'bottom');
-    expect(plugin.shown).toEqual([
-      { adId: 'unit-android', adSize: 'FULL_BANNER', position: 'BOTTOM_CENTER', margin: 0 },
-    ]);
-    plugin.arrive(50);
+  // The home place lies 654 to 731 px down on phones: from the top, the plugin would draw it 0 high.
+  it.each<[string, FakeScreen, boolean, number]>([
+    ['in the upper half', phoneScreen, true, 180],
+    ['in the lower half', phoneScreen, true, 654],
+    ['in the lower half, on Android 15', { ...phoneScreen, sdk: 35 }, true, 654],
+    ['in the upper half, on Android 15', { ...phoneScreen, sdk: 35 }, true, 180],
+    ['in the lower half, inside the system bars', phoneScreen, false, 600],
+  ])('lands exactly over an inline place %s', async (_case, screen, edgeToEdge, at) => {
+    const plugin = new FakeAdMob(screen);
+    await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { at, edgeToEdge });
+    plugin.serveAd();
+    expect(plugin.drawn).toEqual({ left: 20, top: at, width: 320, height: 100 });
+  });
+
+  it.each<[string, FakeScreen, string, { left: number; width: number; height: number }]>([
+    ['a phone', phoneScreen, 'BANNER', { left: 20, width: 320, height: 50 }],
+    ['a phone on Android 15', { ...phoneScreen, sdk: 35 }, 'BANNER', { left: 20, width: 320, height: 50 }],
+    [
+      'a tablet',
+      { ...phoneScreen, width: 800, height: 1280 },
+      'FULL_BANNER',
+      { left: 166, width: 468, height: 60 },
+    ],
+  ])('as a bottom bar on %s is a %s standing on the navigation bar', async (_case, screen, size, box) => {
+    const plugin = new FakeAdMob(screen);
+    const { states } = await pageBanner(environment(plugin), plugin, 'fullBanner', 'bottom');
+    expect(plugin.shown.map((shown) => shown.adSize)).toEqual([size]);
+    plugin.serveAd();
     await settle();
-    expect(states.at(-1)).toEqual({ isBannerLoaded: true, height: 52, gone: false });
+    expect(plugin.drawn).toEqual({ ...box, top: screen.height - screen.insets.bottom - box.height });
+    // The bar keeps its 52-high place for the standard banner, and grows for a taller one.
+    expect(states.at(-1)).toEqual({ isBannerLoaded: true, height: Math.max(52, box.height), gone: false });
+  });
+
+  it('would never be filled as a full banner on a phone', async () => {
+    const plugin = new FakeAdMob();
+    await plugin.initialize();
+    await plugin.showBanner({ adId: 'u', adSize: 'FULL_BANNER', position: 'BOTTOM_CENTER', margin: 0 });
+    const failures: string[] = [];
+    await plugin.addListener('bannerAdFailedToLoad', (error) => failures.push(error.message));
+    plugin.serveAd();
+    expect(failures).toEqual(['No fill.']);
   });
 
   it('that fails is released, leaves no place and is never asked for again', async () => {
     const plugin = new FakeAdMob();
     const { lines, log } = recordingLog();
-    const { place, states } = await pageBanner(environment(plugin), 'largeBanner', 'inline', log);
+    const { place, states } = await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { log });
 
-    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    plugin.failAd('No fill.');
     await settle();
     place.changed();
     place.changed();
     await settle();
 
-    expect(plugin.calls).toEqual(['showBanner', 'removeBanner']);
+    expect(plugin.calls).toEqual(['initialize', 'showBanner', 'removeBanner']);
     expect(states).toEqual([{ isBannerLoaded: false, height: 52, gone: true }]);
     expect(lines).toEqual(['failed No fill.']);
     expect(place.watched).toBe(false);
@@ -178,8 +229,8 @@ describe('a page banner', () => {
   it('passes the opened, closed and impression events to its log', async () => {
     const plugin = new FakeAdMob();
     const { lines, log } = recordingLog();
-    await pageBanner(environment(plugin), 'largeBanner', 'inline', log);
-    plugin.arrive(100);
+    await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { log });
+    plugin.serveAd();
     plugin.emit('bannerAdImpression');
     plugin.emit('bannerAdOpened');
     plugin.emit('bannerAdClosed');
@@ -188,57 +239,60 @@ describe('a page banner', () => {
 
   it('hides while its place is covered or scrolled away, and shows again when it is back', async () => {
     const plugin = new FakeAdMob();
-    const { place } = await pageBanner(environment(plugin), 'largeBanner', 'inline');
-    plugin.arrive(100);
+    const { place } = await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline');
+    plugin.serveAd();
     await settle();
 
     place.at = 400; // the column scrolled
     place.changed();
     place.changed();
+    await settle();
+    expect(plugin.drawn).toBeUndefined();
     place.at = 640;
     place.changed();
     place.uncovered = false; // the drawer or a snackbar is over it
     place.changed();
     await settle();
-    expect(plugin.calls).toEqual(['showBanner', 'hideBanner', 'resumeBanner', 'hideBanner']);
+    expect(plugin.calls.slice(1)).toEqual(['showBanner', 'hideBanner', 'resumeBanner', 'hideBanner']);
   });
 
   it('is taken down when its page goes', async () => {
     const plugin = new FakeAdMob();
-    const { banner } = await pageBanner(environment(plugin), 'fullBanner', 'bottom');
-    plugin.arrive(60);
+    const { banner } = await pageBanner(environment(plugin), plugin, 'fullBanner', 'bottom');
+    plugin.serveAd();
     banner.release();
     banner.release();
     await settle();
-    expect(plugin.calls).toEqual(['showBanner', 'removeBanner']);
+    expect(plugin.calls).toEqual(['initialize', 'showBanner', 'removeBanner']);
+    expect(plugin.laidOut).toBeUndefined();
   });
 
   it('gives the native banner up to a page pushed over it, and asks again once in front', async () => {
     const plugin = new FakeAdMob();
     const env = environment(plugin);
-    const home = await pageBanner(env, 'largeBanner', 'inline');
-    plugin.arrive(100);
+    const home = await pageBanner(env, plugin, 'largeBanner', 'inline', { at: 180 });
+    plugin.serveAd();
     await settle();
 
     home.place.active = false;
     home.place.changed();
-    const list = await pageBanner(env, 'fullBanner', 'bottom');
+    const list = await pageBanner(env, plugin, 'fullBanner', 'bottom');
     expect(home.banner.current.isBannerLoaded).toBe(false);
     // Covered, the home tab does not ask for its banner back.
     home.place.changed();
     await settle();
-    expect(plugin.calls).toEqual(['showBanner', 'hideBanner', 'removeBanner', 'showBanner']);
+    expect(plugin.calls.slice(1)).toEqual(['showBanner', 'hideBanner', 'removeBanner', 'showBanner']);
+    plugin.serveAd();
+    expect(plugin.drawn).toMatchObject({ top: 780 - 48 - 50, height: 50 });
 
     list.banner.release();
     home.place.active = true;
     home.place.changed();
     await settle();
-    expect(plugin.calls.slice(4)).toEqual(['removeBanner', 'showBanner']);
-    expect(plugin.shown.map((shown) => shown.adSize)).toEqual([
-      'LARGE_BANNER',
-      'FULL_BANNER',
-      'LARGE_BANNER',
-    ]);
+    expect(plugin.calls.slice(5)).toEqual(['removeBanner', 'showBanner']);
+    expect(plugin.shown.map((shown) => shown.adSize)).toEqual(['LARGE_BANNER', 'BANNER', 'LARGE_BANNER']);
+    plugin.serveAd();
+    expect(plugin.drawn).toMatchObject({ top: 180, height: 100 });
   });
 });
 
@@ -246,10 +300,10 @@ describe('without an ad network or a unit', () => {
   it.each<[string, { platform?: string; android?: string }]>([
     ['in a browser', { platform: 'web' }],
     ['on Android without a unit identifier', { android: ' ' }],
-  ])('%s no banner is asked for and the plugin is never loaded', async (_case, options) => {
+  ])('%s no banner is asked for', async (_case, options) => {
     const plugin = new FakeAdMob();
     const env = environment(plugin, options);
-    const { banner, states } = await pageBanner(env, 'largeBanner', 'inline');
+    const { banner, states } = await pageBanner(env, plugin, 'largeBanner', 'inline');
     await initializeAds(env);
     expect(banner.possible).toBe(false);
     expect(env.loads).toBe(options.platform === 'web' ? 0 : 1);
@@ -259,7 +313,7 @@ describe('without an ad network or a unit', () => {
 
   it('uses the other unit on another native platform', async () => {
     const plugin = new FakeAdMob();
-    await pageBanner(environment(plugin, { platform: 'ios' }), 'fullBanner', 'bottom');
+    await pageBanner(environment(plugin, { platform: 'ios' }), plugin, 'fullBanner', 'bottom');
     expect(plugin.shown.map((shown) => shown.adId)).toEqual(['unit-other']);
   });
 });

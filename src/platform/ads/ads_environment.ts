@@ -7,6 +7,8 @@ export interface AdsEnvironment {
   platform(): string;
   readonly units: { readonly android?: string | undefined; readonly other?: string | undefined };
   plugin(): Promise<AdMobBannerPlugin>;
+  /** Whether the plugin adds the system bars' insets to a banner's margins (Android 15 and later). */
+  pluginAddsInsets(): boolean;
   log(...details: unknown[]): void;
 }
 
@@ -21,11 +23,17 @@ export function bannerUnitId(environment: AdsEnvironment): string | undefined {
 const plugins = new WeakMap<AdsEnvironment, Promise<AdMobBannerPlugin>>();
 const slots = new WeakMap<AdsEnvironment, Promise<BannerSlot>>();
 
-/** The plugin, loaded once. */
+/**
+ * The plugin, loaded and initialised once. A banner must wait for it: the plugin finds the view
+ * to lay banners into only when it is initialised, and without it Android stops the app.
+ */
 export function adMobPlugin(environment: AdsEnvironment): Promise<AdMobBannerPlugin> {
   let plugin = plugins.get(environment);
   if (!plugin) {
-    plugin = environment.plugin();
+    plugin = environment.plugin().then(async (loaded) => {
+      await loaded.initialize();
+      return loaded;
+    });
     plugins.set(environment, plugin);
   }
   return plugin;

@@ -1,5 +1,6 @@
 import { platformName } from '../current';
 import { adMobPlugin, bannerSlot, bannerUnitId, type AdsEnvironment } from './ads_environment';
+import { pluginAddsSystemBarInsets } from './banner_placement';
 import { domPlaceProbe } from './dom_place_probe';
 import { PageBanner, type BannerEventLog, type BannerSizeName, type PageBannerState } from './page_banner';
 import { loadAdMobPlugin } from './plugin';
@@ -20,6 +21,7 @@ const capacitorAds = {
     other: import.meta.env.VITE_ADMOB_BANNER_OTHER,
   },
   plugin: loadAdMobPlugin,
+  pluginAddsInsets: () => typeof navigator !== 'undefined' && pluginAddsSystemBarInsets(navigator.userAgent),
   log: (...details) => console.debug('[pelmora]', ...details),
 } satisfies AdsEnvironment;
 
@@ -34,7 +36,7 @@ export function bannersPossible(environment: AdsEnvironment = capacitorAds): boo
  */
 export async function initializeAds(environment: AdsEnvironment = capacitorAds): Promise<void> {
   if (environment.platform() !== 'android') return;
-  await (await adMobPlugin(environment)).initialize();
+  await adMobPlugin(environment);
   // The banners' events are routed from the start, before the first page asks for one.
   await bannerSlot(environment);
 }

@@ -1,6 +1,12 @@
 import { bannerSlot, bannerUnitId, type AdsEnvironment } from './ads_environment';
+import {
+  bannerPosition,
+  fullBannerFor,
+  pluginBannerSizes,
+  type PluginBannerSize,
+  type WebViewFrame,
+} from './banner_placement';
 import type { SlotBanner } from './banner_slot';
-import type { BannerOptions } from './plugin';
 
 export type BannerSizeName = 'largeBanner' | 'fullBanner';
 
@@ -10,10 +16,10 @@ export type BannerPlacement = 'inline' | 'bottom';
 /** The height of the place a page keeps for its banner once an ad has arrived. */
 export const bannerPlaceHeight = 52;
 
-const pluginSizes: Record<BannerSizeName, BannerOptions['adSize']> = {
-  largeBanner: 'LARGE_BANNER',
-  fullBanner: 'FULL_BANNER',
-};
+/** The plugin's size for a page's banner on a web view this wide. */
+function pluginSize(size: BannerSizeName, frameWidth: number): PluginBannerSize {
+  return size === 'largeBanner' ? 'LARGE_BANNER' : fullBannerFor(frameWidth);
+}
 
 /** What a page shows of its banner. */
 export interface PageBannerState {
@@ -42,6 +48,8 @@ export interface PlaceProbe {
   pageActive(): boolean;
   /** The place's top edge from the web view's top, in CSS pixels. */
   top(): number;
+  /** The web view's size and the system bars over it, in CSS pixels. */
+  frame(): WebViewFrame;
   /** Whether the place stands, uncovered, where the banner was put (`top` for an inline place). */
   showsAt(top: number): boolean;
   /** Calls check whenever the place may have moved or been covered; returns the end of watching. */
@@ -144,16 +152,16 @@ export class PageBanner {
   }
 
   private request(banner: SlotBanner, probe: PlaceProbe, adId: string): void {
-    const adSize = pluginSizes[this.size];
-    if (probe.placement === 'bottom') {
-      this.requestedTop = 0;
-      banner.load({ adId, adSize, position: 'BOTTOM_CENTER', margin: 0 });
-      return;
-    }
-    // The plugin cannot move a banner once it is up: it goes where the place is now, and shows
-    // only while the place is there.
-    this.requestedTop = Math.round(probe.top());
-    banner.load({ adId, adSize, position: 'TOP_CENTER', margin: Math.max(0, this.requestedTop) });
+    const frame = probe.frame();
+    const adSize = pluginSize(this.size, frame.width);
+    const { height } = pluginBannerSizes[adSize];
+    // The bottom bar's banner stands on the bar's bottom edge, above the system's navigation bar
+    // (the bar is not laid out yet: it appears with the ad). The plugin cannot move a banner once
+    // it is up, so an inline one goes where its place is now, and shows only while it is there.
+    this.requestedTop =
+      probe.placement === 'bottom' ? frame.height - frame.safeBottom - height : Math.round(probe.top());
+    const position = bannerPosition(this.requestedTop, height, frame, this.environment.pluginAddsInsets());
+    banner.load({ adId, adSize, ...position });
   }
 
   private stop(): void {

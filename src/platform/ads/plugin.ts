@@ -4,9 +4,12 @@ import type { AdMobError, AdMobBannerSize, BannerAdOptions } from '@capacitor-co
 /** A banner's options, in the plugin's own words (its enums hold these very strings). */
 export interface BannerOptions {
   adId: string;
-  adSize: 'LARGE_BANNER' | 'FULL_BANNER';
+  adSize: 'BANNER' | 'LARGE_BANNER' | 'FULL_BANNER';
   position: 'TOP_CENTER' | 'BOTTOM_CENTER';
-  /** From the web view's top or bottom edge, in dp (the web view's CSS pixels). */
+  /**
+   * In dp (the web view's CSS pixels), a whole number. The plugin applies it to the banner's top
+   * and bottom edge alike, whatever the position (see `bannerPosition`).
+   */
   margin: number;
 }
 
@@ -22,7 +25,10 @@ export interface BannerEventInfo {
 
 export type BannerEventName = keyof BannerEventInfo;
 
-/** The calls this app makes of the AdMob plugin. It holds one banner at a time. */
+/**
+ * The calls this app makes of the AdMob plugin. It holds one banner at a time: asked for another
+ * while one is up, it only loads a new ad into the one it has, at that one's size and place.
+ */
 export interface AdMobBannerPlugin {
   initialize(): Promise<void>;
   /** Creates the banner, lays it over the web view and starts loading its ad. */

@@ -1,16 +1,67 @@
 import { Directory } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
-import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeFileTransfer } from '../../test_support/fake_file_transfer';
 import { FakeFilesystem } from '../../test_support/fake_filesystem';
+import type { HttpRequest } from '../http/types';
+import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
 import { RefusedFileNameError } from './file_names';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 function setUp() {
   const filesystem = new FakeFilesystem();
+  // The plugin's clock, 60 ms on at each look: every other read may tell its progress.
+  let now = 0;
+  const transfer = new FakeFileTransfer(filesystem, () => (now += 60));
   let counter = 0;
-  const folder = createAndroidDownloads(filesystem.port, () => String(++counter));
-  return { filesystem, folder };
+  const folder = createAndroidDownloads(filesystem.port, transfer.port, () => String(++counter));
+  return { filesystem, transfer, folder };
+}
+
+/** A document of 40 KB, and a server that answers it as each path asks. */
+const document = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 31) % 251);
+let server: Server;
+let origin: string;
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = request.url ?? '';
+    const wantsGzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (path === '/leaflet.pdf')
+      return void response.writeHead(200, { 'Content-Length': document.length }).end(document);
+    if (path === '/no-length.pdf') {
+      response.writeHead(200);
+      response.write(document.subarray(0, 20_000));
+      return void response.end(document.subarray(20_000));
+    }
+    if (path === '/packed.pdf' && wantsGzip) {
+      const packed = gzipSync(document);
+      return void response
+        .writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': packed.length })
+        .end(packed);
+    }
+    if (path === '/moved.pdf') return void response.writeHead(302, { Location: '/leaflet.pdf' }).end();
+    if (path === '/cut.pdf') {
+      response.writeHead(200, { 'Content-Length': document.length });
+      return void response.write(document.subarray(0, 10_000), () => response.socket?.destroy());
+    }
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such document');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function get(path: string, seen: [number, number][] = []): HttpRequest {
+  return {
+    url: `${origin}${path}`,
+    method: 'GET',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    followRedirects: false,
+    onProgress: (received, total) => seen.push([received, total]),
+  };
 }
 
 describe('the Download folder', () => {
@@ -70,6 +121,73 @@ describe('the Download folder', () => {
       ]);
     },
   );
+});
+
+describe('a document fetched into the Download folder', () => {
+  const leaflet = `${androidDownloadDirectory}/leaflet.pdf`;
+
+  it('is written as it arrives under a temporary name, then renamed, its progress told on the way', async () => {
+    const { filesystem, transfer, folder } = setUp();
+    const seen: [number, number][] = [];
+    await folder.target('leaflet.pdf').receive(get('/leaflet.pdf', seen));
+
+    expect(filesystem.calls).toEqual([`rename ${androidDownloadDirectory}/.download-1.part -> ${leaflet}`]);
+    expect(Buffer.from(filesystem.files.get(leaflet) ?? []).equals(document)).toBe(true);
+    expect(transfer.requests.map(({ url }) => url)).toEqual([`${origin}/leaflet.pdf`]);
+    // Part way through, then whole; every report carries the announced length.
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every(([, total]) => total === document.length)).toBe(true);
+    expect(seen.some(([received]) => received > 0 && received < document.length)).toBe(true);
+    expect(seen.at(-1)).toEqual([document.length, document.length]);
+    expect(transfer.listening).toBe(0);
+  });
+
+  it.each([
+    ['no length', '/no-length.pdf'],
+    // Android's connection asks for gzip itself, unpacks it, and then knows no length.
+    ['a gzip answer, which Android unpacks', '/packed.pdf'],
+  ])(
+    'with %s tells the progress without a total, though the plugin claims one at the end',
+    async (_, path) => {
+      const { filesystem, transfer, folder } = setUp();
+      const seen: [number, number][] = [];
+      await folder.target('leaflet.pdf').receive(get(path, seen));
+
+      expect(Buffer.from(filesystem.files.get(leaflet) ?? []).equals(document)).toBe(true);
+      expect(seen.length).toBeGreaterThan(1);
+      expect(seen.every(([, total]) => total === -1)).toBe(true);
+      expect(transfer.events.at(-1)).toMatchObject({ bytes: document.length, lengthComputable: true });
+    },
+  );
+
+  it('sends the request headers as given and asks for no encoding of its own', async () => {
+    const { transfer, folder } = setUp();
+    await folder.target('leaflet.pdf').receive(get('/leaflet.pdf'));
+    expect(transfer.requests[0]?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      // Added by Android's connection, not by the app: it keeps the unpacking Android's.
+      'Accept-Encoding': 'gzip',
+    });
+  });
+
+  it.each([
+    ['a 404', '/missing.pdf'],
+    ['a redirect, not followed', '/moved.pdf'],
+    ['a body cut short', '/cut.pdf'],
+  ])('fails after %s and leaves nothing, keeping an earlier file', async (_, path) => {
+    const { filesystem, folder } = setUp();
+    filesystem.files.set(leaflet, bytes(1, 2, 3));
+    await expect(folder.target('leaflet.pdf').receive(get(path))).rejects.toThrow();
+    expect([...filesystem.files.entries()]).toEqual([[leaflet, bytes(1, 2, 3)]]);
+  });
+
+  it('fails when the whole file cannot be put in place, and removes the temporary one', async () => {
+    const { filesystem, folder } = setUp();
+    filesystem.fault = 'renameRefused';
+    await expect(folder.target('leaflet.pdf').receive(get('/leaflet.pdf'))).rejects.toThrow();
+    expect([...filesystem.files.keys()]).toEqual([]);
+  });
 });
 
 describe('file names', () => {

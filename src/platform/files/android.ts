@@ -1,4 +1,7 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import type { DownloadFileOptions, ProgressStatus } from '@capacitor/file-transfer';
+import type { HttpRequest } from '../http/types';
 import { bytesToBase64 } from './base64';
 import { checkSharedStorageName } from './file_names';
 import type { DownloadFolder } from './types';
@@ -18,19 +21,36 @@ const downloadFolderPath = 'Download';
 /** The calls the download folder makes on Capacitor's Filesystem plugin. */
 export type FilesystemPort = Pick<
   FilesystemPlugin,
-  'requestPermissions' | 'writeFile' | 'rename' | 'deleteFile'
+  'requestPermissions' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri'
 >;
 
-/** The Download folder through the Filesystem plugin, which is loaded on first use. */
+/** The calls the download folder makes on Capacitor's FileTransfer plugin. */
+export interface FileTransferPort {
+  downloadFile(options: DownloadFileOptions): Promise<unknown>;
+  addListener(
+    eventName: 'progress',
+    listener: (status: ProgressStatus) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The Download folder through the Filesystem and FileTransfer plugins, loaded on first use. */
 export function androidDownloads(): DownloadFolder {
   // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
-  const loaded = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
-  return createAndroidDownloads({
-    requestPermissions: async () => (await loaded).plugin.requestPermissions(),
-    writeFile: async (options) => (await loaded).plugin.writeFile(options),
-    rename: async (options) => (await loaded).plugin.rename(options),
-    deleteFile: async (options) => (await loaded).plugin.deleteFile(options),
-  });
+  const files = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
+  const transfers = import('@capacitor/file-transfer').then((m) => ({ plugin: m.FileTransfer }));
+  return createAndroidDownloads(
+    {
+      requestPermissions: async () => (await files).plugin.requestPermissions(),
+      writeFile: async (options) => (await files).plugin.writeFile(options),
+      rename: async (options) => (await files).plugin.rename(options),
+      deleteFile: async (options) => (await files).plugin.deleteFile(options),
+      getUri: async (options) => (await files).plugin.getUri(options),
+    },
+    {
+      downloadFile: async (options) => (await transfers).plugin.downloadFile(options),
+      addListener: async (eventName, listener) => (await transfers).plugin.addListener(eventName, listener),
+    },
+  );
 }
 
 /**
@@ -50,6 +70,7 @@ export function androidDownloads(): DownloadFolder {
  */
 export function createAndroidDownloads(
   filesystem: FilesystemPort,
+  transfer: FileTransferPort,
   uniqueSuffix: () => string = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`,
 ): DownloadFolder {
   return {
@@ -60,12 +81,22 @@ export function createAndroidDownloads(
     target(name) {
       checkSharedStorageName(name);
       const file = `${downloadFolderPath}/${name}`;
+      const inFolder = { directory: sharedStorage };
+      /** Puts the file in place from a temporary one beside it, which is removed should anything fail. */
+      const throughTemporary = async (write: (temporary: string) => Promise<void>) => {
+        const temporary = `${downloadFolderPath}/.download-${uniqueSuffix()}.part`;
+        try {
+          await write(temporary);
+          await filesystem.rename({ from: temporary, to: file, ...inFolder, toDirectory: sharedStorage });
+        } catch (error) {
+          await filesystem.deleteFile({ path: temporary, ...inFolder }).catch(() => {});
+          throw error;
+        }
+      };
       return {
         path: `${androidDownloadDirectory}/${name}`,
-        async save(bytes) {
-          const temporary = `${downloadFolderPath}/.download-${uniqueSuffix()}.part`;
-          const inFolder = { directory: sharedStorage };
-          try {
+        save: (bytes) =>
+          throughTemporary(async (temporary) => {
             // No encoding: the plugin takes the data as base64 and writes the bytes it stands for.
             await filesystem.writeFile({
               path: temporary,
@@ -73,13 +104,54 @@ export function createAndroidDownloads(
               recursive: true,
               ...inFolder,
             });
-            await filesystem.rename({ from: temporary, to: file, ...inFolder, toDirectory: sharedStorage });
-          } catch (error) {
-            await filesystem.deleteFile({ path: temporary, ...inFolder }).catch(() => {});
-            throw error;
-          }
-        },
+          }),
+        receive: (request) =>
+          throughTemporary(async (temporary) => {
+            const { uri } = await filesystem.getUri({ path: temporary, ...inFolder });
+            await downloadWithProgress(transfer, request, uri);
+          }),
       };
     },
   };
+}
+
+/**
+ * The FileTransfer plugin streams the body into the file at `uri`; it fails for a status outside
+ * 200 to 299 and writes nothing then (FileTransferPlugin.downloadFile over the Ionic file
+ * transfer library). Its progress events, at most one each 100 ms and for every transfer alike
+ * (hence the address check), carry the length Android's connection announced; the forced last
+ * event always claims a known length, the bytes received, so the length is taken from the
+ * events before it. Android's connection asks for gzip and unpacks it itself, and then announces
+ * no length: a compressed answer is one without a length.
+ */
+async function downloadWithProgress(
+  transfer: FileTransferPort,
+  request: HttpRequest,
+  uri: string,
+): Promise<void> {
+  const { onProgress } = request;
+  let announced: number | undefined;
+  const listening = onProgress
+    ? await transfer.addListener('progress', (status) => {
+        if (status.type !== 'download' || status.url !== request.url) return;
+        announced ??= status.lengthComputable && status.contentLength > 0 ? status.contentLength : -1;
+        onProgress(status.bytes, announced);
+      })
+    : undefined;
+  try {
+    await transfer.downloadFile({
+      url: request.url,
+      path: uri,
+      method: request.method,
+      headers: { ...request.headers },
+      disableRedirects: !(request.followRedirects ?? true),
+      progress: onProgress !== undefined,
+      // Without an idle limit the plugin's own minute applies to the connection and to each read.
+      ...(request.idleTimeoutMs === undefined
+        ? {}
+        : { connectTimeout: request.idleTimeoutMs, readTimeout: request.idleTimeoutMs }),
+    });
+  } finally {
+    await listening?.remove();
+  }
 }

@@ -1,5 +1,7 @@
+import type { HttpClient } from '../http/types';
+import { fetchThenSave } from './fetched';
 import { checkFileName } from './file_names';
-import type { DownloadFolder } from './types';
+import type { DownloadFolder, SaveTarget } from './types';
 
 /** How long the document's address stays valid after the browser was handed it. */
 const RELEASE_AFTER_MS = 60_000;
@@ -9,13 +11,14 @@ const RELEASE_AFTER_MS = 60_000;
  * puts it in its download folder and replaces the characters its file system refuses. Nothing
  * here needs a permission, and the browser writes the file whole or not at all.
  */
-export function browserDownloads(doc: Document = document): DownloadFolder {
+export function browserDownloads(http: () => HttpClient, doc: Document = document): DownloadFolder {
   return {
     requestPermission: async () => true,
     target(name) {
       checkFileName(name);
-      return {
+      const target: SaveTarget = {
         path: name,
+        receive: (request) => fetchThenSave(http(), request, (bytes) => target.save(bytes)),
         async save(bytes) {
           const address = URL.createObjectURL(
             new Blob([bytes.slice()], { type: 'application/octet-stream' }),
@@ -33,6 +36,7 @@ export function browserDownloads(doc: Document = document): DownloadFolder {
           }
         },
       };
+      return target;
     },
   };
 }

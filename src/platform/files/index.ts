@@ -1,14 +1,15 @@
 import { forThisPlatform, type PlatformVariants } from '../current';
+import { httpClient } from '../index';
 import { androidDownloads } from './android';
 import { browserDownloads } from './browser';
 import type { DownloadFolder } from './types';
 
 export { RefusedFileNameError } from './file_names';
-export type { DownloadFolder, SaveTarget } from './types';
+export { DownloadStatusError, type DownloadFolder, type SaveTarget } from './types';
 
 const downloadFolders = {
   android: androidDownloads,
-  web: browserDownloads,
+  web: () => browserDownloads(httpClient),
 } satisfies PlatformVariants<() => DownloadFolder>;
 
 let folder: DownloadFolder | undefined;

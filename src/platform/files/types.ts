@@ -1,3 +1,5 @@
+import type { HttpRequest } from '../http/types';
+
 /** Where downloaded documents are saved on this platform. */
 export interface DownloadFolder {
   /**
@@ -18,4 +20,21 @@ export interface SaveTarget {
    * behind and an earlier file of that name is as it was, wherever the platform allows.
    */
   save(bytes: Uint8Array): Promise<void>;
+  /**
+   * Fetches the document `request` asks for and writes it as this file, telling
+   * `request.onProgress` of the bytes as they arrive. Fails, leaving nothing behind, unless the
+   * answer's status is from 200 to 299 (a redirect that is not followed fails too).
+   */
+  receive(request: HttpRequest): Promise<void>;
+}
+
+/** A download answered with a status outside 200 to 299. */
+export class DownloadStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`status ${status} from ${url}`);
+    this.name = 'DownloadStatusError';
+  }
 }

@@ -20,6 +20,12 @@ export function androidHttpClient(): HttpClient {
 /**
  * The native call can neither be watched nor stopped: progress is told once, when the body is
  * in, and an abort rejects at once while the native side finishes on its own.
+ *
+ * Compression is Android's: the plugin opens a plain HttpURLConnection and sets no
+ * Accept-Encoding, so the connection asks for gzip itself and unpacks the answer (brotli it
+ * neither asks for nor reads). It then drops the answer's Content-Encoding and Content-Length,
+ * so a compressed answer comes with no announced length (total -1). A caller that named an
+ * Accept-Encoding of its own would get the packed bytes instead; the app names none.
  */
 export function createAndroidHttpClient(native: NativeHttp): HttpClient {
   return {

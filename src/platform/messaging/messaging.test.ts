@@ -1,90 +1,51 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import type {
-  Notification,
-  NotificationReceivedEvent,
-  PermissionStatus,
-} from '@capacitor-firebase/messaging';
-import type {
-  Channel,
-  ListChannelsResult,
-  LocalNotificationSchema,
-  ScheduleOptions,
-  ScheduleResult,
-} from '@capacitor/local-notifications';
+import type { Channel } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
+import {
+  fakeAndroid,
+  FakeFirebaseMessaging,
+  FakeLocalNotifications,
+  type FakeAndroid,
+  type FakeRemoteMessage,
+} from '../../test_support/fake_messaging_plugins';
 import { registerForegroundMessages, startMessaging, type MessagingEnvironment } from './index';
-import type { MessagingPlugin, MessagingPlugins, NotificationsPlugin } from './plugins';
+import type { MessagingPlugins } from './plugins';
 import { messagingServices } from './services';
 import { notificationIds, setupFirebaseMessaging, showForegroundMessage } from './setup';
 
-/** Both plugins as their Android side behaves, recording every call in one log. */
-class FakePlugins implements MessagingPlugin, NotificationsPlugin {
-  readonly calls: string[] = [];
-  readonly channels: Channel[] = [];
-  readonly shown: LocalNotificationSchema[] = [];
-  readonly listeners = new Set<(event: NotificationReceivedEvent) => void>();
-  /** The subscription and other calls that never complete, as on a device without network. */
-  subscriptionNeverEnds = true;
-  permission: PermissionStatus['receive'] = 'denied';
-
-  constructor(existing: Channel[] = []) {
-    this.channels.push(...existing);
-  }
-
-  async requestPermissions(): Promise<PermissionStatus> {
-    this.calls.push('requestPermissions');
-    return { receive: this.permission };
-  }
-
-  subscribeToTopic(options: { topic: string }): Promise<void> {
-    this.calls.push(`subscribeToTopic:${options.topic}`);
-    return this.subscriptionNeverEnds ? new Promise(() => {}) : Promise.resolve();
-  }
-
-  async addListener(
-    eventName: 'notificationReceived',
-    listener: (event: NotificationReceivedEvent) => void,
-  ): Promise<PluginListenerHandle> {
-    this.calls.push(`addListener:${eventName}`);
-    this.listeners.add(listener);
-    return { remove: async () => void this.listeners.delete(listener) };
-  }
-
-  async listChannels(): Promise<ListChannelsResult> {
-    this.calls.push('listChannels');
-    return { channels: [...this.channels] };
-  }
-
-  async createChannel(channel: Channel): Promise<void> {
-    this.calls.push(`createChannel:${channel.id}`);
-    this.channels.push(channel);
-  }
-
-  async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
-    this.calls.push('schedule');
-    this.shown.push(...options.notifications);
-    return { notifications: options.notifications.map(({ id }) => ({ id })) };
-  }
-
-  /** A message arriving while the app is in the foreground, as the plugin hands it over. */
-  receive(notification: Notification): void {
-    for (const listener of this.listeners) listener({ notification });
-  }
+/** Both plugins on one phone, their calls in one log. */
+function phone(android: Partial<FakeAndroid> = {}, existing: Channel[] = []) {
+  const device = fakeAndroid(android);
+  const calls: string[] = [];
+  const messaging = new FakeFirebaseMessaging(device, calls);
+  const notifications = new FakeLocalNotifications(device, calls, existing);
+  return { device, calls, messaging, notifications };
 }
 
-function environment(fake: FakePlugins, platform = 'android'): MessagingEnvironment {
-  const plugins: MessagingPlugins = { messaging: fake, notifications: fake, platform };
-  return { isAndroid: () => platform === 'android', plugins: async () => plugins };
+type Phone = ReturnType<typeof phone>;
+
+function plugins({ messaging, notifications }: Phone, platform = 'android'): MessagingPlugins {
+  return { messaging, notifications, platform, appIsActive: async () => true };
+}
+
+function environment(fake: Phone, platform = 'android'): MessagingEnvironment {
+  return { isAndroid: () => platform === 'android', plugins: async () => plugins(fake, platform) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const noLog = () => {};
+const ourChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 4,
+  vibration: true,
+  lights: false,
+};
 
 describe('setupFirebaseMessaging', () => {
   it('asks for permission, subscribes to "all" without waiting, then creates the channel', async () => {
-    const fake = new FakePlugins();
+    const fake = phone();
     const order: string[] = [];
-    const services = messagingServices({ messaging: fake, notifications: fake, platform: 'android' });
+    const services = messagingServices(plugins(fake));
     const messaging = services.messaging;
     const tracked = {
       ...services,
@@ -104,71 +65,94 @@ describe('setupFirebaseMessaging', () => {
 
     await setupFirebaseMessaging(tracked, async () => {}, noLog);
 
-    // The refused permission changed nothing; the subscription that never ends held nothing up.
+    // The refused permission changed nothing.
     expect(fake.calls).toEqual([
       'requestPermissions',
       'subscribeToTopic:all',
       'listChannels',
       'createChannel:high_importance_channel',
     ]);
+    expect(fake.messaging.userWasAsked).toBe(true);
     // The background step comes after the subscription, the presentation request after the channel.
     expect(order).toEqual(['background:2', 'presentation:4:{"alert":true,"badge":true,"sound":true}']);
-    expect(fake.channels).toEqual([
-      {
-        id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        importance: 4,
-        vibration: true,
-        lights: false,
-      },
+    expect(fake.notifications.channels).toEqual([
+      { id: 'default', name: 'Default', importance: 3 },
+      ourChannel,
     ]);
   });
 
   it('leaves a channel that exists already as it is', async () => {
-    const adjusted: Channel = {
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      importance: 2,
-    };
-    const fake = new FakePlugins([adjusted]);
+    const adjusted: Channel = { ...ourChannel, importance: 2 };
+    const fake = phone({}, [adjusted]);
     await startMessaging(async () => {}, environment(fake));
     expect(fake.calls).not.toContain('createChannel:high_importance_channel');
-    expect(fake.channels).toEqual([adjusted]);
+    expect(fake.notifications.channels.at(-1)).toEqual(adjusted);
   });
 
-  it('carries on when the permission request itself fails', async () => {
-    const fake = new FakePlugins();
-    fake.requestPermissions = async () => {
-      throw new Error('no activity');
-    };
+  it.each([24, 25])('on API %i, which has no channels, skips the channel steps and goes on', async (sdk) => {
+    const fake = phone({ sdk });
     const logged: unknown[][] = [];
     await setupFirebaseMessaging(
-      messagingServices({ messaging: fake, notifications: fake, platform: 'android' }),
+      messagingServices(plugins(fake)),
       async () => {},
       (...details) => logged.push(details),
     );
-    expect(fake.calls).toEqual([
-      'subscribeToTopic:all',
-      'listChannels',
-      'createChannel:high_importance_channel',
-    ]);
-    expect(logged[0]?.[0]).toBe('permission request failed');
+    expect(fake.calls).toEqual(['requestPermissions', 'subscribeToTopic:all', 'listChannels']);
+    // Below Android 13 the plugin grants the permission without asking.
+    expect(fake.messaging.userWasAsked).toBe(false);
+    expect(logged).toEqual([]);
+  });
+
+  it.each<[string, (fake: Phone) => void, string[], string]>([
+    [
+      'the permission request itself fails',
+      (fake) => {
+        fake.messaging.requestPermissions = async () => {
+          throw new Error('no activity');
+        };
+      },
+      ['subscribeToTopic:all', 'listChannels', 'createChannel:high_importance_channel'],
+      'permission request failed',
+    ],
+    [
+      'the package has no Firebase configuration',
+      (fake) => (fake.device.firebaseConfigured = false),
+      ['requestPermissions', 'subscribeToTopic:all', 'listChannels', 'createChannel:high_importance_channel'],
+      'topic subscription failed',
+    ],
+  ])('carries on when %s', async (_case, breakIt, calls, logLine) => {
+    const fake = phone();
+    breakIt(fake);
+    const logged: unknown[][] = [];
+    await setupFirebaseMessaging(
+      messagingServices(plugins(fake)),
+      async () => {},
+      (...details) => logged.push(details),
+    );
+    await settle();
+    expect(fake.calls).toEqual(calls);
+    expect(logged.map(([line]) => line)).toEqual([logLine]);
   });
 });
 
 describe('the foreground listener', () => {
-  const android = { title: 'داروی تازه', body: 'فهرست به‌روز شد', tag: 'news' };
+  const notification = { title: 'داروی تازه', body: 'فهرست به‌روز شد', tag: 'news' };
 
-  it('shows each notification message with the channel, icon, colour and auto-cancel', async () => {
-    const fake = new FakePlugins();
+  function listening(android: Partial<FakeAndroid> = { userAnswer: 'granted' }) {
+    const fake = phone(android);
     const stop = registerForegroundMessages(environment(fake));
+    return { fake, stop };
+  }
+
+  it('shows each notification message on the channel, with the icon, colour and auto-cancel, and no alarm', async () => {
+    const { fake, stop } = listening({ userAnswer: 'granted', sdk: 34 });
     await settle();
 
-    fake.receive({ id: '0:1', data: {}, ...android });
-    fake.receive({ id: '0:2', data: {}, title: 'فقط عنوان' });
+    fake.messaging.receive({ id: '0:1', notification });
+    fake.messaging.receive({ id: '0:2', notification: { title: 'فقط عنوان' } });
     await settle();
 
-    const [first, second] = fake.shown;
+    const [first, second] = fake.notifications.tray;
     expect(first).toEqual({
       id: first?.id,
       title: 'داروی تازه',
@@ -179,62 +163,94 @@ describe('the foreground listener', () => {
       autoCancel: true,
     });
     // A title without a body shows the title alone.
-    expect(second).toMatchObject({ title: 'فقط عنوان' });
-    expect(second).not.toHaveProperty('body');
+    expect(second).toMatchObject({ title: 'فقط عنوان', body: undefined });
+    // Shown at once: the user is never sent to the "Alarms & reminders" screen.
+    expect(fake.notifications.exactAlarmScreens).toBe(0);
     stop();
   });
 
+  it('would send the user to the alarms screen for a notification left to want an exact alarm', async () => {
+    const fake = phone({ userAnswer: 'granted', sdk: 34 });
+    await fake.notifications.schedule({ notifications: [{ id: 1, title: 't', body: 'b' }] });
+    expect(fake.notifications.exactAlarmScreens).toBe(1);
+  });
+
   it('gives two identical messages two notifications with their own ids', async () => {
-    const fake = new FakePlugins();
-    const stop = registerForegroundMessages(environment(fake));
+    const { fake, stop } = listening();
     await settle();
-    fake.receive({ id: '0:7', data: {}, ...android });
-    fake.receive({ id: '0:7', data: {}, ...android });
+    fake.messaging.receive({ id: '0:7', notification });
+    fake.messaging.receive({ id: '0:7', notification });
     await settle();
-    const ids = fake.shown.map((shown) => shown.id);
+    const ids = fake.notifications.tray.map((shown) => shown.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(Number.isInteger(id) && id > 0 && id <= 0x7fffffff).toBe(true);
     stop();
   });
 
-  it.each([
-    ['a data-only message', { id: '0:3', data: { kind: 'refresh' } }],
-    ['a message of empty fields', { id: '0:4', data: {}, title: undefined }],
-  ])('shows nothing for %s', async (_case, notification: Notification) => {
-    const fake = new FakePlugins();
+  it('shows a message that came before the listener, as the plugin keeps it for the first one', async () => {
+    const fake = phone({ userAnswer: 'granted' });
+    fake.messaging.receive({ id: '0:8', notification });
     const stop = registerForegroundMessages(environment(fake));
     await settle();
-    fake.receive(notification);
     await settle();
-    expect(fake.shown).toEqual([]);
+    expect(fake.notifications.tray.map(({ title }) => title)).toEqual(['داروی تازه']);
+    stop();
+  });
+
+  it.each<[string, FakeRemoteMessage]>([
+    ['a data-only message', { id: '0:3', data: { kind: 'refresh' } }],
+    ['a message of empty fields', { id: '0:4', notification: { title: undefined } }],
+  ])('shows nothing for %s', async (_case, message) => {
+    const { fake, stop } = listening();
+    await settle();
+    fake.messaging.receive(message);
+    await settle();
+    expect(fake.notifications.tray).toEqual([]);
     stop();
   });
 
   it('shows nothing for a notification without Android fields', async () => {
-    const fake = new FakePlugins();
+    const fake = phone({ userAnswer: 'granted' });
     // The same plugin answering on another platform hands over notifications without them.
-    const services = messagingServices({ messaging: fake, notifications: fake, platform: 'ios' });
+    const services = messagingServices(plugins(fake, 'ios'));
     const stop = services.messaging.onMessage(
       (message) => void showForegroundMessage(services.notifications, message, 1),
     );
     await settle();
-    fake.receive({ id: '0:5', ...android });
+    fake.messaging.receive({ id: '0:5', notification });
     await settle();
-    expect(fake.shown).toEqual([]);
+    expect(fake.notifications.tray).toEqual([]);
+    stop();
+  });
+
+  it('hands a message that comes while the app is in the background to the background handler', async () => {
+    const fake = phone({ userAnswer: 'granted' });
+    let active = false;
+    const services = messagingServices({ ...plugins(fake), appIsActive: async () => active });
+    let handled = 0;
+    await setupFirebaseMessaging(services, async () => void handled++, noLog);
+    const shown: string[] = [];
+    const stop = services.messaging.onMessage((message) => shown.push(message.notification?.title ?? ''));
+    await settle();
+    fake.messaging.receive({ id: '0:9', data: { kind: 'refresh' } });
+    await settle();
+    active = true;
+    fake.messaging.receive({ id: '0:10', notification });
+    await settle();
+    expect([handled, shown]).toEqual([1, ['داروی تازه']]);
     stop();
   });
 
   it('stops showing messages once removed', async () => {
-    const fake = new FakePlugins();
-    const stop = registerForegroundMessages(environment(fake));
+    const { fake, stop } = listening();
     await settle();
     stop();
     await settle();
-    fake.receive({ id: '0:6', ...android });
+    fake.messaging.receive({ id: '0:6', notification });
     await settle();
-    expect(fake.listeners.size).toBe(0);
-    expect(fake.shown).toEqual([]);
+    expect(fake.messaging.listening).toBe(0);
+    expect(fake.notifications.tray).toEqual([]);
   });
 });
 
@@ -242,7 +258,7 @@ describe('off Android', () => {
   it.each(['web', 'ios'])(
     'on %s asks no permission, subscribes nothing and registers no listener',
     async (platform) => {
-      const fake = new FakePlugins();
+      const fake = phone();
       let loaded = false;
       const env = environment(fake, platform);
       const watched: MessagingEnvironment = {

@@ -28,19 +28,23 @@ export interface NotificationsPlugin {
 export interface MessagingPlugins {
   readonly messaging: MessagingPlugin;
   readonly notifications: NotificationsPlugin;
+  /** Whether the app is in the foreground (Capacitor's App plugin: its activity is resumed). */
+  readonly appIsActive: () => Promise<boolean>;
   /** Capacitor's name of the platform the plugins run on ("android", "ios", "web"). */
   readonly platform: string;
 }
 
 /** The two native plugins, loaded only when asked for, so that no other build carries them. */
 export async function loadMessagingPlugins(): Promise<MessagingPlugins> {
-  const [{ FirebaseMessaging }, { LocalNotifications }] = await Promise.all([
+  const [{ FirebaseMessaging }, { LocalNotifications }, { App }] = await Promise.all([
     import('@capacitor-firebase/messaging'),
     import('@capacitor/local-notifications'),
+    import('@capacitor/app'),
   ]);
   return {
     messaging: FirebaseMessaging,
     notifications: LocalNotifications,
+    appIsActive: async () => (await App.getState()).isActive,
     platform: platformName(),
   };
 }

@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { MessagingPlugins } from './plugins';
@@ -35,19 +36,23 @@ export interface NotificationDetails {
 export interface MessagingService {
   requestPermission(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<unknown>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** Called for each message handed over while the app is in the background, instead of `onMessage`'s listener. */
   registerBackgroundHandler(handler: () => Promise<void>): void;
   setForegroundNotificationPresentationOptions(options: {
     alert: boolean;
     badge: boolean;
     sound: boolean;
   }): Promise<void>;
-  /** Calls listener with each message received in the foreground; returns its removal. */
+  /** Calls listener with each message received while the app is in the foreground; returns its removal. */
   onMessage(listener: (message: RemoteMessage) => void): () => void;
 }
 
+/** Whether a notification channel exists; Android before 8 (API 26) has no channels at all. */
+export type ChannelPresence = 'present' | 'absent' | 'no channels';
+
 /** Android's own part of the local notification service: its notification channels. */
 export interface AndroidNotifications {
-  hasChannel(id: string): Promise<boolean>;
+  channelPresence(id: string): Promise<ChannelPresence>;
   createNotificationChannel(channel: NotificationChannelSpec): Promise<void>;
 }
 
@@ -88,23 +93,34 @@ export function messagingServices(plugins: MessagingPlugins): MessagingServices 
   };
 }
 
-function capacitorMessaging({ messaging }: MessagingPlugins, isAndroid: boolean): MessagingService {
+function capacitorMessaging(
+  { messaging, appIsActive }: MessagingPlugins,
+  isAndroid: boolean,
+): MessagingService {
+  let backgroundHandler: (() => Promise<void>) | undefined;
   return {
     // The plugin asks for what the platform has (on Android 13 and later: posting notifications).
     requestPermission: () => messaging.requestPermissions(),
+    // The plugin hands the topic to Firebase and answers at once, before the subscription is made.
     subscribeToTopic: (topic) => messaging.subscribeToTopic({ topic }),
-    // Capacitor runs no script for messages that arrive in the background: the native side
-    // takes them (see the README), so there is nothing to hand the handler to.
-    registerBackgroundHandler: () => {},
+    // No script runs for a message while the app is not running: Firebase shows a notification
+    // message itself. While the app's process lives in the background, though, the plugin hands
+    // it the messages Firebase gives it there (data messages): those go to this handler.
+    registerBackgroundHandler: (handler) => (backgroundHandler = handler),
     // Set in capacitor.config.ts (FirebaseMessaging.presentationOptions); Apple platforms only.
     setForegroundNotificationPresentationOptions: async () => {},
     onMessage(listener) {
       let removed = false;
       let handle: { remove(): Promise<void> } | undefined;
       void messaging
-        .addListener('notificationReceived', (event) =>
-          listener(remoteMessage(event.notification, isAndroid)),
-        )
+        .addListener('notificationReceived', (event) => {
+          const message = remoteMessage(event.notification, isAndroid);
+          void appIsActive().then((active) => {
+            if (removed) return;
+            if (active) listener(message);
+            else void backgroundHandler?.();
+          });
+        })
         .then((registered) => {
           if (removed) void registered.remove();
           else handle = registered;
@@ -149,9 +165,15 @@ function capacitorNotifications(
   isAndroid: boolean,
 ): LocalNotificationService {
   const android: AndroidNotifications = {
-    async hasChannel(id) {
-      const { channels } = await notifications.listChannels();
-      return channels.some((channel) => channel.id === id);
+    async channelPresence(id) {
+      try {
+        const { channels } = await notifications.listChannels();
+        return channels.some((channel) => channel.id === id) ? 'present' : 'absent';
+      } catch (error) {
+        // The plugin's answer below Android 8, which has no channels.
+        if (isUnavailable(error)) return 'no channels';
+        throw error;
+      }
     },
     createNotificationChannel: (channel) => notifications.createChannel(pluginChannel(channel)),
   };
@@ -164,6 +186,12 @@ function capacitorNotifications(
       await notifications.schedule({ notifications: [pluginNotification(id, title, body, details)] });
     },
   };
+}
+
+function isUnavailable(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'code' in error && error.code === ExceptionCode.Unavailable
+  );
 }
 
 function pluginChannel(channel: NotificationChannelSpec): Channel {
@@ -191,6 +219,10 @@ export function pluginNotification(
     smallIcon: details.smallIcon.replace(/^@drawable\//, ''),
     iconColor: argbToHex(details.color),
     autoCancel: details.autoCancel,
+    // Shown at once, it needs no alarm; left to its default (an exact alarm), the plugin would
+    // send the user to the system's "Alarms & reminders" screen from Android 12 on, since the
+    // app does not ask to set exact alarms.
+    isExactNotification: false,
     ...(title !== undefined && { title }),
     ...(body !== undefined && { body }),
   };

@@ -50,8 +50,11 @@ export async function setupFirebaseMessaging(
   messaging.registerBackgroundHandler(backgroundHandler);
   await notifications.initialize({ androidDefaultIcon: notificationIcon });
   const android = notifications.android;
-  // Created once: a channel the user has since adjusted keeps the user's settings.
-  if (android && !(await android.hasChannel(channel.id))) await android.createNotificationChannel(channel);
+  // Created once: a channel the user has since adjusted keeps the user's settings. Android
+  // before 8 has no channels (each notification carries its own sound and importance), so
+  // there the channel steps are skipped and the set-up goes on.
+  if (android && (await android.channelPresence(channel.id)) === 'absent')
+    await android.createNotificationChannel(channel);
   messaging
     .setForegroundNotificationPresentationOptions(alertBadgeSound)
     .catch((error: unknown) => log('foreground presentation not set', error));

@@ -13,6 +13,7 @@ import {
   letGoMessage,
 } from './held_elsewhere';
 import { applySchemaSync, queryEachSync } from './schema_version';
+import { watchStorageQuota } from './storage_quota_watch';
 import type { ErrorDetails, PageMessage, WorkerOperations, WorkerReply, WorkerRequest } from './web_protocol';
 import { RowBinder } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
@@ -165,6 +166,7 @@ function isLockError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
+const quota = watchStorageQuota();
 /** Set once this worker has let go of the storage; nothing is answered after that. */
 let released = false;
 const databases = new Map<number, Database>();
@@ -218,10 +220,11 @@ scope.addEventListener('message', (event: MessageEvent<PageMessage>) => {
   engine.then(
     (started) => {
       if (released) return;
+      quota.reset();
       try {
         post({ kind: 'result', id: request.id, value: handle(started, request) });
       } catch (error) {
-        post({ kind: 'error', id: request.id, error: describe(error) });
+        post({ kind: 'error', id: request.id, error: quota.refused ? storageFull(error) : describe(error) });
       }
     },
     // The failure was reported once; the page stops this worker.
@@ -347,6 +350,11 @@ function toSqlValue(value: StoredValue): SqlValue {
 function describe(error: unknown): ErrorDetails {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
+}
+
+/** A statement that failed because the storage had no room left, named as the browser names it. */
+function storageFull(error: unknown): ErrorDetails {
+  return { name: 'QuotaExceededError', message: `the storage is full: ${describe(error).message}` };
 }
 
 function post(reply: WorkerReply): void {

@@ -22,8 +22,18 @@ export interface WebViewEvents {
 }
 
 /**
- * How the web view is set up. Zoom, cache use and downloads are left to the browser's frame:
- * pinch zoom and the HTTP cache work as they do for the page, and the frame may not download.
+ * How the web view is set up. The rest is the frame's, as the browser (or Android's web view)
+ * has it for any frame:
+ *
+ * - Zoom: a frame cannot be zoomed on its own. A pinch zooms the whole page the frame is in, in
+ *   a browser as it allows, on Android because the app's web view has zoom on
+ *   (capacitor.config.ts, `android.zoomEnabled`; no on-screen zoom buttons). Native banners,
+ *   which do not follow a zoom, are hidden while the page is zoomed.
+ * - The HTTP cache is used as for any document.
+ * - The frame may not start downloads; documents are saved only through the download button.
+ * - A site that forbids being framed (X-Frame-Options, or CSP `frame-ancestors`) is refused by
+ *   the browser, which shows its own refusal in the frame; the app cannot see that happen (the
+ *   content's origin is not its own), so such a load ends as a stopped load, not as an error.
  */
 export interface WebViewSettings {
   /** Scripts of the content run. */

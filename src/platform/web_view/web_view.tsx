@@ -19,7 +19,7 @@ export interface WebViewProps {
 /**
  * An embedded web view filling its parent: a sandboxed frame (see `sandboxOf`) driven by a
  * `FrameSession`, which reports the five events. The same frame serves the browser and Android's
- * web view, which shows frames the same way.
+ * web view, which shows frames the same way (see `WebViewSettings` for zoom and refused framing).
  */
 export function WebView({ url, title, settings, events, covered = false }: WebViewProps) {
   const container = useRef<HTMLDivElement>(null);

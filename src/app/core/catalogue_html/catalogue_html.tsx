@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
+import { applyReadableColours, readAuthoredColours, surfaceOf } from './catalogue_colours';
 import { handleCatalogueLinkEvent } from './catalogue_links';
 import { sanitizeCatalogueHtml, type SanitizedHtmlMemo } from './catalogue_sanitizer';
+import { useDocumentTheme } from './use_document_theme';
 import './catalogue_html.css';
 
 export interface CatalogueHtmlProps {
@@ -17,16 +19,37 @@ export interface CatalogueHtmlProps {
 /**
  * A catalogue HTML fragment, sanitised, as part of the page. React never sees the markup: the
  * sanitiser's nodes are appended directly, so nothing is serialised and parsed a second time.
+ * The author's colours are shown as they read in the theme on show, and judged again when it
+ * changes.
  */
 export function CatalogueHtml({ html, className, memo }: CatalogueHtmlProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  const authoredRef = useRef<ReturnType<typeof readAuthoredColours>>([]);
+  const theme = useDocumentTheme();
+  const themeShownRef = useRef(theme);
 
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     const text = html ?? '';
-    container.replaceChildren(memo ? memo.sanitize(text) : sanitizeCatalogueHtml(text));
+    const fragment = memo ? memo.sanitize(text) : sanitizeCatalogueHtml(text);
+    // The nodes get their readable colours before they are in the page, so they come in with
+    // them instead of passing over to them from the author's; the theme's colours are read only
+    // for a fragment that asks for colours.
+    authoredRef.current = readAuthoredColours(fragment);
+    if (authoredRef.current.length > 0) applyReadableColours(authoredRef.current, surfaceOf(container));
+    container.replaceChildren(fragment);
+    themeShownRef.current = theme;
+    // The theme is read when the fragment comes in; its changes are the next effect's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [html, memo]);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container || themeShownRef.current === theme) return;
+    themeShownRef.current = theme;
+    if (authoredRef.current.length > 0) applyReadableColours(authoredRef.current, surfaceOf(container));
+  }, [theme]);
 
   useLayoutEffect(() => {
     const container = containerRef.current;

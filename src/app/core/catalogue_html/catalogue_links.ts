@@ -33,5 +33,7 @@ export function handleCatalogueLinkEvent(container: Element, event: MouseEvent):
   event.preventDefault();
   if (event.type !== 'click' || event.button !== 0) return;
   const target = findAnchorTarget(container, link.getAttribute('href') ?? '');
-  target?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  // A jump rather than a glide when the system asks for less motion.
+  const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  target?.scrollIntoView({ block: 'start', behavior: still ? 'instant' : 'smooth' });
 }

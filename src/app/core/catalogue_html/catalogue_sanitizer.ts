@@ -1,9 +1,12 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { fontElementStyle, honouredStyle } from './catalogue_styles';
 
 /*
- * Catalogue HTML comes from the network. Only text structure survives: no script, no handler
- * attribute, no style sheet, no form, frame, embedded object, SVG or MathML, and no element that
- * could reach outside the fragment. What remains is inert markup that can be put into the page.
+ * Catalogue HTML comes from the network. Only text structure and the author's emphasis survive:
+ * no script, no handler attribute, no style sheet, no form, frame, embedded object, SVG or
+ * MathML, no element that could reach outside the fragment, and no inline style beyond colour,
+ * weight, slant, size, decoration, alignment and direction. What remains is inert markup that
+ * can be put into the page.
  */
 
 const ALLOWED_TAGS = [
@@ -34,6 +37,8 @@ const ALLOWED_TAGS = [
   'em',
   'figcaption',
   'figure',
+  // Obsolete, but the catalogue's authors use it for colour and size: it becomes a span (see convertFontElements).
+  'font',
   'footer',
   'h1',
   'h2',
@@ -102,6 +107,10 @@ const ALLOWED_ATTR = [
   'cite',
   'datetime',
   'style',
+  // Only on <font>, which is turned into a span; removed from every other element.
+  'color',
+  'size',
+  'face',
 ];
 
 // Belt and braces: these stay out even if someone widens the lists above.
@@ -189,17 +198,6 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-// Inline styles may align and emphasise text; colours, fonts, sizes, positions and anything that
-// can load a resource are dropped, so the text follows the theme in both modes.
-const KEPT_STYLE_PROPERTIES = [
-  'text-align',
-  'direction',
-  'font-weight',
-  'font-style',
-  'text-decoration-line',
-  'vertical-align',
-];
-
 const WEB_IMAGE = /^https?:\/\//i;
 
 let purifier: Purifier | undefined;
@@ -210,15 +208,36 @@ function instance(): Purifier {
   return purifier;
 }
 
+const FONT_ATTRIBUTES = ['color', 'size', 'face'];
+
+/**
+ * `<font color size>` becomes a span with the same colour and size as CSS (the element is
+ * obsolete and takes no part in the page's styles); its face is dropped. An inline style on it
+ * still wins over its attributes, as it would in the browser.
+ */
+function convertFontElements(root: DocumentFragment): void {
+  for (const font of root.querySelectorAll('font')) {
+    const span = font.ownerDocument.createElement('span');
+    for (const attribute of font.attributes) {
+      if (!FONT_ATTRIBUTES.includes(attribute.name)) span.setAttribute(attribute.name, attribute.value);
+    }
+    const asked = fontElementStyle(font.getAttribute('color'), font.getAttribute('size'));
+    const style = [asked, font.getAttribute('style') ?? ''].filter((part) => part !== '').join('; ');
+    if (style !== '') span.setAttribute('style', style);
+    span.append(...font.childNodes);
+    font.replaceWith(span);
+  }
+  for (const element of root.querySelectorAll('[color], [size], [face]')) {
+    for (const name of FONT_ATTRIBUTES) element.removeAttribute(name);
+  }
+}
+
+/** Each inline style keeps only the author's emphasis (see catalogue_styles.ts). */
 function filterStyles(root: DocumentFragment): void {
   const probe = document.createElement('span');
   for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
-    probe.style.cssText = element.getAttribute('style') ?? '';
-    const kept = KEPT_STYLE_PROPERTIES.flatMap((property) => {
-      const value = probe.style.getPropertyValue(property);
-      return value && !/url\s*\(/i.test(value) ? [`${property}: ${value}`] : [];
-    });
-    if (kept.length > 0) element.setAttribute('style', kept.join('; '));
+    const kept = honouredStyle(element.getAttribute('style') ?? '', probe);
+    if (kept !== '') element.setAttribute('style', kept);
     else element.removeAttribute('style');
   }
 }
@@ -253,6 +272,7 @@ export function sanitizeCatalogueHtml(html: string): DocumentFragment {
   // Despite its type, sanitize gives null when the markup parses to no body at all (a frameset).
   const fragment: DocumentFragment | null = instance().sanitize(html, CONFIG);
   if (!fragment) return document.createDocumentFragment();
+  convertFontElements(fragment);
   filterStyles(fragment);
   prepareImages(fragment);
   wrapTables(fragment);

@@ -21,11 +21,20 @@ export const Palette = {
   grey: 0xff9e9e9e,
 } as const satisfies Record<string, Argb>;
 
+/**
+ * Deeper shades of the outcome colours, each of the same hue, for when the system asks for more
+ * contrast: white text reaches 4.5:1 on every one (green 5.1, red 5.6, red accent 5.5).
+ */
+export const MoreContrastPalette: Readonly<Partial<Record<Argb, Argb>>> = {
+  [Palette.green]: 0xff2e7d32,
+  [Palette.red]: 0xffc62828,
+  [Palette.redAccent]: 0xffd50000,
+};
+
 /** Fixed colours of the shell that are not theme dependent. */
 export const ShellColors = {
   splashBackground: 0xffefefef,
   largeLabelText: 0xff1e1e1e,
-  galleryDotActive: 0xffbbc2cc,
 } as const satisfies Record<string, Argb>;
 
 const HEX_COLOR = /^#[0-9a-fA-F]+$/;

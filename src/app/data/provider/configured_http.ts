@@ -1,4 +1,4 @@
-import { httpClient, type HttpClient, type HttpResponse } from '../../../platform';
+import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform';
 
 export type ResponseKind = 'json' | 'plain';
 
@@ -61,18 +61,27 @@ export class ConfiguredHttp {
     return (await this._get(path, request)).body;
   }
 
-  private async _get(path: string, request: TransferOptions): Promise<HttpResponse> {
-    const url = requestAddress(this.options.baseUrl, path);
-    const response = await this.transport.request({
-      url,
+  /**
+   * The GET of `path` as this client sends it (its address and headers), for a transport that
+   * takes the body itself: a download written straight to a file.
+   */
+  request(path: string, request: TransferOptions = {}): HttpRequest {
+    return {
+      url: requestAddress(this.options.baseUrl, path),
       method: 'GET',
       headers: mergeHeaders(this.options.headers, request.headers ?? {}),
       followRedirects: request.followRedirects,
       onProgress: request.onProgress,
       signal: request.signal,
       idleTimeoutMs: request.idleTimeoutMs,
-    });
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, url);
+    };
+  }
+
+  private async _get(path: string, options: TransferOptions): Promise<HttpResponse> {
+    const request = this.request(path, options);
+    const response = await this.transport.request(request);
+    if (response.status < 200 || response.status > 299)
+      throw new HttpStatusError(response.status, request.url);
     return response;
   }
 }

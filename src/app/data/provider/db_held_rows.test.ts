@@ -138,10 +138,13 @@ describe('letting go of the database for another instance of the app', () => {
     await before.close();
     handOver();
     expect(store.handedOver).toBe(true);
+    const revision = store.catalogueRevision;
     // The other instance may have changed the drugs meanwhile.
     catalogue.raw().prepare("UPDATE book SET tfa = 'دیگر' WHERE id = 2").run();
 
     expect((await store.getAllBookRows()).find((row) => row.id === 2)?.tfa).toBe('دیگر');
+    // Whatever follows the catalogue reads it again.
+    expect(store.catalogueRevision).toBe(revision + 1);
     expect(await store.database).not.toBe(before);
     expect(store.handedOver).toBe(false);
     expect(reads.length).toBeGreaterThanOrEqual(2);

@@ -12,6 +12,7 @@ import { debugLog } from '../../utils/debug_log';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
+import type { DrugName } from '../models/drug_name';
 import { FramesModel, framesFields } from '../models/frames_model';
 import { catalogueTexts } from './catalogue_texts';
 import { HeldListRows } from './db_held_rows';
@@ -96,7 +97,9 @@ export class Sqlite {
 
   /**
    * Moves on with every stored change to the drugs, frames, keywords or categories; a catalogue
-   * replacement moves it once, after the step that completes it (see `replaceCatalogue`).
+   * replacement moves it once, after the step that completes it (see `replaceCatalogue`). It
+   * also moves when the database is opened again after another instance of the app held it,
+   * which may have changed any of them.
    */
   get catalogueRevision(): number {
     return this._catalogueRevision.get();
@@ -133,10 +136,12 @@ export class Sqlite {
     this._database = db;
     if (!replacing) return;
     this._heldRows.drop();
-    // The other instance may have changed the drugs; the index is checked against the file again.
+    // The other instance may have changed the catalogue: the search index is checked against the
+    // file again, and whatever follows the catalogue reads it again.
     this._searchIndex.writeStarting();
     this._searchIndex.writeFinished();
     runInAction(() => this._handedOver.set(false));
+    moveOn(this._catalogueRevision);
   }
 
   private async _path(): Promise<string> {
@@ -329,6 +334,26 @@ export class Sqlite {
     const byId = new Map<number, BookRow>();
     for (const row of results.flat().map(listRow)) byId.set(row.id, row);
     return [...byId.values()].sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
+   * name index reads them a slice at a time, so that no read holds the connection long. They
+   * come from `book` itself: the list rows lack the brand name, and a column for it there would
+   * have every file on a phone rebuild its list rows when next opened, before the first screen.
+   */
+  async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT id, tfa, ten, repfa FROM book WHERE id > ? ORDER BY id LIMIT ?', [
+      afterId,
+      limit,
+    ]);
+    return rows.map((row) => ({
+      id: Number(row['id']),
+      tfa: textOrAbsent(row['tfa']),
+      ten: textOrAbsent(row['ten']),
+      repfa: textOrAbsent(row['repfa']),
+    }));
   }
 
   /** One drug record by its id; undefined when the catalogue has none of that id. */

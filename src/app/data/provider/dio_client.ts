@@ -3,6 +3,7 @@ import { debugLog } from '../../utils/debug_log';
 import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
 import { catalogueHttp } from './catalogue_http';
+import { downloadFailureOf, replaceCatalogueMakingRoom, type DownloadFailure } from './catalogue_room';
 import type { ConfiguredHttp, RequestOptions } from './configured_http';
 import { Sqlite } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
@@ -27,6 +28,8 @@ const textRequest = {
 export class DioClient {
   /** It has no time limits of its own; each run sets them per request. */
   readonly http: ConfiguredHttp;
+  /** Why the run failed, once it has ended with -1.0. */
+  failure: DownloadFailure | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -62,7 +65,8 @@ export class DioClient {
       // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
       // the commit and before the store tells its readers, so that whoever shows the time of the
       // last download reads the new one.
-      await this.store.replaceCatalogue(
+      await replaceCatalogueMakingRoom(
+        this.store,
         async (writer) => {
           await writer.insertBook(books);
           deadlines.check();
@@ -84,6 +88,7 @@ export class DioClient {
       emit(1.0);
     } catch (error) {
       debugLog('catalogue download failed', error);
+      this.failure = downloadFailureOf(error);
       emit(-1.0);
     } finally {
       deadlines.dispose();

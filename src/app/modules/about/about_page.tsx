@@ -37,7 +37,9 @@ export const AboutPage = observer(function AboutPage() {
   return (
     <div className="page">
       <AppBar title={aboutTexts.title} />
-      <div className="page__body about">{frames ? <AboutTabs frames={frames} /> : <LoadingIndicator />}</div>
+      <main className="page__body about">
+        {frames ? <AboutTabs frames={frames} /> : <LoadingIndicator />}
+      </main>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { Link } from 'react-aria-components';
 import { Glyph } from '../../core/theme/glyph';
-import { Card, SectionHeading } from '../../global_widgets';
+import { Card, PageErrorBoundary, SectionHeading } from '../../global_widgets';
 import { Get } from '../../navigation';
 import { WebviewPage } from '../webview/webview_page';
 import { brandLines, type BrandLine } from './book_info_sections';
@@ -32,7 +32,14 @@ function BrandNameLine({ line }: { line: BrandLine }) {
   // A name without an address at its position opens nothing: the catalogue pairs every name with
   // one, and there is no page to show for a missing address.
   const open =
-    address === undefined ? undefined : () => Get.to(() => <WebviewPage title={name} url={address} />);
+    address === undefined
+      ? undefined
+      : () =>
+          Get.to(() => (
+            <PageErrorBoundary place="page">
+              <WebviewPage title={name} url={address} />
+            </PageErrorBoundary>
+          ));
   return (
     <Link className="book-info-brands__line" onPress={open} isDisabled={open === undefined}>
       <Glyph name="link" size={18} color="currentColor" />

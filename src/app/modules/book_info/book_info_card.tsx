@@ -11,7 +11,8 @@ export interface MonographCardProps {
 /** A section card of the monograph; content that is only white space shows the notice instead. */
 export function MonographCard({ section, memo }: MonographCardProps) {
   return (
-    <SectionCard caption={section.caption} className="book-info-card">
+    // Under the drug's name (h2); the catalogue's own headings inside go on from h3 and h4.
+    <SectionCard caption={section.caption} className="book-info-card" level="h3">
       {isBlankContent(section.html) ? (
         <p className="book-info-card__notice">{bookInfoTexts.noInformation}</p>
       ) : (

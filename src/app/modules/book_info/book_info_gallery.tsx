@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Glyph } from '../../core/theme/glyph';
-import { ColorConstants, ShellColors } from '../../core/values/colors';
 import { Card } from '../../global_widgets';
 import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../platform/image_cache';
 import type { BookInfoController } from './book_info_controller';
@@ -14,11 +13,9 @@ export interface GalleryProps {
   readonly controller: BookInfoController;
 }
 
-/** The dots: 8 across, the current one four times as wide. */
+/** The dots: 8 across, the current one four times as wide; their two colours are the stylesheet's. */
 const dotWidth = 8;
 const dotStretch = 4;
-const currentDot = rgbOf(ShellColors.galleryDotActive);
-const otherDot = rgbOf(ColorConstants.darkGray);
 
 /**
  * One page per picture in a horizontal scroller that snaps to whole pages, so a swipe moves in the
@@ -144,24 +141,16 @@ function GalleryImage({ address, caption }: { address: string; caption: string |
   );
 }
 
-/** Each dot's stretch and colour, from how near the scroll position is to its page (0 to 1). */
+/**
+ * Each dot's stretch and colour, from how near the scroll position is to its page (0 to 1): the
+ * colour passes from the other dots' to the current one's in step.
+ */
 function paintDots(dots: HTMLElement, position: number): void {
   const children = dots.children;
   for (let index = 0; index < children.length; index++) {
     const dot = children[index] as HTMLElement;
     const nearness = Math.max(0, 1 - Math.abs(position - index));
     dot.style.width = `${dotWidth * (1 + (dotStretch - 1) * nearness)}px`;
-    dot.style.backgroundColor = mix(otherDot, currentDot, nearness);
+    dot.style.setProperty('--gallery-dot-nearness', `${Math.round(nearness * 1000) / 10}%`);
   }
-}
-
-type Rgb = readonly [number, number, number];
-
-function rgbOf(argb: number): Rgb {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-}
-
-function mix(from: Rgb, to: Rgb, amount: number): string {
-  const channel = (index: 0 | 1 | 2) => Math.round(from[index] + (to[index] - from[index]) * amount);
-  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
 }

@@ -41,12 +41,12 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
   return (
     <div className="page book-info">
       <PlainAppBar title={book.tfa ?? ''} action={<FavoriteToggle controller={controller} book={book} />} />
-      <div className="page__body book-info__body">
+      <main className="page__body book-info__body">
         <div className="card-column book-info__column">
           <UpperCards book={book} controller={controller} memo={htmlMemo} />
           <MonographTabs book={book} selected={tab} onSelect={setTab} memo={htmlMemo} />
         </div>
-      </div>
+      </main>
       <BannerPlace banner={banner} placement="bottom" />
     </div>
   );

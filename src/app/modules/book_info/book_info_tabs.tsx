@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
 import type { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
@@ -15,11 +15,35 @@ export interface MonographTabsProps {
 }
 
 /**
- * The indicator under the selected tab. It is moved by a transform alone, so a change of tab never
- * makes the browser lay the page out before the new cards are drawn.
+ * The indicator under the selected tab: a line 1 wide stretched to the tab's width and moved to its
+ * place by a transform alone, so a change of tab never makes the browser lay the page out before
+ * the new cards are drawn. Where each tab stands is measured when the sizes change (larger text
+ * can make a tab wider than the others, as its label keeps whole), after the browser has laid
+ * them out anyway, and not when a tab is chosen.
  */
 function indicatorAt(tab: number): CSSProperties {
-  return { '--book-info-tab': tab } as CSSProperties;
+  return {
+    transform: `translateX(var(--book-info-tab-${tab}-left, 0px)) scaleX(var(--book-info-tab-${tab}-width, 0))`,
+  };
+}
+
+/** Writes each tab's left edge and width, in the bar's own pixels, as custom properties of the bar. */
+function useTabPlaces(bar: { readonly current: HTMLElement | null }) {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    // The tabs come into the list a moment after the bar; the list's size changes as they do.
+    const observer = new ResizeObserver(() => {
+      element.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, index) => {
+        observer.observe(tab);
+        element.style.setProperty(`--book-info-tab-${index}-left`, `${tab.offsetLeft}px`);
+        element.style.setProperty(`--book-info-tab-${index}-width`, String(tab.offsetWidth));
+      });
+    });
+    observer.observe(element);
+    element.querySelectorAll('[role="tablist"]').forEach((list) => observer.observe(list));
+    return () => observer.disconnect();
+  }, [bar]);
 }
 
 /**
@@ -27,10 +51,17 @@ function indicatorAt(tab: number): CSSProperties {
  * tap or a key while the indicator slides over; a swipe across the cards scrolls nothing sideways.
  */
 export function MonographTabs({ book, selected, onSelect, memo }: MonographTabsProps) {
-  const select = (key: Key) => onSelect(Number(key));
+  // The indicator slides only from one chosen tab to another, not into its first place.
+  const [moved, setMoved] = useState(false);
+  const select = (key: Key) => {
+    setMoved(true);
+    onSelect(Number(key));
+  };
+  const bar = useRef<HTMLDivElement>(null);
+  useTabPlaces(bar);
   return (
     <Tabs className="book-info-tabs" selectedKey={selected} onSelectionChange={select}>
-      <Card className="book-info-tabs__bar">
+      <Card className="book-info-tabs__bar" ref={bar}>
         <TabList className="book-info-tabs__list" aria-label={bookInfoTexts.tabList}>
           {monographTabs.map((tab, index) => (
             <Tab key={tab.label} id={index} className="book-info-tabs__tab">
@@ -38,7 +69,12 @@ export function MonographTabs({ book, selected, onSelect, memo }: MonographTabsP
             </Tab>
           ))}
         </TabList>
-        <span className="book-info-tabs__indicator" style={indicatorAt(selected)} aria-hidden="true" />
+        <span
+          className="book-info-tabs__indicator"
+          data-moved={moved || undefined}
+          style={indicatorAt(selected)}
+          aria-hidden="true"
+        />
       </Card>
       {monographTabs.map((tab, index) => (
         <TabPanel key={tab.label} id={index} className="book-info-tabs__panel" data-tab={index}>

@@ -3,6 +3,7 @@ import { useFind } from '../../../framework';
 import { AppBar, LoadingIndicator, SectionCard } from '../../global_widgets';
 import { HelpController } from './help_controller';
 import { helpTexts } from './help_texts';
+import './help_page.css';
 
 /** The user guide under a fixed title bar; the body alone scrolls. */
 export const HelpPage = observer(function HelpPage() {
@@ -11,9 +12,9 @@ export const HelpPage = observer(function HelpPage() {
   return (
     <div className="page">
       <AppBar title={helpTexts.title} />
-      <div className="page__body help">
+      <main className="page__body help">
         {frames ? <div className="card-column">{_buildItem(frames.main ?? '')}</div> : <LoadingIndicator />}
-      </div>
+      </main>
     </div>
   );
 });

@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
+import type { DrugSuggestions } from '../../data/drug_names/drug_name_index';
+import { DrugNames } from '../../data/drug_names/drug_names';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { lastDownloadKey } from '../../data/provider/dio_client';
@@ -34,6 +36,8 @@ export class HomeController extends Controller {
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
     private readonly now: () => number = Date.now,
+    /** The catalogue's name index; the app's own one, looked up when first needed, by default. */
+    private readonly drugNames?: DrugNames,
   ) {
     super();
   }
@@ -69,6 +73,14 @@ export class HomeController extends Controller {
       index = selected.indexOf(keyword);
     }
     this.selectedKeywords.refresh();
+  }
+
+  /**
+   * The drugs whose names match the field's text; undefined until the name index is ready (it is
+   * built once the first screen is shown), while the keywords serve alone.
+   */
+  drugSuggestions(text: string): DrugSuggestions | undefined {
+    return (this.drugNames ?? DrugNames.instance).suggest(text);
   }
 
   async getShuffleItems(): Promise<void> {

@@ -3,6 +3,7 @@ import { useFind } from '../../../framework';
 import { CatalogueHtml } from '../../core/catalogue_html';
 import { BannerPlace, Card, SectionHeading, useBannerAd } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/drug_list';
+import { openBookRow } from '../../global_widgets/open_book_row';
 import { Get } from '../../navigation';
 import { HomeController } from './home_controller';
 import { homeTexts } from './home_texts';
@@ -22,7 +23,10 @@ export const HomePage = observer(function HomePage() {
     <div className="home">
       <KeywordField
         keywords={() => controller.allKeywords}
+        drugs={(text) => controller.drugSuggestions(text)}
         onPick={(keyword) => controller.selecteKeyword(keyword)}
+        // Opened as every drug row opens: the record read by its id. The row shows no icons here.
+        onOpenDrug={({ id, tfa, ten }) => void openBookRow({ id, tfa, ten, species: [] })}
         onSearch={() => {
           const selected = controller.selectedKeywords.value;
           if (selected.length > 0) Get.toNamed('/search', selected);

@@ -7,6 +7,16 @@ export const homeTexts = {
   search: 'جستجو',
   /** The accessible name of the suggestion panel under the field. */
   suggestions: 'پیشنهادها',
+  /** The headings of the panel's two groups, which name them as well. */
+  keywordsHeading: 'کلیدواژه‌ها',
+  drugsHeading: 'داروها',
+  /** Below the drugs listed, when more match than the panel lists. */
+  moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
+  /**
+   * The accessible name of a drug line without a Persian name (the others are named by the names
+   * they show): a word for "drug" before the English name, or "unnamed drug".
+   */
+  drugWithoutPersianName: (ten: string) => (ten === '' ? 'دارو بی‌نام' : `دارو ${ten}`),
   /** The accessible name of the picked keywords' chip group. */
   pickedKeywords: 'کلیدواژه‌های انتخاب‌شده',
   /** Each chip's close button, which the chip's keyword follows in its accessible name. */

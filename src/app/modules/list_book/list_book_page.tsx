@@ -31,7 +31,7 @@ export const ListBookPage = observer(function ListBookPage({ tag }: ListBookPage
   return (
     <div className="page">
       <AppBar title={title} />
-      <div className="page__body">
+      <main className="page__body">
         {controller.isLoading.value || books === undefined ? (
           <LoadingIndicator />
         ) : books.length === 0 ? (
@@ -41,7 +41,7 @@ export const ListBookPage = observer(function ListBookPage({ tag }: ListBookPage
         ) : (
           <DrugList rows={books} label={title} />
         )}
-      </div>
+      </main>
       <BannerPlace banner={banner} placement="bottom" />
     </div>
   );

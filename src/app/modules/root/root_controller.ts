@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { appTheme, batch, Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
+import { DrugNames } from '../../data/drug_names/drug_names';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
 import { Get } from '../../navigation';
@@ -47,6 +48,7 @@ export class RootController extends Controller {
   override onReady(): void {
     void Sqlite.instance.prepareLists();
     void Sqlite.instance.prepareSearch();
+    void DrugNames.instance.prepare();
   }
 
   changeIndex(index: number): void {

@@ -26,5 +26,7 @@ export const rootTexts = {
     title: 'درحال بروزرسانی پایگاه داده...',
     succeeded: 'بروزرسانی با موفقیت انجام شد.',
     failed: 'خطای غیرمنتظره رخ داد.',
+    /** A failure to store the new catalogue because the device's storage is full. */
+    storageFull: 'بروزرسانی انجام نشد: فضای ذخیره\u200cسازی دستگاه پر است.',
   },
 } as const;

@@ -26,7 +26,7 @@ export const SearchPage = observer(function SearchPage({ keywords }: SearchPageP
   return (
     <div className="page">
       <AppBar title={searchTexts.title} />
-      <div className="page__body">
+      <main className="page__body">
         {books === undefined ? (
           <LoadingIndicator />
         ) : books.length === 0 ? (
@@ -34,7 +34,7 @@ export const SearchPage = observer(function SearchPage({ keywords }: SearchPageP
         ) : (
           <DrugList rows={books} label={searchTexts.results} />
         )}
-      </div>
+      </main>
     </div>
   );
 });

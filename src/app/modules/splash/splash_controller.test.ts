@@ -59,7 +59,7 @@ afterEach(() => {
 const splash = () => new SplashController(async () => undefined, catalogue.store);
 const shown = (controller: SplashController) => ({
   hasError: controller.hasError.value,
-  openElsewhere: controller.openElsewhere.value,
+  failure: controller.failure.value,
   isDownloading: controller.isDownloading.value,
 });
 
@@ -68,7 +68,7 @@ describe('the splash screen when another tab or window holds the catalogue', () 
     state.held = true;
     const controller = splash();
     await controller.checkDatabaseExist();
-    expect(shown(controller)).toEqual({ hasError: true, openElsewhere: true, isDownloading: false });
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'openElsewhere', isDownloading: false });
 
     state.held = false;
     await controller.checkDatabaseExist();
@@ -93,13 +93,13 @@ describe('the splash screen when another tab or window holds the catalogue', () 
     state.handOver();
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     expect(appNavigator.currentRoute).toBe('/');
-    expect(shown(controller)).toEqual({ hasError: true, openElsewhere: true, isDownloading: false });
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'openElsewhere', isDownloading: false });
   });
 
   it('keeps the connection error for any other failure to open', async () => {
     const controller = splash();
     vi.spyOn(catalogue.store, 'databaseExists').mockRejectedValueOnce(new Error('disk I/O error'));
     await controller.checkDatabaseExist();
-    expect(shown(controller)).toEqual({ hasError: true, openElsewhere: false, isDownloading: false });
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'failed', isDownloading: false });
   });
 });

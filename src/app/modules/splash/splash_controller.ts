@@ -2,6 +2,7 @@ import { Controller, obs } from '../../../framework';
 import { DatabaseHeldElsewhereError } from '../../../platform';
 import { preloadFontFaces } from '../../../platform/fonts';
 import { preloadImage } from '../../../platform/images';
+import { downloadFailureOf, type DownloadFailure } from '../../data/provider/catalogue_room';
 import { DioClient } from '../../data/provider/dio_client';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Get } from '../../navigation';
@@ -19,6 +20,9 @@ export const preloadedImages = [
 /** How long the splash picture stays when the catalogue is already on the device. */
 export const splashWaitMs = 2000;
 
+/** Why the splash screen shows its error view. */
+export type SplashFailure = DownloadFailure | 'openElsewhere';
+
 /** Loads the code of the screens after the splash screen; resolves once it is there. */
 export type PreloadScreens = () => Promise<void>;
 
@@ -28,10 +32,11 @@ export class SplashController extends Controller {
   readonly isDownloading = obs(false);
   readonly progress = obs(0.0);
   /**
-   * With `hasError`: the catalogue is held by another tab or window of the app, which retrying
-   * cannot help until that one closes or lets go of it.
+   * What the error view says went wrong: the storage was full; the catalogue is held by another
+   * tab or window of the app (which retrying cannot help until that one closes or lets go of
+   * it); or anything else.
    */
-  readonly openElsewhere = obs(false);
+  readonly failure = obs<SplashFailure>('failed');
 
   /** The route table hands in how the next screens' code is loaded, through the binding. */
   constructor(
@@ -68,7 +73,10 @@ export class SplashController extends Controller {
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
-      this._showError(error instanceof DatabaseHeldElsewhereError);
+      // A storage too full even to open the database says so too.
+      this._showError(
+        error instanceof DatabaseHeldElsewhereError ? 'openElsewhere' : downloadFailureOf(error),
+      );
       return;
     }
     if (present) {
@@ -77,7 +85,8 @@ export class SplashController extends Controller {
     }
     this.isDownloading.value = true;
     this.hasError.value = false;
-    void this._follow(new DioClient().getDatas());
+    const client = new DioClient();
+    void this._follow(client.getDatas(), client);
   }
 
   /**
@@ -96,24 +105,24 @@ export class SplashController extends Controller {
     }
     setTimeout(() => {
       // Another tab may have asked for the catalogue during the wait; this one let go of it.
-      if (this.store.handedOver) this._showError(true);
+      if (this.store.handedOver) this._showError('openElsewhere');
       else Get.offAllNamed('/root');
     }, splashWaitMs);
   }
 
-  private _showError(openElsewhere: boolean): void {
+  private _showError(failure: SplashFailure): void {
     this.isDownloading.value = false;
-    this.openElsewhere.value = openElsewhere;
+    this.failure.value = failure;
     this.hasError.value = true;
   }
 
-  private async _follow(progress: AsyncIterable<number>): Promise<void> {
+  private async _follow(progress: AsyncIterable<number>, client: DioClient): Promise<void> {
     for await (const value of progress) {
       if (value === 1.0) {
         this.splashCounter(false);
       } else if (value === -1.0) {
         // A download whose writes failed because another tab took the catalogue says so.
-        this._showError(this.store.handedOver);
+        this._showError(this.store.handedOver ? 'openElsewhere' : (client.failure ?? 'failed'));
         this.progress.value = 0.0;
       } else {
         this.progress.value = value;

@@ -2,6 +2,8 @@
 export const splashTexts = {
   /** Shown with the retry button when the first catalogue download failed. */
   connectionError: 'خطا در برقراری ارتباط',
+  /** Shown instead when the download could not be stored: the device's storage is full. */
+  storageFull: 'فضای ذخیره\u200cسازی دستگاه پر است. کمی فضا آزاد کنید و دوباره تلاش کنید.',
   /**
    * Shown with the retry button instead when the catalogue cannot be opened because another tab
    * or window of the app holds it (the browser keeps it for one at a time).

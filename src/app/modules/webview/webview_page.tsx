@@ -36,7 +36,7 @@ export const WebviewPage = observer(function WebviewPage({ title, url }: Webview
           </Button>
         }
       />
-      <div className="webview-page__body">
+      <main className="webview-page__body">
         <WebView
           url={url}
           title={title}
@@ -54,7 +54,7 @@ export const WebviewPage = observer(function WebviewPage({ title, url }: Webview
             <LoadingIndicator />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 });

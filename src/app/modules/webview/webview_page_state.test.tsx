@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, resetFramework, snackbars } from '../../../framework';
 import { configureDownloadFolder } from '../../../platform/files';
 import { createAndroidDownloads } from '../../../platform/files/android';
+import { FakeFileTransfer } from '../../../test_support/fake_file_transfer';
 import { FakeFilesystem } from '../../../test_support/fake_filesystem';
 import { argbToCss, Palette } from '../../core/values/colors';
 import { _WebviewPageState } from './webview_page_state';
@@ -68,7 +69,7 @@ describe('the download button on Android', () => {
   function androidWith(configure: (filesystem: FakeFilesystem) => void) {
     const filesystem = new FakeFilesystem();
     configure(filesystem);
-    configureDownloadFolder(createAndroidDownloads(filesystem.port));
+    configureDownloadFolder(createAndroidDownloads(filesystem.port, new FakeFileTransfer(filesystem).port));
     return filesystem;
   }
 

@@ -1,28 +1,57 @@
+import { observer } from 'mobx-react-lite';
 import { Button } from 'react-aria-components';
 import { Glyph } from '../../../core/theme/glyph';
+import type { FieldSectionId } from '../field_suggestions';
 import { homeTexts } from '../home_texts';
-import { useKeywordField, type KeywordFieldOptions } from './use_keyword_field';
+import {
+  useKeywordField,
+  type FieldOption,
+  type KeywordFieldOptions,
+  type OptionProps,
+} from './use_keyword_field';
 import './keyword_field.css';
 
 export interface KeywordFieldProps extends KeywordFieldOptions {
   readonly onSearch: () => void;
 }
 
+const headings: Record<FieldSectionId, string> = {
+  keywords: homeTexts.keywordsHeading,
+  drugs: homeTexts.drugsHeading,
+};
+
 /**
- * The keyword field: typing lists the catalogue keywords that contain the text in a panel below
- * the field; a tap, or Enter, picks one (the highlighted one, the first unless the arrow keys
- * moved it), which clears the field and closes the keyboard. Text that matches no keyword is
- * never searched for. The search icon at the end edge opens the search. The behaviour is
- * `useKeywordField`'s; this is how it looks.
+ * The keyword field: typing lists, in a panel below the field, the catalogue keywords that
+ * contain the text and then the drugs whose names match it, each group under its heading. A tap,
+ * or Enter, picks a line (the highlighted one, the first unless the arrow keys moved it): a
+ * keyword becomes a chip, a drug opens its monograph; either way the field is cleared and the
+ * keyboard put away, the focus staying in the field. Text that matches no keyword is never
+ * searched for. The search icon at the end edge opens the search. The behaviour is
+ * `useKeywordField`'s; this is how it looks. An observer, so drugs join the panel as soon as the
+ * name index is ready.
  *
  * A combobox of its own rather than React Aria's: that one announces its option counts in
  * English (it has no Persian strings) and clears unmatched text on Enter.
  */
-export function KeywordField({ keywords, onPick, onSearch }: KeywordFieldProps) {
-  const { panel, inputRef, panelRef, inputProps, panelProps, optionProps } = useKeywordField({
-    keywords,
-    onPick,
-  });
+export const KeywordField = observer(function KeywordField({
+  keywords,
+  drugs,
+  onPick,
+  onOpenDrug,
+  onSearch,
+}: KeywordFieldProps) {
+  const {
+    panel,
+    moreDrugs,
+    moreId,
+    inputRef,
+    panelRef,
+    inputProps,
+    panelProps,
+    sectionProps,
+    headingId,
+    optionProps,
+  } = useKeywordField({ keywords, drugs, onPick, onOpenDrug });
   return (
     <div className="keyword-field">
       <div className="keyword-field__box">
@@ -39,12 +68,53 @@ export function KeywordField({ keywords, onPick, onSearch }: KeywordFieldProps) 
       </div>
       <div {...panelProps} ref={panelRef} className="keyword-field__panel" aria-label={homeTexts.suggestions}>
         {panel.open &&
-          panel.options.map((option) => (
-            <div key={option.position} {...optionProps(option)} className="keyword-field__option">
-              {option.value}
+          panel.sections.map((section) => (
+            <div key={section.id} {...sectionProps(section)} className="keyword-field__section">
+              {/* Names the group; hidden itself, so that it is not read a second time. */}
+              <div id={headingId(section)} className="keyword-field__heading" aria-hidden="true">
+                {headings[section.id as FieldSectionId]}
+              </div>
+              {panel.options
+                .filter((option) => option.section === section.id)
+                .map((option) => (
+                  <Line key={option.position} option={option} props={optionProps(option)} />
+                ))}
+              {section.id === 'drugs' && moreDrugs > 0 && (
+                <div id={moreId} className="keyword-field__more" aria-hidden="true">
+                  {homeTexts.moreDrugs(moreDrugs)}
+                </div>
+              )}
             </div>
           ))}
       </div>
+    </div>
+  );
+});
+
+/** A keyword as it stands, or a drug's Persian name above its smaller English one. */
+function Line({ option, props }: { readonly option: FieldOption; readonly props: OptionProps }) {
+  const { value } = option;
+  if (value.kind === 'keyword') {
+    return (
+      <div {...props} className="keyword-field__option">
+        {value.keyword}
+      </div>
+    );
+  }
+  const { tfa, ten } = value.drug;
+  return (
+    <div
+      {...props}
+      className="keyword-field__option keyword-field__drug"
+      aria-label={tfa === '' ? homeTexts.drugWithoutPersianName(ten) : undefined}
+    >
+      <span className="keyword-field__tfa">{tfa}</span>
+      {/* Keeps the two names apart in the line's accessible name. */}{' '}
+      {ten !== '' && (
+        <span className="keyword-field__ten" dir="auto">
+          {ten}
+        </span>
+      )}
     </div>
   );
 }

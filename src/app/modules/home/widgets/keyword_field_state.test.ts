@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { drugNameIndexOf, type DrugSuggestions } from '../../../data/drug_names/drug_name_index';
+import { fieldSuggestions, type FieldSuggestion } from '../field_suggestions';
 import { keywordSuggestions } from '../keyword_suggestions';
 import {
+  fieldTapped,
   focusChanged,
   initialKeywordFieldState,
   keyPressed,
+  optionPicked,
   panelOf,
   textChanged,
+  type KeyOutcome,
   type KeywordFieldState,
+  type PanelOption,
   type SuggestionSection,
 } from './keyword_field_state';
 
@@ -112,5 +118,97 @@ describe('keys in the field', () => {
   ])('leaves %s to the browser', (_, state, key) => {
     const outcome = keyPressed(state, panelOf(state, sectionsFor(state)), key);
     expect(outcome).toEqual({ state, handled: false, stopped: false });
+  });
+});
+
+describe('keywords and drugs in one panel', () => {
+  const names = drugNameIndexOf([
+    { id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'کتالار' },
+    { id: 2, tfa: 'کلسیم بوروگلوکونات', ten: 'Calcium Borogluconate', repfa: undefined },
+    { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل' },
+  ]);
+  const ready = (text: string): DrugSuggestions | undefined => names.suggest(text);
+  const notReady = () => undefined;
+  const both = (state: KeywordFieldState, drugs = ready) =>
+    panelOf(state, fieldSuggestions(state.text, keywords, drugs).sections);
+
+  /** Presses the keys over both sections and answers what the last one did. */
+  function pressBoth(state: KeywordFieldState, ...keys: string[]) {
+    let outcome: KeyOutcome<FieldSuggestion> = { state, handled: false, stopped: false };
+    for (const key of keys) outcome = keyPressed(outcome.state, both(outcome.state), key);
+    return { ...outcome, panel: both(outcome.state) };
+  }
+
+  const shown = (option: PanelOption<FieldSuggestion> | undefined) =>
+    option?.value.kind === 'keyword' ? option.value.keyword : option?.value.drug.tfa;
+
+  it('lists the keywords, then the drugs; until the name index is ready, the keywords alone', () => {
+    // 'کت' is in the keyword کتامین and in the drug کتامین.
+    expect(both(typed('کت')).options.map((option) => [option.section, shown(option)])).toEqual([
+      ['keywords', 'کتامین'],
+      ['drugs', 'کتامین'],
+    ]);
+    expect(both(typed('کت'), notReady).options.map(shown)).toEqual(['کتامین']);
+    // A drug found by its brand, where no keyword matches: the panel opens with the drugs alone.
+    const brand = both(typed('آموکسی‌پل'));
+    expect([brand.open, brand.sections.map((section) => section.id), shown(brand.active)]).toEqual([
+      true,
+      ['drugs'],
+      'آموکسی‌سیلین',
+    ]);
+  });
+
+  it.each<[string, string[], string, string | undefined]>([
+    ['Enter with no drug row active takes the first keyword', ['Enter'], 'keyword', 'کک'],
+    [
+      'ArrowDown past the last keyword reaches the first drug',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter'],
+      'drug',
+      'کتامین',
+    ],
+    [
+      'ArrowUp from the first keyword goes round to the last drug',
+      ['ArrowUp', 'Enter'],
+      'drug',
+      'آموکسی‌سیلین',
+    ],
+    [
+      'ArrowDown from the last drug goes round to the first keyword',
+      ['ArrowUp', 'ArrowDown', 'Enter'],
+      'keyword',
+      'کک',
+    ],
+  ])('%s', (_, keys, kind, picked) => {
+    // 'ک' offers the keywords کک, کتامین, آنتی‌بیوتیک, کلسیم, then the drugs کتامین and
+    // کلسیم بوروگلوکونات (names that start with it), then آموکسی‌سیلین (one that holds it).
+    const outcome = pressBoth(typed('ک'), ...keys);
+    expect([outcome.picked?.value.kind, shown(outcome.picked)]).toEqual([kind, picked]);
+  });
+
+  it('Enter on a drug with no keyword matching opens that drug', () => {
+    expect(shown(pressBoth(typed('amox'), 'Enter').picked)).toBe('آموکسی‌سیلین');
+  });
+});
+
+describe('after a pick', () => {
+  const picked = optionPicked(typed('ک', { highlight: 2 }));
+
+  it('the field is empty and its panel closed, the focus stays, and the keyboard is put away', () => {
+    const panel = panelOf(picked, sectionsFor(picked));
+    expect([picked.text, picked.focused, picked.keyboardHidden, panel.open]).toEqual(['', true, true, false]);
+  });
+
+  it.each<[string, KeywordFieldState]>([
+    ['a tap on the field', fieldTapped(picked)],
+    ['typing', textChanged(picked, 'ن')],
+    ['leaving the field', focusChanged(picked, false)],
+  ])('the keyboard comes back with %s', (_, state) => {
+    expect(state.keyboardHidden).toBe(false);
+  });
+
+  it('a tap changes nothing else', () => {
+    expect(fieldTapped(picked)).toEqual({ ...picked, keyboardHidden: false });
+    const untouched = typed('ک');
+    expect(fieldTapped(untouched)).toBe(untouched);
   });
 });

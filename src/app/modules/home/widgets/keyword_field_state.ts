@@ -1,8 +1,9 @@
 /**
  * What the keyword field knows and how it answers the user, without React or the DOM: the typed
- * text, the focus, the highlighted option and whether Escape closed the panel, and what each key
- * does to them. The panel lists its options in sections (the catalogue's keywords today); the
- * highlight runs over all of them, top to bottom, so a further section joins the same keys.
+ * text, the focus, the highlighted option, whether Escape closed the panel and whether a pick
+ * put the phone's keyboard away, and what each key does to them. The panel lists its options in
+ * sections (the catalogue's keywords, then drugs by name); the highlight runs over all of them,
+ * top to bottom, so the same keys move through every section.
  */
 
 export interface KeywordFieldState {
@@ -12,6 +13,11 @@ export interface KeywordFieldState {
   readonly highlight: number;
   /** Escape closed the panel; it stays closed until the text changes or an arrow key opens it. */
   readonly dismissed: boolean;
+  /**
+   * A pick put the phone's keyboard away while the focus stayed in the field; it comes back
+   * when the user taps the field or types, and the next time the field is focused.
+   */
+  readonly keyboardHidden: boolean;
 }
 
 export const initialKeywordFieldState: KeywordFieldState = {
@@ -19,35 +25,40 @@ export const initialKeywordFieldState: KeywordFieldState = {
   focused: false,
   highlight: 0,
   dismissed: false,
+  keyboardHidden: false,
 };
 
 /** One group of options in the panel. */
-export interface SuggestionSection {
+export interface SuggestionSection<T = string> {
   /** Tells the sections apart, e.g. "keywords". */
   readonly id: string;
-  readonly options: readonly string[];
+  readonly options: readonly T[];
 }
 
 /** One option of the panel, with where it stands. */
-export interface PanelOption {
+export interface PanelOption<T = string> {
   readonly section: string;
-  readonly value: string;
+  readonly value: T;
   /** Its place among the options of all sections, top to bottom. */
   readonly position: number;
 }
 
 /** What the panel shows for a state and the options on offer. */
-export interface KeywordPanel {
-  readonly sections: readonly SuggestionSection[];
-  readonly options: readonly PanelOption[];
+export interface KeywordPanel<T = string> {
+  /** The sections that have options, in order. */
+  readonly sections: readonly SuggestionSection<T>[];
+  readonly options: readonly PanelOption<T>[];
   /** Listed under the field: it has focus, Escape has not closed it, and there is an option. */
   readonly open: boolean;
   /** The highlighted option; none while the panel is closed. */
-  readonly active: PanelOption | undefined;
+  readonly active: PanelOption<T> | undefined;
 }
 
-export function panelOf(state: KeywordFieldState, sections: readonly SuggestionSection[]): KeywordPanel {
-  const options: PanelOption[] = [];
+export function panelOf<T>(
+  state: KeywordFieldState,
+  sections: readonly SuggestionSection<T>[],
+): KeywordPanel<T> {
+  const options: PanelOption<T>[] = [];
   for (const section of sections) {
     for (const value of section.options)
       options.push({ section: section.id, value, position: options.length });
@@ -55,27 +66,36 @@ export function panelOf(state: KeywordFieldState, sections: readonly SuggestionS
   const open = state.focused && !state.dismissed && options.length > 0;
   // The highlight may point past the end when the options have shrunk: the last one stands in.
   const active = open ? options[Math.min(state.highlight, options.length - 1)] : undefined;
-  return { sections, options, open, active };
+  return { sections: sections.filter((section) => section.options.length > 0), options, open, active };
 }
 
-/** A new text starts over: the first option is highlighted and a closed panel opens again. */
+/** A new text starts over: the first option is highlighted, a closed panel opens again, the keyboard is back. */
 export function textChanged(state: KeywordFieldState, text: string): KeywordFieldState {
-  return { ...state, text, highlight: 0, dismissed: false };
+  return { ...state, text, highlight: 0, dismissed: false, keyboardHidden: false };
 }
 
+/** Focus gained or lost; either way the keyboard is the platform's to show again. */
 export function focusChanged(state: KeywordFieldState, focused: boolean): KeywordFieldState {
-  return { ...state, focused };
+  return { ...state, focused, keyboardHidden: false };
 }
 
-/** After a pick the field is empty again (leaving it is the view's part). */
+/** A tap on the field asks for the keyboard again. */
+export function fieldTapped(state: KeywordFieldState): KeywordFieldState {
+  return state.keyboardHidden ? { ...state, keyboardHidden: false } : state;
+}
+
+/**
+ * After a pick the field is empty again, so the panel closes; the focus stays in the field, and
+ * the phone's keyboard goes away until the user asks for it.
+ */
 export function optionPicked(state: KeywordFieldState): KeywordFieldState {
-  return { ...state, text: '', highlight: 0 };
+  return { ...state, text: '', highlight: 0, keyboardHidden: true };
 }
 
-export interface KeyOutcome {
+export interface KeyOutcome<T> {
   readonly state: KeywordFieldState;
   /** The option Enter picked. */
-  readonly picked?: PanelOption;
+  readonly picked?: PanelOption<T>;
   /** The key was the field's: the browser does nothing more with it. */
   readonly handled: boolean;
   /** Nor does the page: Escape that closed the panel must not go on to be a back press. */
@@ -83,13 +103,13 @@ export interface KeyOutcome {
 }
 
 /**
- * One key press in the field. Arrows move the highlight round the options (and open a panel that
- * Escape closed, at the first or the last option); Enter picks the highlighted option while the
- * panel is open; Escape closes an open panel. Any other key, and these where they have nothing to
- * do, are left to the browser.
+ * One key press in the field. Arrows move the highlight round the options of all sections (and
+ * open a panel that Escape closed, at the first or the last option); Enter picks the highlighted
+ * option while the panel is open; Escape closes an open panel. Any other key, and these where
+ * they have nothing to do, are left to the browser.
  */
-export function keyPressed(state: KeywordFieldState, panel: KeywordPanel, key: string): KeyOutcome {
-  const ignored: KeyOutcome = { state, handled: false, stopped: false };
+export function keyPressed<T>(state: KeywordFieldState, panel: KeywordPanel<T>, key: string): KeyOutcome<T> {
+  const ignored: KeyOutcome<T> = { state, handled: false, stopped: false };
   const count = panel.options.length;
   switch (key) {
     case 'ArrowDown':

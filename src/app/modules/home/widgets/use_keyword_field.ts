@@ -9,8 +9,10 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { keywordSuggestions } from '../keyword_suggestions';
+import type { DrugSuggestion, DrugSuggestions } from '../../../data/drug_names/drug_name_index';
+import { fieldSuggestions, type FieldSuggestion } from '../field_suggestions';
 import {
+  fieldTapped,
   focusChanged,
   initialKeywordFieldState,
   keyPressed,
@@ -19,60 +21,92 @@ import {
   textChanged,
   type KeywordPanel,
   type PanelOption,
+  type SuggestionSection,
 } from './keyword_field_state';
 
 export interface KeywordFieldOptions {
   /** Read afresh on every change of the text: the keywords may arrive after the field is shown. */
   readonly keywords: () => readonly string[];
+  /** The drugs whose names match the text; undefined while the name index is not ready. */
+  readonly drugs: (text: string) => DrugSuggestions | undefined;
   readonly onPick: (keyword: string) => void;
+  readonly onOpenDrug: (drug: DrugSuggestion) => void;
 }
 
+export type FieldOption = PanelOption<FieldSuggestion>;
+export type FieldSection = SuggestionSection<FieldSuggestion>;
+
 export interface KeywordFieldBehaviour {
-  readonly panel: KeywordPanel;
+  readonly panel: KeywordPanel<FieldSuggestion>;
+  /** Drugs that match beyond those listed. */
+  readonly moreDrugs: number;
+  /** The id of the line that says so, which names the drugs' group along with its heading. */
+  readonly moreId: string;
   readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly panelRef: RefObject<HTMLDivElement | null>;
   /** The combobox's own attributes and handlers; the view adds its name and hint. */
   readonly inputProps: InputHTMLAttributes<HTMLInputElement>;
   /** The listbox's own attributes; the view adds its name. */
   readonly panelProps: HTMLAttributes<HTMLDivElement>;
-  readonly optionProps: (option: PanelOption) => OptionProps;
+  /** A section's group, named by its heading, whose id is `headingId(section)`. */
+  readonly sectionProps: (section: FieldSection) => HTMLAttributes<HTMLDivElement>;
+  readonly headingId: (section: FieldSection) => string;
+  readonly optionProps: (option: FieldOption) => OptionProps;
 }
 
 /** An option's attributes; the highlighted one is marked for the look as well. */
 export type OptionProps = HTMLAttributes<HTMLDivElement> & { readonly 'data-highlighted': true | undefined };
 
 /**
- * The keyword field's state and behaviour for its view: the keywords containing the text in a
- * panel below the field, the arrow keys moving the highlight, Enter or a tap picking an option,
- * which clears the field and leaves it (closing the keyboard on a phone), Escape closing the
- * panel. What each event does is `keyword_field_state`'s; this hook connects it to the elements.
+ * The keyword field's state and behaviour for its view: the keywords containing the text and the
+ * drugs whose names match it, in one panel below the field; the arrow keys move one highlight
+ * through both; Enter or a tap picks a keyword or opens a drug, and either way empties the
+ * field; Escape closes the panel. A pick keeps the focus in the field but puts the phone's
+ * keyboard away: the field's input mode is "none" until the user taps it or types (Chromium on
+ * Android, the web view included, hides the keyboard when the focused field's mode becomes
+ * "none" and shows it again on a tap once the mode is back).
+ * What each event does is `keyword_field_state`'s; this hook connects it to the elements.
  */
-export function useKeywordField({ keywords, onPick }: KeywordFieldOptions): KeywordFieldBehaviour {
+export function useKeywordField({
+  keywords,
+  drugs,
+  onPick,
+  onOpenDrug,
+}: KeywordFieldOptions): KeywordFieldBehaviour {
   const [state, setState] = useState(initialKeywordFieldState);
   const inputRef = useRef<HTMLInputElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const listId = useId();
-  const optionId = (option: PanelOption) => `${listId}-${option.position}`;
+  const optionId = (option: FieldOption) => `${listId}-${option.position}`;
+  const headingId = (section: FieldSection) => `${listId}-${section.id}`;
+  const moreId = `${listId}-more`;
 
-  const panel = panelOf(state, [{ id: 'keywords', options: keywordSuggestions(keywords(), state.text) }]);
+  const { sections, moreDrugs } = fieldSuggestions(state.text, keywords(), drugs);
+  const panel = panelOf(state, sections);
   const activePosition = panel.active?.position ?? -1;
 
   // The highlighted line stays in view inside the panel; the page itself does not move.
   useEffect(() => {
     const box = panelRef.current;
     const option = box?.querySelectorAll('[role="option"]')[activePosition];
-    if (!box || !(option instanceof HTMLElement)) return;
-    if (option.offsetTop < box.scrollTop) box.scrollTop = option.offsetTop;
-    else if (option.offsetTop + option.offsetHeight > box.scrollTop + box.clientHeight) {
-      box.scrollTop = option.offsetTop + option.offsetHeight - box.clientHeight;
-    }
+    if (!box || !option) return;
+    // The first line of a section brings its heading along, the last one what follows it.
+    const group = option.closest('[role="group"]');
+    const lines = group?.querySelectorAll('[role="option"]');
+    const from = group && lines?.[0] === option ? group : option;
+    const to = group && lines?.[lines.length - 1] === option ? group : option;
+    const origin = box.getBoundingClientRect().top - box.scrollTop;
+    const top = from.getBoundingClientRect().top - origin;
+    const bottom = to.getBoundingClientRect().bottom - origin;
+    if (top < box.scrollTop) box.scrollTop = top;
+    else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
   });
 
-  const pick = (option: PanelOption) => {
-    onPick(option.value);
+  const pick = (option: FieldOption) => {
+    const { value } = option;
+    if (value.kind === 'keyword') onPick(value.keyword);
+    else onOpenDrug(value.drug);
     setState(optionPicked);
-    // Leaving the field closes the panel and, on a phone, the keyboard.
-    inputRef.current?.blur();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -86,6 +120,8 @@ export function useKeywordField({ keywords, onPick }: KeywordFieldOptions): Keyw
 
   return {
     panel,
+    moreDrugs,
+    moreId,
     inputRef,
     panelRef,
     inputProps: {
@@ -99,16 +135,25 @@ export function useKeywordField({ keywords, onPick }: KeywordFieldOptions): Keyw
       autoCorrect: 'off',
       spellCheck: false,
       enterKeyHint: 'done',
+      inputMode: state.keyboardHidden ? 'none' : undefined,
       value: state.text,
       onChange: (event: ChangeEvent<HTMLInputElement>) => {
         const text = event.target.value;
         setState((current) => textChanged(current, text));
       },
+      // Before the tap is taken for a request for the keyboard, the field asks for one again.
+      onPointerDown: () => setState(fieldTapped),
       onFocus: () => setState((current) => focusChanged(current, true)),
       onBlur: () => setState((current) => focusChanged(current, false)),
       onKeyDown,
     },
     panelProps: { id: listId, role: 'listbox', hidden: !panel.open },
+    sectionProps: (section) => ({
+      role: 'group',
+      'aria-labelledby':
+        section.id === 'drugs' && moreDrugs > 0 ? `${headingId(section)} ${moreId}` : headingId(section),
+    }),
+    headingId,
     optionProps: (option) => {
       const highlighted = option.position === activePosition;
       return {

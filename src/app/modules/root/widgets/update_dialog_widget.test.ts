@@ -10,7 +10,7 @@ import { rootTexts } from '../root_texts';
 import { _UpdateDialogWidgetState, refreshDialogOf } from './update_dialog_widget';
 
 const { exitHint } = rootTexts;
-const { succeeded, failed } = rootTexts.refreshDialog;
+const { succeeded, failed, storageFull } = rootTexts.refreshDialog;
 
 let server: SampleServer;
 let catalogue: TempCatalogue;
@@ -42,8 +42,9 @@ function openRefresh() {
   void appNavigator.dialog(() => null);
   const entry = appNavigator.top;
   if (!entry) throw new Error('no dialog');
-  const state = new _UpdateDialogWidgetState(refreshDialogOf(appNavigator, entry.id), () =>
-    new DioClient(catalogue.store).getDatas(),
+  const state = new _UpdateDialogWidgetState(
+    refreshDialogOf(appNavigator, entry.id),
+    () => new DioClient(catalogue.store),
   );
   return { entry, state, done: state.updateDatabase() };
 }
@@ -72,19 +73,37 @@ describe('the refresh dialog', () => {
     });
   });
 
-  it('on failure closes itself and reports in red accent, leaving the home line', async () => {
-    const timeUpdate = vi.spyOn(HomeController.prototype, 'timeUpdate');
-    server.setFault('cat', { kind: 'status', status: 500 });
-    const { state, done } = openRefresh();
-    await done;
-    expect(stack()).toEqual(['page']);
-    expect(state.progress.value).toBe(0.4);
-    expect(timeUpdate).not.toHaveBeenCalled();
-    expect(snackbars.current).toMatchObject({
+  it.each([
+    {
+      cause: 'a server error',
       message: failed,
-      background: argbToCss(Palette.redAccent),
-    });
-  });
+      progress: 0.4,
+      arrange: async () => server.setFault('cat', { kind: 'status', status: 500 }),
+    },
+    {
+      cause: 'a storage with no room for the catalogue',
+      message: storageFull,
+      progress: 0.5,
+      // SQLite reports the file full once it may not grow.
+      arrange: async () => {
+        const db = await catalogue.store.database;
+        const [row] = await db.query('PRAGMA page_count');
+        await db.execute(`PRAGMA max_page_count = ${Number(row?.['page_count'])}`);
+      },
+    },
+  ])(
+    'on failure from $cause closes itself and says so in red accent, leaving the home line',
+    async ({ message, progress, arrange }) => {
+      const timeUpdate = vi.spyOn(HomeController.prototype, 'timeUpdate');
+      await arrange();
+      const { state, done } = openRefresh();
+      await done;
+      expect(stack()).toEqual(['page']);
+      expect(state.progress.value).toBe(progress);
+      expect(timeUpdate).not.toHaveBeenCalled();
+      expect(snackbars.current).toMatchObject({ message, background: argbToCss(Palette.redAccent) });
+    },
+  );
 
   it.each<[string, () => void, string[]]>([
     ['a page', () => appNavigator.to(() => null), ['page', 'page']],

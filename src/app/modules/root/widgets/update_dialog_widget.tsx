@@ -37,24 +37,29 @@ export class _UpdateDialogWidgetState {
 
   constructor(
     private readonly dialog: RefreshDialog,
-    private readonly download: () => AsyncIterable<number> = () => new DioClient().getDatas(),
+    private readonly newClient: () => DioClient = () => new DioClient(),
   ) {}
 
   /** Runs the download once, however often it is asked (React may mount the dialog twice). */
   async updateDatabase(): Promise<void> {
     if (this.#started) return;
     this.#started = true;
-    for await (const value of this.download()) this._handle(value);
+    const client = this.newClient();
+    for await (const value of client.getDatas()) this._handle(value, client);
   }
 
-  private _handle(value: number): void {
+  private _handle(value: number, client: DioClient): void {
     debugLog('catalogue refresh', String(value));
     if (value === 1.0) {
       this._closeDialog();
       ShowMeassage.showGetXSnackbar(rootTexts.refreshDialog.succeeded, Palette.green);
     } else if (value === -1.0) {
       this._closeDialog();
-      ShowMeassage.showGetXSnackbar(rootTexts.refreshDialog.failed, Palette.redAccent);
+      const { failed, storageFull } = rootTexts.refreshDialog;
+      ShowMeassage.showGetXSnackbar(
+        client.failure === 'storageFull' ? storageFull : failed,
+        Palette.redAccent,
+      );
     } else if (this.dialog.isOpen()) {
       this.progress.value = value;
     }

@@ -3,6 +3,7 @@ import { appNavigator, resetFramework, snackbars } from '../../../../framework';
 import { configurePlatform } from '../../../../platform';
 import { configureDownloadFolder } from '../../../../platform/files';
 import { androidDownloadDirectory, createAndroidDownloads } from '../../../../platform/files/android';
+import { FakeFileTransfer } from '../../../../test_support/fake_file_transfer';
 import { FakeFilesystem } from '../../../../test_support/fake_filesystem';
 import { fetchHttpClient } from '../../../../platform/http/fetch_client';
 import { startSampleServer, type SampleServer } from '../../../../../tools/sample_server';
@@ -27,7 +28,7 @@ beforeEach(() => {
   server.setFault('documents', null);
   server.resetRequestCounts();
   filesystem = new FakeFilesystem();
-  configureDownloadFolder(createAndroidDownloads(filesystem.port));
+  configureDownloadFolder(createAndroidDownloads(filesystem.port, new FakeFileTransfer(filesystem).port));
 });
 afterEach(() => {
   resetFramework();
@@ -128,8 +129,8 @@ describe('on Android, over the sample server', () => {
     expect(steps.at(-1)).toBe(`snackbar ${downloadFailed} on ${redAccent}`);
   });
 
-  it('leaves no partial file when the write fails', async () => {
-    filesystem.fault = 'writeStopsHalfway';
+  it('leaves no partial file when the whole one cannot be put in place', async () => {
+    filesystem.fault = 'renameRefused';
     const { steps } = await download(`${server.url}/sample/documents/amoxipel.pdf`);
     expect(saved()).toEqual([]);
     expect(steps.at(-1)).toBe(`snackbar ${downloadFailed} on ${redAccent}`);

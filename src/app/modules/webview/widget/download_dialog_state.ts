@@ -33,11 +33,13 @@ export class _DownloadFileDialogWidgetState {
     try {
       // An unusable name fails here, before anything is fetched.
       const target = downloadFolder().target(fileNameOf(this.url));
-      const body = await catalogueHttp().getBytes(this.url, {
-        followRedirects: false,
-        onProgress: (received, total) => this.showDownloadProgress(received, total),
-      });
-      await target.save(body);
+      // Written as it arrives, under a temporary name until it is whole.
+      await target.receive(
+        catalogueHttp().request(this.url, {
+          followRedirects: false,
+          onProgress: (received, total) => this.showDownloadProgress(received, total),
+        }),
+      );
       this.close();
       ShowMeassage.showGetXSnackbar(webviewTexts.downloadDialog.succeeded, Palette.green);
     } catch (error) {

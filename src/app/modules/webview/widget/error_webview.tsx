@@ -13,7 +13,9 @@ export function ErrorWebviewWidget({ onRetry }: ErrorWebviewWidgetProps) {
   return (
     <div className="error-webview">
       <Glyph name="warning" size={55} className="error-webview__icon" />
-      <p className="error-webview__text">{webviewTexts.errorView.message}</p>
+      <p className="error-webview__text" role="alert">
+        {webviewTexts.errorView.message}
+      </p>
       <Button className="error-webview__retry" onPress={onRetry}>
         {webviewTexts.errorView.retry}
       </Button>

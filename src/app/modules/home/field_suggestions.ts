@@ -1,0 +1,43 @@
+import type { DrugSuggestion, DrugSuggestions } from '../../data/drug_names/drug_name_index';
+import type { SuggestionSection } from './widgets/keyword_field_state';
+import { keywordSuggestions } from './keyword_suggestions';
+
+/** One line of the field's panel: a catalogue keyword to pick, or a drug to open. */
+export type FieldSuggestion =
+  | { readonly kind: 'keyword'; readonly keyword: string }
+  | { readonly kind: 'drug'; readonly drug: DrugSuggestion };
+
+export type FieldSectionId = 'keywords' | 'drugs';
+
+export interface FieldSuggestions {
+  /** The keywords first, then the drugs, so the first keyword is what Enter takes unless the user moves. */
+  readonly sections: readonly SuggestionSection<FieldSuggestion>[];
+  /** Drugs that match beyond those listed. */
+  readonly moreDrugs: number;
+}
+
+/**
+ * What the field offers for its text: the keywords that contain it (`keywordSuggestions`, all of
+ * them, in the catalogue's order), then the drugs whose names match it (`drugs`; undefined until
+ * the name index is ready, when the keywords serve alone).
+ */
+export function fieldSuggestions(
+  text: string,
+  keywords: readonly string[],
+  drugs: (text: string) => DrugSuggestions | undefined,
+): FieldSuggestions {
+  const found = text === '' ? undefined : drugs(text);
+  return {
+    sections: [
+      {
+        id: 'keywords' satisfies FieldSectionId,
+        options: keywordSuggestions(keywords, text).map((keyword) => ({ kind: 'keyword', keyword })),
+      },
+      {
+        id: 'drugs' satisfies FieldSectionId,
+        options: (found?.drugs ?? []).map((drug) => ({ kind: 'drug', drug })),
+      },
+    ],
+    moreDrugs: found?.more ?? 0,
+  };
+}
