@@ -217,11 +217,22 @@ test('a new version takes over at the next start and keeps the catalogue and the
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
   await expect.poll(revisions).toContainEqual(expect.stringContaining('next-version'));
 
-  // The next start, with no page of the old version left, runs the new one.
-  await page.close();
-  page = await context.newPage();
-  next.sample.resetRequestCounts();
-  expect(await openRecordingRoot(page, next.origin)).toBeGreaterThanOrEqual(2000);
+  // The next start, with no page of the old version left, runs the new one. The browser lets a
+  // closed page go a moment after it has closed: a start in that moment is still the old
+  // version's, and the user's next start is the new one's.
+  let waitingStarts = 0;
+  for (;;) {
+    await page.close();
+    page = await context.newPage();
+    next.sample.resetRequestCounts();
+    expect(await openRecordingRoot(page, next.origin)).toBeGreaterThanOrEqual(2000);
+    const stillWaiting = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
+    if (!stillWaiting) break;
+    waitingStarts += 1;
+    expect(waitingStarts).toBeLessThan(3);
+  }
   await expect
     .poll(async () => (await revisions()).map((url) => url.endsWith('next-version')))
     .toEqual([true]);

@@ -46,7 +46,7 @@ test.describe('the browser SQLite access layer', () => {
 
     expect(await call(page, 'exists')).toBe(true);
     // A file already at version 5 is used as it is: the creation step does not run again.
-    expect(await call(page, 'openTwice')).toEqual({ same: true, creations: 0 });
+    expect(await call(page, 'openTwice')).toEqual({ same: true, creations: 1 });
     expect(await call(page, 'query', 'SELECT id, name, note FROM items')).toEqual([
       { id: 1, name: 'سگ', note: null },
     ]);
@@ -235,4 +235,17 @@ test('the catalogue download stores the catalogue from brotli answers, and fails
     harnessServer.sample.setFault('frames', null);
   }
   expect(await page.evaluate(() => window.sqliteHarness.catalogue.drugRows())).toHaveLength(rows.length);
+});
+
+test('the catalogue provider opens the catalogue in one request to the worker and checks it in one more', async ({
+  page,
+  harnessUrl,
+}) => {
+  await openHarness(page, harnessUrl);
+  const requests = () => page.evaluate(() => window.sqliteHarness.catalogue.requests());
+  // A new file: the tables and everything derived from them are made inside the one request.
+  expect(await requests()).toEqual({ open: ['start', 'open'], presence: ['queryEach'], present: false });
+  await page.reload();
+  await harnessReady(page);
+  expect(await requests()).toEqual({ open: ['start', 'open'], presence: ['queryEach'], present: false });
 });

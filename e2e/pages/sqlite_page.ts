@@ -9,18 +9,16 @@ import type {
 
 const access = platformSqliteAccess('web');
 
-/** How often the schema's creation step ran in this page. */
-let creations = 0;
-
+/** The creation step leaves a row in `created` each time it runs. */
 const schema: SchemaOptions = {
   version: 5,
-  async onCreate(tx) {
-    creations++;
-    await tx.execute('CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY, name TEXT, note TEXT)');
-  },
-  async onUpgrade() {
-    throw new Error('the harness never upgrades');
-  },
+  onCreate: [
+    'CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY, name TEXT, note TEXT)',
+    'CREATE TABLE IF NOT EXISTS created (at INTEGER)',
+    'INSERT INTO created VALUES (1)',
+  ],
+  // The harness never upgrades.
+  onUpgrade: ['SELECT * FROM no_upgrade_here'],
 };
 
 async function cataloguePath(): Promise<string> {
@@ -71,10 +69,11 @@ let downloadConfigured = false;
 const harness = {
   cataloguePath,
   exists: async () => access.exists(await cataloguePath()),
-  /** Opens "c.db" twice at once; tells whether both got one connection and how often it was created. */
+  /** Opens "c.db" twice at once; tells whether both got one connection and how often the file was created. */
   async openTwice(): Promise<{ same: boolean; creations: number }> {
     const [first, second] = await Promise.all([connection(), connection()]);
-    return { same: first === second, creations };
+    const [row] = await first.query('SELECT COUNT(*) AS n FROM created');
+    return { same: first === second, creations: Number(row?.['n']) };
   },
   /** The error message of an open that fails, or null when it succeeds. */
   openError: () => messageOf(connection()),
@@ -163,6 +162,27 @@ const harness = {
     getAllKeywords: async () => (await catalogue()).getAllKeywords(),
     drugRows: async () => (await catalogue()).getAllBookRows(),
     getBookById: async (id: number) => (await catalogue()).getBookById(id),
+    /**
+     * The messages a new provider sends the database worker to open the catalogue and to check
+     * whether one is present, by operation, and the answer of the check.
+     */
+    async requests(): Promise<{ open: string[]; presence: string[]; present: boolean }> {
+      const sent: string[] = [];
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: { op: string }, ...rest: never[]) {
+        sent.push(message.op);
+        return post.call(this, message, ...rest);
+      };
+      try {
+        const store = await catalogue();
+        await store.database;
+        const open = sent.splice(0);
+        const present = await store.databaseExists();
+        return { open, presence: sent.splice(0), present };
+      } finally {
+        Worker.prototype.postMessage = post;
+      }
+    },
   },
 };
 

@@ -4,20 +4,25 @@ import { fetchHttpClient } from './http/fetch_client';
 import type { HttpClient } from './http/types';
 import { platformSqliteAccess } from './sqlite/default_access';
 import type { SqliteAccess } from './sqlite/types';
+import { startDatabaseWorker } from './sqlite/web';
 
 export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
 export type { HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
 export type {
   JsonRowShape,
+  QueryStop,
   RowStage,
+  SchemaOptions,
   SqliteAccess,
   SqliteConnection,
+  SqlQuery,
   SqlRow,
   SqlStatements,
   SqlValue,
   StagedRows,
 } from './sqlite/types';
+export { DatabaseHeldElsewhereError } from './sqlite/held_elsewhere';
 
 export interface PlatformConfig {
   sqlite?: SqliteAccess;
@@ -35,10 +40,17 @@ export function configurePlatform(config: PlatformConfig): void {
   Object.assign(settings, config);
 }
 
-/** Starts the browser's database worker early; Android's database needs no warming up. */
-export async function warmUpDatabase(): Promise<void> {
+/**
+ * Starts the browser's database worker at once, from the page's first script (its driver is part
+ * of that script); Android's database needs no warming up.
+ */
+export function warmUpDatabase(): void {
   if (isAndroid() || settings.sqlite) return;
-  (await import('./sqlite/web')).startDatabaseWorker();
+  try {
+    startDatabaseWorker();
+  } catch {
+    // The driver starts one again on first use and reports what stops it.
+  }
 }
 
 export function sqliteAccess(): SqliteAccess {

@@ -307,6 +307,12 @@ export function listScreensGoals(result: ListScreensResult): ListScreensGoal[] {
       met: result.tapToRowsMs < 100,
     },
     {
+      goal: '  stretch: < 50 ms',
+      value: msText(result.tapToRowsMs),
+      floor: `${msText(result.tapAgainMs)} (the tab shown again, its list held)`,
+      met: result.tapToRowsMs < 50,
+    },
+    {
       goal: 'Page memory held by the all-drugs list < 2 MB beyond the empty tab',
       value: mb(result.memory.heldBytes),
       floor: `${mb(result.memory.rowsFloorBytes)} (the rows as plain objects)`,
@@ -332,7 +338,8 @@ export function listScreensReport(result: ListScreensResult): string {
       ['First start: download and store, to the root screen', msText(result.firstStartMs)],
       ['All-drugs tap → rows, each run', result.tapToRowsRuns.map((ms) => ms.toFixed(0)).join(', ') + ' ms'],
       ['All-drugs tab shown again (list held)', msText(result.tapAgainMs)],
-      ['Heap on the empty favourites tab', mb(result.memory.emptyTabBytes)],
+      // The catalogue provider holds the list rows from the first screen on, so they are in this figure.
+      ['Heap on the empty favourites tab (the store holding the rows)', mb(result.memory.emptyTabBytes)],
       ['Heap added while the list is shown', mb(result.memory.shownBytes)],
       ['DOM elements while the list is shown', String(result.memory.domNodesShown)],
       [

@@ -1,6 +1,7 @@
 import type { GoalCheck } from './goals';
 import { median } from './measure';
 import type { BenchResults } from './results';
+import type { StartupResult } from './startup';
 import type { StoreBenchResult } from './store_bench';
 import { table } from './table';
 
@@ -133,31 +134,7 @@ export function report(results: BenchResults, goals: readonly GoalCheck[]): stri
   out.push('Each run on a freshly loaded page over an emptied pool, the database opened before timing.');
   out.push('');
 
-  const startRows = (label: string, runs: typeof startup.secondStarts, medianMs: number) => [
-    [`${label}: root − 2 s, median`, ms(medianMs)],
-    [`  each run`, runs.map((run) => run.overWaitMs.toFixed(0)).join(', ')],
-    [`  splash shown (median)`, ms(medianTaken(runs.map((run) => run.splashMs)))],
-    [`  worker started (median)`, ms(medianTaken(runs.map((run) => run.workerStartMs ?? NaN)))],
-    [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
-  ];
-  out.push(
-    table(
-      ['Start-up (vite build + preview, Chromium 412×915)', 'from navigation start'],
-      [
-        ['first start (downloads the demo catalogue), root', ms(startup.firstStart.rootMs)],
-        ['  splash shown', ms(startup.firstStart.splashMs)],
-        ...startRows('second start, same tab', startup.secondStarts, startup.secondStartMs),
-        ...startRows('second start, new tab', startup.newTabStarts, startup.newTabStartMs),
-        ...startRows(
-          'second start, new tab, offline',
-          startup.newTabOfflineStarts,
-          startup.newTabOfflineStartMs,
-        ),
-        ['floor: an empty page, new tab (median)', ms(startup.floor.onlineMs)],
-        ['floor: an empty page, new tab, offline (median)', ms(startup.floor.offlineMs)],
-      ],
-    ),
-  );
+  out.push(startupTable(startup));
   out.push('');
 
   const { scripts } = startup;
@@ -202,4 +179,32 @@ function rawBytes(files: readonly { bytes: number }[]): number {
 /** The median of the figures that were taken. */
 function medianTaken(values: readonly number[]): number {
   return median(values.filter((value) => !Number.isNaN(value)));
+}
+
+/** The start-up's figures: each kind of start from navigation start, beside the empty-page floor. */
+export function startupTable(startup: StartupResult): string {
+  const startRows = (label: string, runs: typeof startup.secondStarts, medianMs: number) => [
+    [`${label}: root − 2 s, median`, ms(medianMs)],
+    [`  each run`, runs.map((run) => run.overWaitMs.toFixed(0)).join(', ')],
+    [`  splash shown (median)`, ms(medianTaken(runs.map((run) => run.splashMs)))],
+    [`  worker started (median)`, ms(medianTaken(runs.map((run) => run.workerStartMs ?? NaN)))],
+    [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
+    [`  .wasm fetches, each run`, runs.map((run) => String(run.wasmFetches)).join(', ')],
+  ];
+  return table(
+    ['Start-up (vite build + preview, Chromium 412×915)', 'from navigation start'],
+    [
+      ['first start (downloads the demo catalogue), root', ms(startup.firstStart.rootMs)],
+      ['  splash shown', ms(startup.firstStart.splashMs)],
+      ...startRows('second start, same tab', startup.secondStarts, startup.secondStartMs),
+      ...startRows('second start, new tab', startup.newTabStarts, startup.newTabStartMs),
+      ...startRows(
+        'second start, new tab, offline',
+        startup.newTabOfflineStarts,
+        startup.newTabOfflineStartMs,
+      ),
+      ['floor: an empty page, new tab (median)', ms(startup.floor.onlineMs)],
+      ['floor: an empty page, new tab, offline (median)', ms(startup.floor.offlineMs)],
+    ],
+  );
 }

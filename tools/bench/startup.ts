@@ -1,10 +1,14 @@
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext, Page, Request, Worker } from '@playwright/test';
 import { launchProfileBrowser, serviceWorkerInControl } from '../browser/index.ts';
 import { buildAndServeApp } from '../serve/index.ts';
 import { floorPagePath, floorPagePlugin } from './floor_page';
 import { ScriptRecorder, type ScriptFile } from './js_sizes';
 import { median } from './measure';
+import { startupTable } from './report';
 import { startMarksScript, type StartMarks } from './start_marks';
+import { checkStartupGoals } from './startup_goals';
+import { table } from './table';
 
 /** The splash screen's fixed wait when the catalogue is already present (its `splashWaitMs`). */
 export const splashWaitMs = 2000;
@@ -19,6 +23,8 @@ export interface StartRun {
   /** Navigation start to the database worker's start, and to the end of its .wasm download. */
   workerStartMs: number | null;
   wasmLoadedMs: number | null;
+  /** Requests of the page and its workers (not the service worker's own) for SQLite's .wasm. */
+  wasmFetches: number;
 }
 
 export interface StartupResult {
@@ -148,6 +154,11 @@ function expectWait(run: StartRun): StartRun {
 
 async function start(page: Page, url: string): Promise<{ run: StartRun; marks: StartMarks }> {
   const worker = page.waitForEvent('worker', { timeout: startTimeoutMs });
+  let wasmFetches = 0;
+  const countWasm = (request: Request) => {
+    if (!request.serviceWorker() && new URL(request.url()).pathname.endsWith('.wasm')) wasmFetches++;
+  };
+  page.context().on('request', countWasm);
   await page.goto(url);
   await page.waitForFunction(() => window.startMarks?.rootMs !== undefined, undefined, {
     timeout: startTimeoutMs,
@@ -157,7 +168,11 @@ async function start(page: Page, url: string): Promise<{ run: StartRun; marks: S
   const { workerStartMs, wasmLoadedMs } = await workerTimes(await worker, pageOrigin);
   const splashMs = marks.splashMs ?? NaN;
   const rootMs = marks.rootMs ?? NaN;
-  return { run: { splashMs, rootMs, overWaitMs: rootMs - splashWaitMs, workerStartMs, wasmLoadedMs }, marks };
+  page.context().off('request', countWasm);
+  return {
+    run: { splashMs, rootMs, overWaitMs: rootMs - splashWaitMs, workerStartMs, wasmLoadedMs, wasmFetches },
+    marks,
+  };
 }
 
 /** When the worker started and when its .wasm had arrived, in the page's clock. */
@@ -194,4 +209,26 @@ function classify(files: ScriptFile[], loadedBeforeSplash: readonly string[], wo
     later,
     wasm: files.filter((file) => file.url.endsWith('.wasm')),
   };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchStartup()
+    .then((result) => {
+      const goals = checkStartupGoals(result);
+      process.stdout.write(`${startupTable(result)}\n\n`);
+      process.stdout.write(
+        `${table(
+          ['Goal', 'figure', ''],
+          goals.map((check) => [
+            check.goal,
+            check.value,
+            check.reference ? '' : check.met ? 'met' : 'NOT MET',
+          ]),
+        )}\n`,
+      );
+    })
+    .catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exitCode = 1;
+    });
 }

@@ -16,17 +16,32 @@ export function checkStartupGoals(startup: StartupResult): GoalCheck[] {
     ['online', startup.newTabStartMs, startup.floor.onlineMs],
     ['offline, from the service worker cache', startup.newTabOfflineStartMs, startup.floor.offlineMs],
   ] as const;
-  return cases.flatMap(([label, overWaitMs, floorMs]) => [
-    {
-      goal: `Second start in a new tab, less the 2 s wait < ${newTabGoalMs} ms (${label})`,
-      value: msText(overWaitMs),
-      met: overWaitMs < newTabGoalMs,
-    },
-    {
-      goal: `  floor: an empty page served the same way (${label})`,
-      value: msText(floorMs),
-      met: true,
-      reference: true,
-    },
-  ]);
+  const starts = [
+    startup.firstStart,
+    ...startup.secondStarts,
+    ...startup.newTabStarts,
+    ...startup.newTabOfflineStarts,
+  ];
+  const mostWasm = Math.max(...starts.map((run) => run.wasmFetches));
+  const once = {
+    goal: 'SQLite’s .wasm fetched once per start, by the database worker (most in one start)',
+    value: String(mostWasm),
+    met: mostWasm === 1,
+  };
+  return [
+    once,
+    ...cases.flatMap(([label, overWaitMs, floorMs]) => [
+      {
+        goal: `Second start in a new tab, less the 2 s wait < ${newTabGoalMs} ms (${label})`,
+        value: msText(overWaitMs),
+        met: overWaitMs < newTabGoalMs,
+      },
+      {
+        goal: `  floor: an empty page served the same way (${label})`,
+        value: msText(floorMs),
+        met: true,
+        reference: true,
+      },
+    ]),
+  ];
 }

@@ -5,18 +5,23 @@ import { findStartupFiles, preloadScript } from './startup_preloads';
 
 const root = '/work/app';
 
+const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry,
+  facadeModuleId: moduleIds.at(-1) ?? null,
+  moduleIds,
+});
+const asset = (fileName: string) => ({ type: 'asset' as const, fileName });
+
 /** The parts of a written bundle these plugins read. */
 function bundle() {
-  const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
-    type: 'chunk' as const,
-    fileName,
-    isEntry,
-    facadeModuleId: moduleIds.at(-1) ?? null,
-    moduleIds,
-  });
-  const asset = (fileName: string) => ({ type: 'asset' as const, fileName });
   return {
-    a: chunk('assets/index-1.js', ['\0vite/preload-helper.js', `${root}/src/boot.ts`], true),
+    a: chunk(
+      'assets/index-1.js',
+      ['\0vite/preload-helper.js', `${root}/src/platform/sqlite/web.ts`, `${root}/src/boot.ts`],
+      true,
+    ),
     b: chunk('assets/android-2.js', [
       `${root}/node_modules/@capacitor-community/sqlite/dist/esm/index.js`,
       `${root}/src/platform/sqlite/android.ts`,
@@ -25,7 +30,7 @@ function bundle() {
       `${root}/node_modules/@capacitor-firebase/messaging/dist/esm/web.js`,
       `${root}/src/platform/firebase_web_stub.ts`,
     ]),
-    d: chunk('assets/web-4.js', [`${root}/src/platform/sqlite/web.ts`]),
+    d: chunk('assets/web-4.js', [`${root}/node_modules/@capacitor/app/dist/esm/web.js`]),
     p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),
     q: chunk('assets/web-10.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/web.js`]),
     e: chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
@@ -56,34 +61,27 @@ describe('the precache', () => {
 });
 
 describe('the start-up preloads', () => {
-  it('name the database driver, the preferences plugin, the worker and the wasm, and skip Android', () => {
+  it('name the preferences plugin, never the worker or the wasm, and skip Android', () => {
     const files = findStartupFiles(bundle());
-    expect(files).toEqual({
-      driver: ['assets/web-4.js'],
-      preferences: ['assets/esm-9.js', 'assets/web-10.js'],
-      worker: 'assets/web_worker-6.js',
-      wasm: 'assets/sqlite3-7.wasm',
-    });
-    const added: { rel: string; href: string; as: string; crossOrigin: string | null }[] = [];
+    expect(files).toEqual({ preferences: ['assets/esm-9.js', 'assets/web-10.js'] });
+    const added: { rel: string; href: string }[] = [];
     const run = (window: object) =>
       new Function('window', 'document', preloadScript(files, '/'))(window, {
-        createElement: () => ({ rel: '', href: '', as: '', crossOrigin: null }),
+        createElement: () => ({ rel: '', href: '' }),
         head: { append: (link: (typeof added)[number]) => added.push(link) },
       });
     run({ androidBridge: {} });
     expect(added).toEqual([]);
     run({});
     expect(added).toEqual([
-      { rel: 'modulepreload', href: '/assets/web-4.js', as: '', crossOrigin: null },
-      { rel: 'modulepreload', href: '/assets/esm-9.js', as: '', crossOrigin: null },
-      { rel: 'modulepreload', href: '/assets/web-10.js', as: '', crossOrigin: null },
-      { rel: 'preload', href: '/assets/web_worker-6.js', as: 'worker', crossOrigin: null },
-      { rel: 'preload', href: '/assets/sqlite3-7.wasm', as: 'fetch', crossOrigin: 'anonymous' },
+      { rel: 'modulepreload', href: '/assets/esm-9.js' },
+      { rel: 'modulepreload', href: '/assets/web-10.js' },
     ]);
   });
 
-  it('stop the build when the database files are not in the bundle', () => {
-    const { a, b } = bundle();
-    expect(() => findStartupFiles({ a, b })).toThrow(/database files/);
+  it('stop the build when the first script does not start the database worker', () => {
+    const { b, d, p, q } = bundle();
+    const entry = chunk('assets/index-1.js', [`${root}/src/boot.ts`], true);
+    expect(() => findStartupFiles({ entry, b, d, p, q })).toThrow(/first script/);
   });
 });

@@ -6,72 +6,60 @@ type Bundle = Record<
     type: 'chunk' | 'asset';
     fileName: string;
     facadeModuleId?: string | null;
+    isEntry?: boolean;
+    moduleIds?: readonly string[];
   }
 >;
 
-/** What the browser's start waits for, found in the bundle by the files they come from. */
+/**
+ * What the browser's start waits for, found in the bundle by the files they come from.
+ *
+ * The database worker and SQLite's wasm are not among them. The browser takes no preload of a
+ * worker's script (`as="worker"` is not a value it accepts), and a preload made by the page is
+ * held in the page's own memory, where the worker's fetch of the wasm never looks: either would
+ * fetch the file a second time. The first script starts the worker instead, and the worker
+ * fetches the wasm itself, once, at its very start (see `platform/sqlite/web_worker.ts`).
+ */
 export interface StartupFiles {
-  /**
-   * The chunks the first script imports to start the database worker: none when the driver is
-   * part of the first script itself.
-   */
-  driver: string[];
   /**
    * The preferences plugin and its browser side: the app reads the theme from them before it
    * draws anything, one import after the other.
    */
   preferences: string[];
-  /** The database worker's script and SQLite's wasm, which the worker fetches as it starts. */
-  worker: string;
-  wasm: string;
 }
+
+const normalised = (id: string) => id.replaceAll('\\', '/');
 
 export function findStartupFiles(bundle: Bundle): StartupFiles {
   const files = Object.values(bundle);
   const chunkOf = (source: string) =>
     files.find(
-      (file) => file.type === 'chunk' && file.facadeModuleId?.replaceAll('\\', '/').endsWith(source),
+      (file) =>
+        file.type === 'chunk' && file.facadeModuleId && normalised(file.facadeModuleId).endsWith(source),
     );
-  const driver = chunkOf('/src/platform/sqlite/web.ts');
+  // The worker is started by the first script itself, so its driver must be part of it.
+  const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+  const driverInEntry = entry?.moduleIds?.some((id) =>
+    normalised(id).endsWith('/src/platform/sqlite/web.ts'),
+  );
+  if (!driverInEntry) throw new Error('the browser database driver is not part of the first script');
   const preferences = ['index.js', 'web.js'].map((file) =>
     chunkOf(`/@capacitor/preferences/dist/esm/${file}`),
   );
-  // The worker is bundled on its own and arrives here as an asset, named after its source file.
-  const worker = files.find((file) => /(^|\/)web_worker-[\w-]+\.js$/.test(file.fileName));
-  const wasm = files.find((file) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(file.fileName));
-  if (!worker || !wasm) throw new Error('the browser database files are missing from the bundle');
-  return {
-    driver: driver ? [driver.fileName] : [],
-    // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
-    preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])),
-    worker: worker.fileName,
-    wasm: wasm.fileName,
-  };
+  // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
+  return { preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])) };
 }
 
 /**
  * The script that asks for the start's files while the page is still being parsed, so that
- * they are on their way (or in the cache) when the first script starts the database worker and
- * when the app reads its preferences. It skips Android, whose database and preferences are
- * native: there the files would only cost time.
+ * they are on their way (or in the cache) when the app reads its preferences. It skips Android,
+ * whose preferences are native: there the files would only cost time.
  */
 export function preloadScript(files: StartupFiles, base: string): string {
-  // [rel, address, as, whether it is fetched in CORS mode]: `fetch()` of the wasm is, the
-  // worker's module script is fetched same-origin.
-  const links: Array<[string, string, string, boolean]> = [
-    ...[...files.driver, ...files.preferences].map((file): [string, string, string, boolean] => [
-      'modulepreload',
-      base + file,
-      '',
-      false,
-    ]),
-    ['preload', base + files.worker, 'worker', false],
-    ['preload', base + files.wasm, 'fetch', true],
-  ];
+  const links = files.preferences.map((file) => base + file);
   return (
-    `if(!('androidBridge' in window))for(const[r,h,a,c]of ${JSON.stringify(links)}){` +
-    `const l=document.createElement('link');l.rel=r;l.href=h;if(a)l.as=a;` +
-    `if(c)l.crossOrigin='anonymous';document.head.append(l)}`
+    `if(!('androidBridge' in window))for(const h of ${JSON.stringify(links)}){` +
+    `const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)}`
   );
 }
 

@@ -21,8 +21,8 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 const schema = (overrides: Partial<SchemaOptions> = {}): SchemaOptions => ({
   version: 5,
-  onCreate: (tx) => tx.execute('CREATE TABLE t (v TEXT)'),
-  onUpgrade: (tx) => tx.execute('CREATE TABLE IF NOT EXISTS upgraded (v TEXT)'),
+  onCreate: ['CREATE TABLE t (v TEXT)'],
+  onUpgrade: ['CREATE TABLE IF NOT EXISTS upgraded (v TEXT)'],
   ...overrides,
 });
 
@@ -38,10 +38,7 @@ describe('opening with a schema version', () => {
       db.exec(`CREATE TABLE old (v TEXT); PRAGMA user_version = ${startVersion}`);
       db.close();
     }
-    const failing = async (tx: { execute(sql: string): Promise<void> }) => {
-      await tx.execute('CREATE TABLE half (v TEXT)');
-      throw new Error(`${step} failed`);
-    };
+    const failing = ['CREATE TABLE half (v TEXT)', `SELECT * FROM ${step}_failed`];
     await expect(access.open(path, schema({ onCreate: failing, onUpgrade: failing }))).rejects.toThrow(
       'failed',
     );
@@ -52,13 +49,12 @@ describe('opening with a schema version', () => {
   });
 
   it('runs the schema work once when two opens race, and both get one connection', async () => {
-    let creations = 0;
     const counted = schema({
-      onCreate: async (tx) => void (creations++, await tx.execute('CREATE TABLE t (v)')),
+      onCreate: ['CREATE TABLE t (v)', 'CREATE TABLE runs (n)', 'INSERT INTO runs VALUES (1)'],
     });
     const [a, b] = await Promise.all([access.open(path, counted), access.open(path, counted)]);
     expect(a).toBe(b);
-    expect(creations).toBe(1);
+    expect(await a.query('SELECT COUNT(*) AS n FROM runs')).toEqual([{ n: 1 }]);
   });
 
   it('opens a path afresh after it was closed', async () => {
@@ -87,6 +83,23 @@ describe('statements on one connection', () => {
     release();
     await Promise.all([transaction, outsider]);
     expect(seen).toEqual(['transaction done', 'outsider saw 1']);
+  });
+
+  it('run a batch of queries in one call, ending after the first whose first row matches', async () => {
+    const db = await access.open(path, schema());
+    await db.executeMany('INSERT INTO t VALUES (?)', [['a'], ['b']]);
+    const queries = ['a', 'b', 'c', 'a'].map((v) => ({
+      sql: 'SELECT COUNT(*) AS n FROM t WHERE v = ?',
+      params: [v],
+    }));
+    const counts = (results: SqlRow[][]) => results.map(([row]) => row?.['n']);
+    expect(counts(await db.queryEach(queries))).toEqual([1, 1, 0, 1]);
+    expect(counts(await db.queryEach(queries, { column: 'n', equals: 0 }))).toEqual([1, 1, 0]);
+    expect(counts(await db.queryEach(queries, { column: 'n', equals: 5 }))).toEqual([1, 1, 0, 1]);
+    await expect(db.queryEach([{ sql: 'SELECT 1' }, { sql: 'SELECT * FROM nowhere' }])).rejects.toThrow(
+      /nowhere/,
+    );
+    expect(await db.queryEach([])).toEqual([]);
   });
 
   it('rolls a failed transaction back and keeps serving afterwards', async () => {
@@ -182,13 +195,11 @@ describe('grouped statements', () => {
     const db = await access.open(
       path,
       schema({
-        onCreate: async (tx) => {
-          await tx.execute('CREATE TABLE t (v TEXT)');
-          await tx.execute('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
-          await tx.execute(
-            'CREATE TABLE child (parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)',
-          );
-        },
+        onCreate: [
+          'CREATE TABLE t (v TEXT)',
+          'CREATE TABLE parent (id INTEGER PRIMARY KEY)',
+          'CREATE TABLE child (parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)',
+        ],
       }),
     );
     await db.execute('PRAGMA foreign_keys = ON');

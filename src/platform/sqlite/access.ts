@@ -1,11 +1,15 @@
 import { JsonRowCollector, type JsonRowShape } from './json_rows';
-import { applySchemaVersion } from './schema_version';
+import { applySchemaAsync, stops } from './schema_version';
 import type {
   GroupedStatements,
+  QueryStop,
   RawConnection,
   RowStage,
   StagedRows,
   SchemaOptions,
+  SchemaOutcome,
+  SqlQuery,
+  SqlRow,
   SqlStatements,
   SqliteAccess,
   SqliteConnection,
@@ -30,6 +34,22 @@ class SerialQueue {
 
 const settled = (): void => undefined;
 
+/** The raw connection's own batch of queries, or one call a query where it has none. */
+async function queryEachOn(
+  raw: RawConnection,
+  queries: readonly SqlQuery[],
+  stop: QueryStop | undefined,
+): Promise<SqlRow[][]> {
+  if (raw.queryEach) return raw.queryEach(queries, stop);
+  const results: SqlRow[][] = [];
+  for (const { sql, params } of queries) {
+    const rows = await raw.query(sql, params ?? []);
+    results.push(rows);
+    if (stops(rows, stop)) break;
+  }
+  return results;
+}
+
 /** A job of grouped statements: why its transaction was lost, if a commit for others failed. */
 interface Group {
   failure: Error | undefined;
@@ -39,12 +59,22 @@ class QueuedConnection implements SqliteConnection {
   private readonly queue = new SerialQueue();
   /** The group whose transaction is open, if any. */
   private grouped: Group | undefined;
+  private closedByOwner = false;
 
   constructor(
     readonly path: string,
     private readonly raw: RawConnection,
+    private readonly outcome: SchemaOutcome,
     private readonly onClose: () => void,
   ) {}
+
+  get derivedReady(): boolean {
+    return this.outcome.derivedReady;
+  }
+
+  get closed(): boolean {
+    return this.closedByOwner || this.raw.lost === true;
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     return this.run(() => this.raw.run(sql, params));
@@ -111,6 +141,10 @@ class QueuedConnection implements SqliteConnection {
     return this.raw.staging ? driverStage(this.raw, shape) : localStage(this.raw, shape);
   }
 
+  queryEach(queries: readonly SqlQuery[], stop?: QueryStop): Promise<SqlRow[][]> {
+    return this.run(() => queryEachOn(this.raw, queries, stop));
+  }
+
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this.run(async () => {
       const raw = this.raw;
@@ -123,6 +157,7 @@ class QueuedConnection implements SqliteConnection {
         query: (sql, params = []) => (guard(), raw.query(sql, params)),
         executeMany: (sql, rows) => (guard(), raw.runMany(sql, rows)),
         executeStaged: (sql, rows) => (guard(), runStaged(raw, sql, rows)),
+        queryEach: (queries, stop) => (guard(), queryEachOn(raw, queries, stop)),
       };
       await raw.run('BEGIN EXCLUSIVE', []);
       try {
@@ -140,6 +175,7 @@ class QueuedConnection implements SqliteConnection {
 
   close(): Promise<void> {
     return this.run(async () => {
+      this.closedByOwner = true;
       this.onClose();
       await this.raw.close();
     });
@@ -222,27 +258,41 @@ async function runStaged(raw: RawConnection, sql: string, rows: StagedRows): Pro
   await raw.staging.run(sql, source.stage);
 }
 
+interface OpenEntry {
+  readonly opening: Promise<SqliteConnection>;
+  opened?: SqliteConnection;
+}
+
 /** Builds the access layer of a platform from its driver. */
 export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
-  const open = new Map<string, Promise<SqliteConnection>>();
+  const open = new Map<string, OpenEntry>();
 
-  return {
+  const access: SqliteAccess = {
     databasesPath: () => driver.databasesPath(),
     joinPath: (directory, name) => driver.joinPath(directory, name),
     exists: (path) => driver.exists(path),
     open(path, schema) {
       const existing = open.get(path);
-      if (existing) return existing;
+      // A connection lost with its storage is dropped here; what opens next starts afresh.
+      if (existing && !existing.opened?.closed) return existing.opening;
       const forget = () => {
-        if (open.get(path) === opening) open.delete(path);
+        if (open.get(path) === entry) open.delete(path);
       };
-      const opening = openVersioned(driver, path, schema, forget);
-      open.set(path, opening);
+      const entry: OpenEntry = {
+        opening: openVersioned(driver, path, schema, forget).then(
+          (connection) => (entry.opened = connection),
+        ),
+      };
+      open.set(path, entry);
       // A failed open leaves nothing behind, so the next call tries again.
-      opening.catch(forget);
-      return opening;
+      entry.opening.catch(forget);
+      return entry.opening;
     },
   };
+  const { onHandedOver, askHolderToLetGo } = driver;
+  if (onHandedOver) access.onHandedOver = (listener) => onHandedOver.call(driver, listener);
+  if (askHolderToLetGo) access.askHolderToLetGo = () => askHolderToLetGo.call(driver);
+  return access;
 }
 
 async function openVersioned(
@@ -251,12 +301,29 @@ async function openVersioned(
   schema: SchemaOptions,
   onClose: () => void,
 ): Promise<SqliteConnection> {
-  const connection = new QueuedConnection(path, await driver.openRaw(path), onClose);
+  const { raw, outcome } = await openWithSchema(driver, path, schema);
+  return new QueuedConnection(path, raw, outcome, onClose);
+}
+
+/**
+ * Opens `path` and brings it to `schema`: in the driver's one step where it has one, otherwise
+ * a statement at a time. A failed schema step closes the connection.
+ */
+export async function openWithSchema(
+  driver: SqliteDriver,
+  path: string,
+  schema: SchemaOptions,
+): Promise<{ raw: RawConnection; outcome: SchemaOutcome }> {
+  if (driver.openWithSchema) return driver.openWithSchema(path, schema);
+  const raw = await driver.openRaw(path);
   try {
-    await applySchemaVersion(connection, schema);
-    return connection;
+    const outcome = await applySchemaAsync(
+      async ({ sql, params, rows }) => (rows ? raw.query(sql, params) : (await raw.run(sql, params), [])),
+      schema,
+    );
+    return { raw, outcome };
   } catch (error) {
-    await connection.close().catch(() => undefined);
+    await raw.close().catch(() => undefined);
     throw error;
   }
 }

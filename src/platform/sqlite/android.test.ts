@@ -22,8 +22,8 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 const schema: SchemaOptions = {
   version: 5,
-  onCreate: (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, n REAL)'),
-  onUpgrade: async () => undefined,
+  onCreate: ['CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, n REAL)'],
+  onUpgrade: [],
 };
 
 const inspect = () => inspectFile(plugin.fileOf('c'));
@@ -40,13 +40,7 @@ it('keeps "c.db" of the databases directory in the plugin\'s file for that name'
 });
 
 it("runs the versioned open in our own exclusive transaction, never in one of the plugin's", async () => {
-  const halfway = {
-    ...schema,
-    onCreate: async (tx: Parameters<SchemaOptions['onCreate']>[0]) => {
-      await tx.execute('CREATE TABLE half (v TEXT)');
-      throw new Error('halfway');
-    },
-  };
+  const halfway = { ...schema, onCreate: ['CREATE TABLE half (v TEXT)', 'SELECT * FROM halfway'] };
   await expect(access.open(path, halfway)).rejects.toThrow('halfway');
   expect(inspect()).toEqual({ version: 0, tables: [] });
 
@@ -98,4 +92,16 @@ it('takes over a connection that an earlier page load left open', async () => {
 it('refuses a database outside the databases directory', async () => {
   await expect(access.exists('/elsewhere/c.db')).rejects.toThrow('only in');
   await expect(access.open(`${directory}/nested/c.db`, schema)).rejects.toThrow('only in');
+});
+
+it('runs a batch of queries one plugin call each, ending after the first that matches', async () => {
+  const db = await access.open(path, schema);
+  await db.execute('INSERT INTO t (id, v) VALUES (1, ?)', ['x']);
+  plugin.calls.length = 0;
+  const answers = await db.queryEach(
+    ['x', 'y', 'x'].map((v) => ({ sql: 'SELECT COUNT(*) AS n FROM t WHERE v = ?', params: [v] })),
+    { column: 'n', equals: 0 },
+  );
+  expect(answers).toEqual([[{ n: 1 }], [{ n: 0 }]]);
+  expect(plugin.calls.filter((call) => call.method === 'query')).toHaveLength(2);
 });

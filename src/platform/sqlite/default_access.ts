@@ -1,11 +1,16 @@
 import type { PlatformVariant, PlatformVariants } from '../current';
-import { createSqliteAccess } from './access';
+import { createSqliteAccess, openWithSchema } from './access';
 import type { SqliteAccess, SqliteDriver } from './types';
+import { webSqliteDriver } from './web';
 
-/** Each platform's driver, loaded on first use, so the first screen carries neither the worker nor the native plugin. */
+/**
+ * Each platform's driver. The native plugin is loaded on first use, so the browser's first
+ * screen does not carry it; the browser's driver is part of the first script, which starts its
+ * worker.
+ */
 const drivers = {
   android: () => import('./android').then((m) => m.androidSqliteDriver()),
-  web: () => import('./web').then((m) => m.webSqliteDriver()),
+  web: async () => webSqliteDriver(),
 } satisfies PlatformVariants<() => Promise<SqliteDriver>>;
 
 /** The access layer over the driver of `variant`'s platform. */
@@ -18,5 +23,18 @@ export function platformSqliteAccess(variant: PlatformVariant): SqliteAccess {
     joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     exists: async (path) => (await driver()).exists(path),
     openRaw: async (path) => (await driver()).openRaw(path),
+    openWithSchema: async (path, schema) => openWithSchema(await driver(), path, schema),
+    onHandedOver(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void driver().then((loadedDriver) => {
+        if (!stopped) stop = loadedDriver.onHandedOver?.(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    askHolderToLetGo: async () => (await driver()).askHolderToLetGo?.(),
   });
 }

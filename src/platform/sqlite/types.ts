@@ -8,6 +8,18 @@ export type SqlValue = string | number | null;
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** A statement with its bound parameters. */
+export interface SqlQuery {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** Where a run of queries ends early: at the first whose first row holds `equals` in `column`. */
+export interface QueryStop {
+  readonly column: string;
+  readonly equals: SqlValue;
+}
+
 /** The statements every connection (and every open transaction) can run. */
 export interface SqlStatements {
   /** Runs one statement with bound parameters, discarding any rows. */
@@ -19,6 +31,13 @@ export interface SqlStatements {
    * crosses to the worker in a single message.
    */
   executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * Runs the queries one after another and answers the rows of each, all in one go (on the web,
+   * one message to the worker and one back). With `stop`, the run ends after the first query
+   * whose first row matches it: the queries after that one are not run, and the answer is
+   * shorter.
+   */
+  queryEach(queries: readonly SqlQuery[], stop?: QueryStop): Promise<SqlRow[][]>;
   /**
    * Runs one statement once per staged row, in the order staged, preparing it once. The rows
    * stay staged, for a write tried again, until their stage is discarded.
@@ -69,6 +88,17 @@ export interface GroupedStatements {
 export interface SqliteConnection extends SqlStatements {
   readonly path: string;
   /**
+   * Whether the schema's derived structures are in place in this file (see
+   * `SchemaOptions.derived`); false when they could not be made, which does not fail the open.
+   */
+  readonly derivedReady: boolean;
+  /**
+   * True once the connection can serve nothing more: closed by its owner, or lost with the
+   * storage (in the browser, handed to another tab of the app). The next open of its path opens
+   * it anew.
+   */
+  readonly closed: boolean;
+  /**
    * Runs `work` inside BEGIN EXCLUSIVE … COMMIT, holding the connection for its whole length.
    * If `work` throws, the transaction is rolled back and the error passed on.
    */
@@ -95,15 +125,46 @@ export interface SqliteAccess {
    * work runs once. A failed open closes the connection and caches nothing.
    */
   open(path: string, schema: SchemaOptions): Promise<SqliteConnection>;
+  /**
+   * Where the storage can be held by another instance of the app (a browser's other tab or
+   * window): calls `listener` each time this instance has let go of it at the other's request;
+   * its connections are then closed. Answers the function that stops listening.
+   */
+  onHandedOver?(listener: () => void): () => void;
+  /**
+   * Asks the instance that holds the storage to let go of it, so that the next open here can
+   * take it. Resolves once asked, not once let go.
+   */
+  askHolderToLetGo?(): Promise<void>;
 }
 
-/** How a database is brought to the version its owner expects, when it is opened. */
+/**
+ * How a database is brought to the version its owner expects, when it is opened. It is plain
+ * data, so that a driver can run the whole open at once (the browser's worker in one message).
+ */
 export interface SchemaOptions {
   readonly version: number;
-  /** Runs on a new file (user version 0), inside the opening transaction. */
-  onCreate(tx: SqlStatements, version: number): Promise<void>;
-  /** Runs on a file of a lower version, inside the opening transaction. */
-  onUpgrade(tx: SqlStatements, oldVersion: number, newVersion: number): Promise<void>;
+  /** Run in order on a new file (user version 0), inside the opening transaction. */
+  readonly onCreate: readonly string[];
+  /** Run in order on a file of a lower version, inside the opening transaction. */
+  readonly onUpgrade: readonly string[];
+  /**
+   * Structures that can be made again from the data at any time (tables filled from others,
+   * triggers), checked at every open, whatever the version: when one of them is missing or
+   * its text in the schema differs from `sql` (as SQLite keeps it), `rebuild` runs in a
+   * transaction of its own. Should that fail, the file still opens, with `derivedReady` false.
+   */
+  readonly derived?: {
+    readonly structures: readonly { readonly name: string; readonly sql: string }[];
+    readonly rebuild: readonly string[];
+  };
+}
+
+/** What an open that ran the schema work found. */
+export interface SchemaOutcome {
+  readonly derivedReady: boolean;
+  /** Why the derived structures are missing, when they are. */
+  readonly derivedFailure?: string;
 }
 
 /**
@@ -120,6 +181,10 @@ export interface RawConnection {
    * on the calling thread and run through `runMany`.
    */
   readonly staging?: RawStaging;
+  /** A driver that can run several queries in one call; without it they run one call each. */
+  queryEach?(queries: readonly SqlQuery[], stop: QueryStop | undefined): Promise<SqlRow[][]>;
+  /** True once the connection is gone with its storage; it then fails every call. */
+  readonly lost?: boolean;
   close(): Promise<void>;
 }
 
@@ -139,4 +204,14 @@ export interface SqliteDriver {
   joinPath(directory: string, name: string): string;
   exists(path: string): Promise<boolean>;
   openRaw(path: string): Promise<RawConnection>;
+  /**
+   * Opens `path` and runs the schema work in one step. A driver without it is opened with
+   * `openRaw` and the work runs a statement at a time.
+   */
+  openWithSchema?(
+    path: string,
+    schema: SchemaOptions,
+  ): Promise<{ raw: RawConnection; outcome: SchemaOutcome }>;
+  onHandedOver?(listener: () => void): () => void;
+  askHolderToLetGo?(): Promise<void>;
 }

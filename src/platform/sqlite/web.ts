@@ -1,6 +1,8 @@
+import { DatabaseHeldElsewhereError, handOverChannelName, letGoMessage } from './held_elsewhere';
 import type { RawConnection, RawStaging, SqliteDriver } from './types';
 import type {
   ErrorDetails,
+  PageMessage,
   WorkerNoticeMessage,
   WorkerOperation,
   WorkerOperations,
@@ -11,14 +13,28 @@ import type {
 /** The pool's files have no real directory; this is the name the app's paths start with. */
 const databasesDirectory = '/databases';
 
+/**
+ * How long a new worker may wait for the database lock while another tab holds it. A page that
+ * has just been loaded waits longest: the page it replaces lets go of it a moment after it has
+ * gone. A retry waits a little, for the other tab may be closing; after this tab has asked the
+ * holder to let go, long enough for it to close its files.
+ */
+const lockWaitMs = { pageStart: 3000, retry: 1000, afterAsking: 5000 };
+
+/**
+ * After this tab has let go of the database, the tab it let go for takes the lock; for this long
+ * this one does not race it for it, and its opens fail at once.
+ */
+const standAsideMs = 2000;
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
 /**
- * One running database worker. It lives until it fails; after that every request to it, pending
- * or new, is rejected with the failure.
+ * One running database worker. It lives until it fails or lets go of the storage; after that
+ * every request to it, pending or new, is rejected.
  */
 class WorkerChannel {
   private readonly worker: Worker;
@@ -26,8 +42,12 @@ class WorkerChannel {
   private nextId = 1;
   private stagesOpened = 1;
   private failure: Error | undefined;
+  /** The paths this worker has opened: files it made or found, which nothing here deletes. */
+  readonly opened = new Set<string>();
+  /** Called once if the worker lets go of the storage for another tab. */
+  onReleased: () => void = () => undefined;
 
-  constructor() {
+  constructor(lockWait: number) {
     this.worker = new Worker(new URL('./web_worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('message', (event: MessageEvent<unknown>) => this.receive(event.data));
     this.worker.addEventListener('error', (event) => {
@@ -38,6 +58,7 @@ class WorkerChannel {
     this.worker.addEventListener('messageerror', () =>
       this.fail(new Error('the database worker sent a message that could not be read')),
     );
+    this.post({ op: 'start', lockWaitMs: lockWait });
   }
 
   get failed(): boolean {
@@ -54,7 +75,7 @@ class WorkerChannel {
       // The worker answers each operation with the result type of that operation.
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.worker.postMessage({ id, op, ...args } as WorkerRequest);
+        this.post({ id, op, ...args } as WorkerRequest);
       } catch (error) {
         // A value the worker cannot receive fails this request alone.
         this.pending.delete(id);
@@ -66,12 +87,16 @@ class WorkerChannel {
   /** Tells the worker something without waiting; `transfer` lists buffers moved to it. */
   notify(message: WorkerNoticeMessage, transfer: Transferable[] = []): void {
     if (this.failure) return;
-    this.worker.postMessage(message, transfer);
+    this.post(message, transfer);
   }
 
   /** A number for a new row stage, unique in this worker's life. */
   nextStage(): number {
     return this.stagesOpened++;
+  }
+
+  private post(message: PageMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
   }
 
   private receive(data: unknown): void {
@@ -81,6 +106,13 @@ class WorkerChannel {
     }
     if (data.kind === 'failed') {
       this.fail(toError(data.error));
+      return;
+    }
+    if (data.kind === 'released') {
+      this.fail(
+        new DatabaseHeldElsewhereError('the database was handed to another tab or window of this app'),
+      );
+      this.onReleased();
       return;
     }
     const request = this.pending.get(data.id);
@@ -108,6 +140,8 @@ function isReply(data: unknown): data is WorkerReply {
       return 'id' in data && typeof data.id === 'number' && 'error' in data && isErrorDetails(data.error);
     case 'failed':
       return 'error' in data && isErrorDetails(data.error);
+    case 'released':
+      return true;
     default:
       return false;
   }
@@ -125,6 +159,7 @@ function isErrorDetails(value: unknown): value is ErrorDetails {
 }
 
 function toError(details: ErrorDetails): Error {
+  if (details.name === 'DatabaseHeldElsewhereError') return new DatabaseHeldElsewhereError(details.message);
   const error = new Error(details.message);
   error.name = details.name;
   return error;
@@ -141,6 +176,10 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
       await channel.call('runMany', { db, sql, paramRows });
     },
     staging: workerStaging(channel, db),
+    queryEach: (queries, stop) => channel.call('queryEach', stop ? { db, queries, stop } : { db, queries }),
+    get lost() {
+      return channel.failed;
+    },
     close: async () => {
       await channel.call('close', { db });
     },
@@ -182,34 +221,73 @@ function ownsItsBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
 let early: WorkerChannel | undefined;
 
 /**
- * Starts the database worker before the app's own script is even compiled, so that loading
- * SQLite and opening its storage overlap the app's start instead of following it.
+ * Starts the database worker from the page's first script, so that loading SQLite, taking the
+ * lock and opening the storage overlap the app's own start instead of following it.
  */
 export function startDatabaseWorker(): void {
-  early ??= new WorkerChannel();
+  early ??= new WorkerChannel(lockWaitMs.pageStart);
 }
 
 /**
  * The browser's driver: SQLite runs in one dedicated worker, started on first use, whose files
  * live in the origin private file system. After the worker fails (its storage is held by another
- * tab, it could not load), the next call starts a new one; connections opened on the failed one
- * stay failed.
+ * tab, it could not load) or lets go of the storage, the next call starts a new one; connections
+ * opened on the old one stay failed.
  */
 export function webSqliteDriver(): SqliteDriver {
-  let current = early;
+  const handedOver = new Set<() => void>();
+  let nextLockWait = lockWaitMs.pageStart;
+  let standAsideUntil = 0;
+  const follow = (started: WorkerChannel) => {
+    started.onReleased = () => {
+      standAsideUntil = performance.now() + standAsideMs;
+      for (const listener of [...handedOver]) listener();
+    };
+    return started;
+  };
+  let current = early ? follow(early) : undefined;
+  if (early) nextLockWait = lockWaitMs.retry;
   early = undefined;
   const channel = (): WorkerChannel => {
-    if (!current || current.failed) current = new WorkerChannel();
+    if (current && !current.failed) return current;
+    if (performance.now() < standAsideUntil) {
+      throw new DatabaseHeldElsewhereError('the database was handed to another tab or window of this app');
+    }
+    current = follow(new WorkerChannel(nextLockWait));
+    nextLockWait = lockWaitMs.retry;
     return current;
   };
 
   return {
     databasesPath: async () => databasesDirectory,
     joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
-    exists: (path) => channel().call('exists', { path }),
+    async exists(path) {
+      // While this worker holds the lock the pool is its alone, and nothing here deletes a file.
+      const live = channel();
+      return live.opened.has(path) || live.call('exists', { path });
+    },
     async openRaw(path) {
       const opened = channel();
-      return connection(opened, await opened.call('open', { path }));
+      const { db } = await opened.call('open', { path });
+      opened.opened.add(path);
+      return connection(opened, db);
+    },
+    async openWithSchema(path, schema) {
+      const opened = channel();
+      const { db, outcome } = await opened.call('open', { path, schema });
+      opened.opened.add(path);
+      return { raw: connection(opened, db), outcome };
+    },
+    onHandedOver(listener) {
+      handedOver.add(listener);
+      return () => handedOver.delete(listener);
+    },
+    async askHolderToLetGo() {
+      const broadcast = new BroadcastChannel(handOverChannelName);
+      broadcast.postMessage(letGoMessage);
+      broadcast.close();
+      standAsideUntil = 0;
+      nextLockWait = lockWaitMs.afterAsking;
     },
   };
 }

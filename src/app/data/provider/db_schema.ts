@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqlStatements } from '../../../platform';
+import type { SchemaOptions, SqlStatements } from '../../../platform';
 import { animalTags } from '../models/animal_tags';
 import { bookColumnOrder, type BookColumn } from '../models/book_columns';
 import { framesFields } from '../models/frames_model';
@@ -105,45 +105,31 @@ const derivedStructures: readonly { name: string; sql: string }[] = [
 
 const derivedNames = derivedStructures.map(({ name }) => name);
 
-/** Whether the file's schema holds every derived structure in its present form. */
-async function derivedStructuresCurrent(db: SqlStatements): Promise<boolean> {
-  const rows = await db.query(
-    `SELECT name, sql FROM sqlite_master WHERE name IN (${derivedNames.map(() => '?').join(', ')})`,
-    derivedNames,
-  );
-  const stored = new Map(rows.map((row) => [row['name'], row['sql']]));
-  return derivedStructures.every(({ name, sql }) => stored.get(name) === sql);
-}
-
 /**
  * Drops whatever derived structures the file has and makes them anew from `book`: the list rows
  * filled in, the write count at zero and no search index (it is built after the first screen).
  */
-export async function rebuildDerivedStructures(tx: SqlStatements): Promise<void> {
-  for (const name of derivedNames.filter((name) => name.startsWith('book_rows_'))) {
-    await tx.execute(`DROP TRIGGER IF EXISTS ${name}`);
-  }
-  for (const table of [listRowsTable, stateTable, searchIndexTable, searchIndexNextTable]) {
-    await tx.execute(`DROP TABLE IF EXISTS ${table}`);
-  }
-  for (const { sql } of derivedStructures) await tx.execute(sql);
-  await tx.execute(`INSERT INTO ${stateTable} (id, book_version, search_version) VALUES (1, 0, NULL)`);
-  await tx.execute(
-    `INSERT INTO ${listRowsTable} (${listRowColumns}) SELECT ${listRowValues('')} FROM book ORDER BY id`,
-  );
-}
+export const rebuildDerivedStatements: readonly string[] = [
+  ...derivedNames
+    .filter((name) => name.startsWith('book_rows_'))
+    .map((name) => `DROP TRIGGER IF EXISTS ${name}`),
+  ...[listRowsTable, stateTable, searchIndexTable, searchIndexNextTable].map(
+    (table) => `DROP TABLE IF EXISTS ${table}`,
+  ),
+  ...derivedStructures.map(({ sql }) => sql),
+  `INSERT INTO ${stateTable} (id, book_version, search_version) VALUES (1, 0, NULL)`,
+  `INSERT INTO ${listRowsTable} (${listRowColumns}) SELECT ${listRowValues('')} FROM book ORDER BY id`,
+];
 
 /**
- * Brings the derived structures of an opened file up to date: a file made before they existed
- * (or with an older form of them) gets them, filled from its drugs. A current file costs one
- * look at its schema. Safe to run twice at once: the second finds the work done.
+ * The derived structures as the open checks them: a file made before they existed (or with an
+ * older form of them) gets them, filled from its drugs; a current file costs one look at its
+ * schema.
  */
-export async function ensureDerivedStructures(db: SqliteConnection): Promise<void> {
-  if (await derivedStructuresCurrent(db)) return;
-  await db.transaction(async (tx) => {
-    if (!(await derivedStructuresCurrent(tx))) await rebuildDerivedStructures(tx);
-  });
-}
+export const derivedSchema: NonNullable<SchemaOptions['derived']> = {
+  structures: derivedStructures,
+  rebuild: rebuildDerivedStatements,
+};
 
 // ---- The search index's bookkeeping ----
 

@@ -2,7 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nodeSqliteAccess } from '../../../platform/sqlite/node';
+import { createSqliteAccess } from '../../../platform/sqlite/access';
+import { nodeSqliteAccess, nodeSqliteDriver } from '../../../platform/sqlite/node';
+import { countedDriver } from '../../../test_support/sqlite_access_spies';
 import { rowCounts } from '../../../test_support/sqlite_file';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { bookColumnOrder } from '../models/book_columns';
@@ -155,6 +157,26 @@ describe('opening the catalogue database', () => {
     await store.insertFavorite(book({ id: 4 }));
     expect(await store.databaseExists()).toBe(false);
   });
+
+  it('opens in one step of the driver, creation included, and checks for a catalogue in one call', async () => {
+    const counted = () => countedDriver(nodeSqliteDriver(catalogue.directory));
+    const first = counted();
+    expect(await new Sqlite(createSqliteAccess(first.driver)).databaseExists()).toBe(false);
+    expect(first.calls).toEqual(['openWithSchema', 'exists', 'queryEach']);
+    const made = catalogue
+      .raw()
+      .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'trigger') ORDER BY name")
+      .pluck()
+      .all();
+    expect(made).toEqual(
+      expect.arrayContaining(['book', 'book_rows', 'book_rows_insert', 'catalogue_state', 'frames']),
+    );
+
+    await fillCatalogue({ books: true, keywords: true, frames: true, categories: true });
+    const next = counted();
+    expect(await new Sqlite(createSqliteAccess(next.driver)).databaseExists()).toBe(true);
+    expect(next.calls).toEqual(['openWithSchema', 'exists', 'queryEach']);
+  });
 });
 
 describe('catalogue queries', () => {
@@ -218,11 +240,13 @@ describe('catalogue queries', () => {
     await expect(store.searchBooksByTag([])).rejects.toThrow();
   });
 
-  it('picks at most five random drugs', async () => {
-    expect(ids(await store.getShuffleBooks()).sort()).toEqual([2, 5, 7, 9]);
+  it('picks at most five random drugs, whole records, each drug once', async () => {
+    const picked = await store.getShuffleBooks();
+    expect(ids(picked).sort()).toEqual([2, 5, 7, 9]);
+    for (const drug of picked) expect(drug).toEqual(await store.getBookById(drug.id ?? -1));
     await store.insertBook([3, 4, 6, 8].map((id) => book({ id })));
-    const picked = ids(await store.getShuffleBooks());
-    expect(new Set(picked).size).toBe(5);
+    const five = ids(await store.getShuffleBooks());
+    expect(new Set(five).size).toBe(5);
   });
 
   it('lists keywords in insertion order and categories in code-point order', async () => {
@@ -234,6 +258,33 @@ describe('catalogue queries', () => {
 
   it('fails to read the frames record when there is none', async () => {
     await expect(store.getFrames()).rejects.toThrow();
+  });
+});
+
+describe('five random drugs', () => {
+  it('draws each drug as often as any other, and puts each as often first', async () => {
+    const drugs = Array.from({ length: 12 }, (_, i) => book({ id: i + 1, tfa: `دارو ${i + 1}` }));
+    await store.insertBook(drugs);
+    const draws = 1200;
+    const picked = new Map<number, number>();
+    const first = new Map<number, number>();
+    for (let draw = 0; draw < draws; draw++) {
+      const five = ids(await store.getShuffleBooks()) as number[];
+      expect(new Set(five).size).toBe(5);
+      for (const id of five) picked.set(id, (picked.get(id) ?? 0) + 1);
+      first.set(five[0] ?? 0, (first.get(five[0] ?? 0) ?? 0) + 1);
+    }
+    // 500 picks and 100 firsts expected of each drug; each bound is more than six standard deviations away.
+    for (const { id } of drugs) {
+      expect(picked.get(id ?? 0)).toBeGreaterThan(380);
+      expect(picked.get(id ?? 0)).toBeLessThan(620);
+      expect(first.get(id ?? 0)).toBeGreaterThan(40);
+      expect(first.get(id ?? 0)).toBeLessThan(160);
+    }
+  });
+
+  it('gives an empty list for an empty catalogue', async () => {
+    expect(await store.getShuffleBooks()).toEqual([]);
   });
 });
 

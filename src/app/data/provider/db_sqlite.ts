@@ -3,6 +3,7 @@ import {
   sqliteAccess,
   type JsonRowShape,
   type RowStage,
+  type SchemaOptions,
   type SqliteAccess,
   type SqliteConnection,
   type SqlRow,
@@ -17,11 +18,12 @@ import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
 import type { DrugName } from '../models/drug_name';
 import { FramesModel, framesFields } from '../models/frames_model';
 import { catalogueTexts } from './catalogue_texts';
+import { HeldListRows } from './db_held_rows';
 import {
   creationStatements,
-  ensureDerivedStructures,
+  derivedSchema,
   listRowsTable,
-  rebuildDerivedStructures,
+  rebuildDerivedStatements,
   upgradeStatements,
 } from './db_schema';
 import {
@@ -39,6 +41,12 @@ const schemaVersion = 5;
 
 /** The presence check looks at these tables, in this order. */
 const requiredTables = ['book', 'keywords', 'frames', 'categories'] as const;
+
+/** The emptiness query of each of them; the first that answers 1 decides, and the rest are not run. */
+const emptinessQueries = requiredTables.map((table) => ({
+  sql: `SELECT (CASE WHEN NOT EXISTS(SELECT NULL FROM ${table}) THEN 1 ELSE 0 END) AS isEmpty`,
+}));
+const firstEmpty = { column: 'isEmpty', equals: 1 } as const;
 
 /** A list row: what `book_rows` holds of a drug, less the texts a category list matches. */
 const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
@@ -79,10 +87,19 @@ export class Sqlite {
     () => this.database,
     () => this._derived,
   );
+  private readonly _heldRows = new HeldListRows(() => this._readAllBookRows());
   private readonly _favoritesRevision = observable.box(0);
   private readonly _catalogueRevision = observable.box(0);
+  private readonly _handedOver = observable.box(false);
 
-  constructor(private readonly access: SqliteAccess) {}
+  constructor(private readonly access: SqliteAccess) {
+    access.onHandedOver?.(() => {
+      // The connection is closed already; the next use opens again, here or not at all.
+      this._database = undefined;
+      this._heldRows.drop();
+      runInAction(() => this._handedOver.set(true));
+    });
+  }
 
   /** Moves on with every stored change to the favourites (a drug marked or unmarked). */
   get favoritesRevision(): number {
@@ -91,63 +108,100 @@ export class Sqlite {
 
   /**
    * Moves on with every stored change to the drugs, frames, keywords or categories; a catalogue
-   * replacement moves it once, after the step that completes it (see `replaceCatalogue`).
+   * replacement moves it once, after the step that completes it (see `replaceCatalogue`). It
+   * also moves when the database is opened again after another instance of the app held it,
+   * which may have changed any of them.
    */
   get catalogueRevision(): number {
     return this._catalogueRevision.get();
   }
 
+  /**
+   * True once another instance of the app (a browser's other tab or window) has asked for the
+   * database and this one let go of it; false again once this one has opened it anew.
+   */
+  get handedOver(): boolean {
+    return this._handedOver.get();
+  }
+
+  /**
+   * Asks the instance of the app that holds the database to let go of it, so that the next open
+   * here takes it. Does nothing where one instance alone can run (Android).
+   */
+  async takeDatabaseHere(): Promise<void> {
+    await this.access.askHolderToLetGo?.();
+  }
+
   /** The open connection; opened (and created or upgraded) on first use, cached once it succeeds. */
   get database(): Promise<SqliteConnection> {
-    if (this._database) return Promise.resolve(this._database);
-    return this._initDB().then((db) => (this._database = db));
+    if (this._database && !this._database.closed) return Promise.resolve(this._database);
+    return this._initDB().then((db) => {
+      if (db !== this._database) this._adopt(db);
+      return db;
+    });
+  }
+
+  /** A connection opened anew (after the first, after one was lost): what was known of the old one goes. */
+  private _adopt(db: SqliteConnection): void {
+    const replacing = this._database !== undefined || this._handedOver.get();
+    this._database = db;
+    if (!replacing) return;
+    this._heldRows.drop();
+    // The other instance may have changed the catalogue: the search index is checked against the
+    // file again, and whatever follows the catalogue reads it again.
+    this._searchIndex.writeStarting();
+    this._searchIndex.writeFinished();
+    runInAction(() => this._handedOver.set(false));
+    moveOn(this._catalogueRevision);
   }
 
   private async _path(): Promise<string> {
     return this.access.joinPath(await this.access.databasesPath(), databaseName);
   }
 
+  /**
+   * Opens the file with its schema as data: the access layer runs the whole open at once (in the
+   * browser, one request to the database worker), the creation or upgrade and the check of the
+   * derived structures included.
+   */
   private async _initDB(): Promise<SqliteConnection> {
-    const db = await this.access.open(await this._path(), {
+    const schema: SchemaOptions = {
       version: schemaVersion,
-      onCreate: (tx, version) => this._createDB(tx, version),
-      onUpgrade: (tx, oldVersion, newVersion) => this._update(tx, oldVersion, newVersion),
-    });
-    try {
-      // A file made before the list rows existed gets them here, filled from its drugs.
-      await ensureDerivedStructures(db);
-      this._derived = true;
-    } catch (error) {
-      // A file whose `book` lacks columns (one of a later schema) still opens, as it always did;
-      // its lists then read whole records and searches scan.
-      debugLog('the list rows could not be set up; lists read whole records', error);
-      this._derived = false;
-    }
+      onCreate: this._createDB(),
+      onUpgrade: this._update(),
+      // A file made before the list rows existed gets them at the open, filled from its drugs.
+      derived: derivedSchema,
+    };
+    const db = await this.access.open(await this._path(), schema);
+    // A file whose `book` lacks columns (one of a later schema) still opens, as it always did;
+    // its lists then read whole records and searches scan.
+    this._derived = db.derivedReady;
+    if (!db.derivedReady) debugLog('the list rows could not be set up; lists read whole records');
     return db;
   }
 
-  private async _createDB(db: SqlStatements, _version: number): Promise<void> {
-    for (const statement of creationStatements) await db.execute(statement);
-    await rebuildDerivedStructures(db);
+  /** A new file's statements: the five tables, then the structures derived from `book`. */
+  private _createDB(): readonly string[] {
+    return [...creationStatements, ...rebuildDerivedStatements];
   }
 
-  private async _update(db: SqlStatements, _oldVersion: number, _newVersion: number): Promise<void> {
-    for (const statement of upgradeStatements) await db.execute(statement);
-    // The drugs are gone; their list rows and search index go with them, in the same transaction.
-    await rebuildDerivedStructures(db);
+  /**
+   * An older file's statements, whatever its version: the drugs and favourites are dropped and
+   * made anew, and their list rows and search index go with them, in the same transaction.
+   */
+  private _update(): readonly string[] {
+    return [...upgradeStatements, ...rebuildDerivedStatements];
   }
 
-  /** Whether a complete catalogue is present: the file exists and none of the four tables is empty. */
+  /**
+   * Whether a complete catalogue is present: the file exists and none of the four tables is
+   * empty. The four queries go in one request, ending at the first empty table.
+   */
   async databaseExists(): Promise<boolean> {
     const db = await this.database;
     if (!(await this.access.exists(await this._path()))) return false;
-    for (const table of requiredTables) {
-      const [row] = await db.query(
-        `SELECT (CASE WHEN NOT EXISTS(SELECT NULL FROM ${table}) THEN 1 ELSE 0 END) AS isEmpty`,
-      );
-      if (row?.['isEmpty'] === 1) return false;
-    }
-    return true;
+    const answers = await db.queryEach(emptinessQueries, firstEmpty);
+    return !answers.some(([row]) => row?.['isEmpty'] === 1);
   }
 
   // ---- Queries ----
@@ -188,8 +242,17 @@ export class Sqlite {
     return [...byId.entries()].sort(([a], [b]) => a - b).map(([, book]) => book);
   }
 
+  /**
+   * Five distinct drugs drawn at random, each as likely as any other, in random order; all of
+   * them when the catalogue holds fewer. The draw runs over the ids of the list rows, and only
+   * the five drawn records are read whole.
+   */
   async getShuffleBooks(): Promise<BookModel[]> {
-    return this._books('SELECT * FROM book ORDER BY RANDOM() LIMIT 5');
+    await this.database;
+    const ids = this._derived ? listRowsTable : 'book';
+    return this._books(
+      `SELECT * FROM book WHERE id IN (SELECT id FROM ${ids} ORDER BY RANDOM() LIMIT 5) ORDER BY RANDOM()`,
+    );
   }
 
   async getAllKeywords(): Promise<string[]> {
@@ -212,11 +275,29 @@ export class Sqlite {
   // The lists read only what a row shows, from `book_rows`, which `book`'s triggers keep in step
   // inside every write; the monograph reads its record by id when it opens.
 
-  /** The rows of `getAllBooks`, in the same order. */
+  /**
+   * The rows of `getAllBooks`, in the same order: from memory when they are held (see
+   * `prepareLists`), otherwise read.
+   */
   async getAllBookRows(): Promise<BookRow[]> {
+    const held = await this._heldRows.current();
+    if (held) return held.slice();
+    return this._readAllBookRows();
+  }
+
+  private async _readAllBookRows(): Promise<BookRow[]> {
     const db = await this.database;
     if (!this._derived) return rowsOf(await this.getAllBooks());
     return (await db.query(`${selectListRows} ORDER BY id`)).map(listRow);
+  }
+
+  /**
+   * Once the first screen is shown: reads the list rows of every drug in the background and
+   * holds them until the drugs change, when they are read again; the all-drugs list is then
+   * answered from memory. Resolves once they are held (or could not be read); never rejects.
+   */
+  prepareLists(): Promise<void> {
+    return this._heldRows.hold();
   }
 
   /** The rows of `getAllBooksByTag`, in the same order. */
@@ -413,12 +494,17 @@ export class Sqlite {
     moveOn(this._catalogueRevision);
   }
 
-  /** A write that may change the drugs: the search index stops serving until it is rebuilt. */
+  /**
+   * A write that may change the drugs: the search index stops serving until it is rebuilt, and
+   * the held list rows are dropped, then read again.
+   */
   private async _writeBooks(work: (tx: SqlStatements) => Promise<void>): Promise<void> {
     this._searchIndex.writeStarting();
+    this._heldRows.writeStarting();
     try {
       await this._write(work);
     } finally {
+      this._heldRows.writeFinished();
       this._searchIndex.writeFinished();
     }
   }

@@ -1,9 +1,11 @@
+import { reaction } from 'mobx';
 import { appTheme, batch, Controller, obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { DrugNames } from '../../data/drug_names/drug_names';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
+import { Get } from '../../navigation';
 import { ShowMeassage } from '../../utils/show_message';
 import { PageController } from '../../global_widgets/page_controller';
 import { rootTexts } from './root_texts';
@@ -20,9 +22,31 @@ export class RootController extends Controller {
   readonly isDark = obs(appTheme.isDarkMode);
   /** The last back press on the bare root screen that did not leave the app. */
   private lastBackPress: number | undefined;
+  private stopFollowingHandOver: (() => void) | undefined;
 
-  /** The first screen is up: now the catalogue may do its slower preparations. */
+  /**
+   * Another tab or window of the app may ask for the catalogue (the browser keeps it for one at a
+   * time); once this one has let go of it, the splash screen takes the whole stack and says so.
+   */
+  override onInit(): void {
+    this.stopFollowingHandOver = reaction(
+      () => Sqlite.instance.handedOver,
+      (handedOver) => {
+        if (handedOver) Get.offAllNamed('/');
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowingHandOver?.();
+  }
+
+  /**
+   * The first screen is up: now the catalogue may do its slower preparations, the list rows of
+   * every drug first (a read of a moment, behind the home tab's), then the search index.
+   */
   override onReady(): void {
+    void Sqlite.instance.prepareLists();
     void Sqlite.instance.prepareSearch();
     void DrugNames.instance.prepare();
   }

@@ -1,4 +1,6 @@
 import { Controller, obs } from '../../../framework';
+import { DatabaseHeldElsewhereError } from '../../../platform';
+import { preloadFontFaces } from '../../../platform/fonts';
 import { preloadImage } from '../../../platform/images';
 import { downloadFailureOf, type DownloadFailure } from '../../data/provider/catalogue_room';
 import { DioClient } from '../../data/provider/dio_client';
@@ -18,6 +20,9 @@ export const preloadedImages = [
 /** How long the splash picture stays when the catalogue is already on the device. */
 export const splashWaitMs = 2000;
 
+/** Why the splash screen shows its error view. */
+export type SplashFailure = DownloadFailure | 'openElsewhere';
+
 /** Loads the code of the screens after the splash screen; resolves once it is there. */
 export type PreloadScreens = () => Promise<void>;
 
@@ -26,17 +31,28 @@ export class SplashController extends Controller {
   readonly hasError = obs(false);
   readonly isDownloading = obs(false);
   readonly progress = obs(0.0);
-  /** What the error view says went wrong: the storage was full, or anything else. */
-  readonly failure = obs<DownloadFailure>('failed');
+  /**
+   * What the error view says went wrong: the storage was full; the catalogue is held by another
+   * tab or window of the app (which retrying cannot help until that one closes or lets go of
+   * it); or anything else.
+   */
+  readonly failure = obs<SplashFailure>('failed');
 
   /** The route table hands in how the next screens' code is loaded, through the binding. */
-  constructor(private readonly preloadScreens: PreloadScreens) {
+  constructor(
+    private readonly preloadScreens: PreloadScreens,
+    private readonly store: Sqlite = Sqlite.instance,
+  ) {
     super();
   }
 
   override onReady(): void {
     void this.preLoadImage();
     void this.checkDatabaseExist();
+    // The root screen's text is drawn in them; the splash screen's wait is the time to load them.
+    preloadFontFaces('Kala', [400, 500, 600, 700]).catch((error: unknown) =>
+      debugLog('fonts not preloaded', error),
+    );
   }
 
   async preLoadImage(): Promise<void> {
@@ -50,7 +66,7 @@ export class SplashController extends Controller {
   async checkDatabaseExist(): Promise<void> {
     let present: boolean;
     try {
-      present = await Sqlite.instance.databaseExists();
+      present = await this.store.databaseExists();
       // The next screens' code comes in while the splash picture stands or the download runs,
       // after the presence check, which it would only slow down.
       this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
@@ -58,9 +74,9 @@ export class SplashController extends Controller {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
       // A storage too full even to open the database says so too.
-      this.failure.value = downloadFailureOf(error);
-      this.isDownloading.value = false;
-      this.hasError.value = true;
+      this._showError(
+        error instanceof DatabaseHeldElsewhereError ? 'openElsewhere' : downloadFailureOf(error),
+      );
       return;
     }
     if (present) {
@@ -73,9 +89,31 @@ export class SplashController extends Controller {
     void this._follow(client.getDatas(), client);
   }
 
+  /**
+   * Asks the other tab or window that holds the catalogue to let go of it, then checks again,
+   * which waits a moment for it to do so.
+   */
+  async useHere(): Promise<void> {
+    await this.store.takeDatabaseHere();
+    await this.checkDatabaseExist();
+  }
+
   splashCounter(wait: boolean): void {
-    if (wait) setTimeout(() => Get.offAllNamed('/root'), splashWaitMs);
-    else Get.offAllNamed('/root');
+    if (!wait) {
+      Get.offAllNamed('/root');
+      return;
+    }
+    setTimeout(() => {
+      // Another tab may have asked for the catalogue during the wait; this one let go of it.
+      if (this.store.handedOver) this._showError('openElsewhere');
+      else Get.offAllNamed('/root');
+    }, splashWaitMs);
+  }
+
+  private _showError(failure: SplashFailure): void {
+    this.isDownloading.value = false;
+    this.failure.value = failure;
+    this.hasError.value = true;
   }
 
   private async _follow(progress: AsyncIterable<number>, client: DioClient): Promise<void> {
@@ -83,9 +121,8 @@ export class SplashController extends Controller {
       if (value === 1.0) {
         this.splashCounter(false);
       } else if (value === -1.0) {
-        this.failure.value = client.failure ?? 'failed';
-        this.isDownloading.value = false;
-        this.hasError.value = true;
+        // A download whose writes failed because another tab took the catalogue says so.
+        this._showError(this.store.handedOver ? 'openElsewhere' : (client.failure ?? 'failed'));
         this.progress.value = 0.0;
       } else {
         this.progress.value = value;

@@ -3,7 +3,7 @@ import { Button } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../global_widgets/loading_indicator';
 import { PercentBar } from '../../global_widgets/percent_bar';
-import { SplashController } from './splash_controller';
+import { SplashController, type SplashFailure } from './splash_controller';
 import { splashTexts } from './splash_texts';
 import './splash.css';
 
@@ -22,17 +22,32 @@ export const SplashPage = observer(function SplashPage() {
   );
 });
 
+/** What the error view says for each cause. */
+const errorTexts: Record<SplashFailure, string> = {
+  failed: splashTexts.connectionError,
+  storageFull: splashTexts.storageFull,
+  openElsewhere: splashTexts.openElsewhere,
+};
+
 const StatusView = observer(function StatusView({ controller }: { controller: SplashController }) {
   if (controller.hasError.value) {
+    const openElsewhere = controller.failure.value === 'openElsewhere';
     return (
       <div className="splash__error">
         {/* Read out as soon as it shows: nothing else on the screen tells that the download failed. */}
         <p className="splash__error-text" role="alert">
-          {controller.failure.value === 'storageFull' ? splashTexts.storageFull : splashTexts.connectionError}
+          {errorTexts[controller.failure.value]}
         </p>
-        <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
-          {splashTexts.retry}
-        </Button>
+        <div className="splash__actions">
+          <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
+            {splashTexts.retry}
+          </Button>
+          {openElsewhere && (
+            <Button className="splash__retry" onPress={() => void controller.useHere()}>
+              {splashTexts.useHere}
+            </Button>
+          )}
+        </div>
       </div>
     );
   }

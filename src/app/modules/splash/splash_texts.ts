@@ -4,7 +4,14 @@ export const splashTexts = {
   connectionError: 'خطا در برقراری ارتباط',
   /** Shown instead when the download could not be stored: the device's storage is full. */
   storageFull: 'فضای ذخیره\u200cسازی دستگاه پر است. کمی فضا آزاد کنید و دوباره تلاش کنید.',
+  /**
+   * Shown with the retry button instead when the catalogue cannot be opened because another tab
+   * or window of the app holds it (the browser keeps it for one at a time).
+   */
+  openElsewhere: 'برنامه هم‌اکنون در زبانه یا پنجره‌ی دیگری باز است.',
   retry: 'تلاش مجدد',
+  /** Asks that other tab or window to let go of the catalogue, so that the app opens here. */
+  useHere: 'استفاده در همین‌جا',
   /** The progress bar's label while the catalogue downloads. */
   downloading: 'درحال دریافت اطلاعات...',
 } as const;

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, resetFramework } from '../../../framework';
+import { DatabaseHeldElsewhereError, type SqliteAccess } from '../../../platform';
+import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
+import { FramesModel } from '../../data/models/frames_model';
+import { SplashController, splashWaitMs } from './splash_controller';
+
+/**
+ * The catalogue as a browser tab sees it when another tab or window may hold it: the access
+ * layer refuses to open while `held` says so, as the browser's driver does, and tells of a
+ * hand-over as it does. Asking the holder to let go frees it at once.
+ */
+function sharedAccess(access: SqliteAccess) {
+  const state = { held: false, asked: 0, handOver: (): void => undefined };
+  const shared: SqliteAccess = {
+    ...access,
+    open: (path, schema) =>
+      state.held ? Promise.reject(new DatabaseHeldElsewhereError()) : access.open(path, schema),
+    onHandedOver: (listener) => ((state.handOver = listener), () => undefined),
+    askHolderToLetGo: async () => {
+      state.asked++;
+      state.held = false;
+    },
+  };
+  return { shared, state };
+}
+
+let catalogue: TempCatalogue;
+let state: ReturnType<typeof sharedAccess>['state'];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  resetFramework();
+  appNavigator.setRoutes([
+    { name: '/', page: () => null },
+    { name: '/root', page: () => null },
+  ]);
+  appNavigator.toNamed('/');
+  catalogue = tempCatalogue((access) => {
+    const made = sharedAccess(access);
+    state = made.state;
+    return made.shared;
+  });
+  const { store } = catalogue;
+  await store.insertBook([book({ id: 1, tfa: 'آموکسی' })]);
+  await store.insertFrames([FramesModel.fromJson({ main: 'م' })]);
+  await store.insertKeywords(['ک']);
+  await store.insertCategories(['د']);
+  // The next open is another tab's first: this provider's connection goes.
+  await (await store.database).close();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetFramework();
+  catalogue.dispose();
+});
+
+const splash = () => new SplashController(async () => undefined, catalogue.store);
+const shown = (controller: SplashController) => ({
+  hasError: controller.hasError.value,
+  failure: controller.failure.value,
+  isDownloading: controller.isDownloading.value,
+});
+
+describe('the splash screen when another tab or window holds the catalogue', () => {
+  it('says so with its retry, and the retry opens the root screen once the other has closed', async () => {
+    state.held = true;
+    const controller = splash();
+    await controller.checkDatabaseExist();
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'openElsewhere', isDownloading: false });
+
+    state.held = false;
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect(appNavigator.currentRoute).toBe('/root');
+  });
+
+  it('asks the holder to let go with "use it here", then opens the root screen after the wait', async () => {
+    state.held = true;
+    const controller = splash();
+    await controller.checkDatabaseExist();
+    await controller.useHere();
+    expect(state.asked).toBe(1);
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect(appNavigator.currentRoute).toBe('/root');
+  });
+
+  it('says so instead of opening the root screen when it let go of the catalogue during the wait', async () => {
+    const controller = splash();
+    await controller.checkDatabaseExist();
+    state.held = true;
+    state.handOver();
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect(appNavigator.currentRoute).toBe('/');
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'openElsewhere', isDownloading: false });
+  });
+
+  it('keeps the connection error for any other failure to open', async () => {
+    const controller = splash();
+    vi.spyOn(catalogue.store, 'databaseExists').mockRejectedValueOnce(new Error('disk I/O error'));
+    await controller.checkDatabaseExist();
+    expect(shown(controller)).toEqual({ hasError: true, failure: 'failed', isDownloading: false });
+  });
+});
