@@ -49,6 +49,8 @@ test('every page has its content in a main landmark under a header, and headings
   page,
   startApp,
 }) => {
+  // One walk over every screen, each checked in both themes: longer than a test of one screen.
+  test.slow();
   await startApp(page);
   for (const tab of ['خانه', 'لیست داروها', 'علاقمندی‌ها', 'دسته بندی'] as const) {
     await openTab(page, tab);

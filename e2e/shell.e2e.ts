@@ -57,25 +57,28 @@ test.describe('first start', () => {
     );
   });
 
-  test('shows the connection error when the server fails, and recovers by retrying', async ({
-    page,
-    sample,
-  }) => {
-    sample.setFault('data', { kind: 'status', status: 500 });
-    await page.goto('/');
-    await expect(page.getByText('خطا در برقراری ارتباط')).toBeVisible();
-    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+  for (const [what, route, fault] of [
+    ['the server fails', 'data', { kind: 'status', status: 500 }],
+    ['the frames list is empty', 'frames', { kind: 'emptyArray' }],
+    ['the drug list is empty', 'data', { kind: 'emptyArray' }],
+  ] as const) {
+    test(`shows the connection error when ${what}, and recovers by retrying`, async ({ page, sample }) => {
+      sample.setFault(route, fault);
+      await page.goto('/');
+      await expect(page.getByText('خطا در برقراری ارتباط')).toBeVisible();
+      const retry = page.getByRole('button', { name: 'تلاش مجدد' });
 
-    // Still failing: the error comes back after the new attempt.
-    const before = sample.requestCount('data');
-    await retry.click();
-    await expect.poll(() => sample.requestCount('data')).toBeGreaterThan(before);
-    await expect(retry).toBeVisible();
+      // Still failing: the error comes back after the new attempt.
+      const before = sample.requestCount(route);
+      await retry.click();
+      await expect.poll(() => sample.requestCount(route)).toBeGreaterThan(before);
+      await expect(retry).toBeVisible();
 
-    sample.setFault('data', null);
-    await retry.click();
-    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
-  });
+      sample.setFault(route, null);
+      await retry.click();
+      await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+    });
+  }
 });
 
 test('a second start uses the stored catalogue, without the network, after two seconds', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoCatalogue } from '../tools/sample_server';
 import { expect, test } from './support/harness';
 import type { SqliteHarness } from './pages/sqlite_page';
 
@@ -129,6 +130,111 @@ test('the catalogue provider keeps its keywords across a reload', async ({ page,
     'ضد انگل',
     'NSAID',
   ]);
+});
+
+test.describe('rows staged in the database worker', () => {
+  test.beforeEach(async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    await call(page, 'openTwice');
+  });
+
+  const items = (page: Page) => call(page, 'query', 'SELECT id, name, note FROM items ORDER BY id');
+
+  test('reads a body however it is cut, takes its bytes over, and writes the rows it holds', async ({
+    page,
+  }) => {
+    const body = [
+      ...new TextEncoder().encode(
+        '[{"id":1,"name":"آموکسی‌سیلین","note":"سگ 🐕 و \\"گربه\\""},{"id":2,"name":null,"extra":[1,{"a":"}"}]},{"id":3,"name":"بد',
+      ),
+      0xc3,
+      0x28,
+      ...new TextEncoder().encode('"}, {"id":4.0,"note":""}]'),
+    ];
+    const pieces: number[][] = [];
+    for (let at = 0; at < body.length; at += 7) pieces.push(body.slice(at, at + 7));
+
+    const outcome = await call(page, 'stageItems', pieces);
+    expect(outcome).toEqual({ count: 4, error: null, moved: pieces.map(() => true) });
+    expect(await items(page)).toEqual([
+      { id: 1, name: 'آموکسی‌سیلین', note: 'سگ 🐕 و "گربه"' },
+      { id: 2, name: null, note: null },
+      { id: 3, name: 'بد\ufffd(', note: null },
+      { id: 4, name: null, note: '' },
+    ]);
+  });
+
+  test('fails on a body that is not a list of rows, and writes nothing', async ({ page }) => {
+    const cases: [string, RegExp][] = [
+      ['[{"id":1},]', /expected an element/],
+      ['[{"id":"1"}]', /element 0: id: expected an integer/],
+      ['[{"id":1}, 2]', /element 1: expected an object/],
+      ['{"id":1}', /expected a JSON array/],
+      ['[{"id":1}', /not closed/],
+    ];
+    for (const [body, message] of cases) {
+      const outcome = await call(page, 'stageItems', [[...new TextEncoder().encode(body)]]);
+      expect(outcome.count).toBeNull();
+      expect(outcome.error).toMatch(message);
+    }
+    expect(await items(page)).toEqual([]);
+  });
+
+  test('a transaction that fails after writing staged rows leaves the table as it was', async ({ page }) => {
+    await call(page, 'execute', 'INSERT INTO items (id, name) VALUES (9, ?)', ['before']);
+    const body = [...new TextEncoder().encode('[{"id":1,"name":"a"},{"id":9,"name":"b"}]')];
+    expect(await call(page, 'stageItems', [body], true)).toMatchObject({
+      count: 2,
+      error: 'the work failed',
+    });
+    expect(await items(page)).toEqual([{ id: 9, name: 'before', note: null }]);
+  });
+
+  test('staged rows serve again, as a write tried once more needs, until their stage is discarded', async ({
+    page,
+  }) => {
+    const outcomes = await call(page, 'reuseStaged', '[{"id":1,"name":"a"}]');
+    expect(outcomes.slice(0, 2)).toEqual([null, null]);
+    expect(outcomes[2]).toMatch(/discarded/);
+    expect(await items(page)).toEqual([{ id: 1, name: 'a', note: null }]);
+  });
+});
+
+test('the catalogue download stores the catalogue from brotli answers, and fails on empty frames', async ({
+  page,
+  harnessUrl,
+  harnessServer,
+}) => {
+  const codings = new Map<string, string>();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.includes('/api/'))
+      codings.set(
+        path.split('/').pop() ?? path,
+        (await response.allHeaders())['content-encoding'] ?? 'identity',
+      );
+  });
+  await openHarness(page, harnessUrl);
+  const complete = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.99, 1];
+  expect(await page.evaluate(() => window.sqliteHarness.download())).toEqual(complete);
+  expect(Object.fromEntries(codings)).toEqual({ data: 'br', frames: 'br', keywords: 'br', cat: 'br' });
+
+  const demo = demoCatalogue();
+  const rows = await page.evaluate(() => window.sqliteHarness.catalogue.drugRows());
+  expect(rows.map((row) => row.id)).toEqual(
+    demo.data.map((drug) => drug.id).sort((a, b) => (a ?? 0) - (b ?? 0)),
+  );
+  const first = demo.data[0];
+  const stored = await page.evaluate((id) => window.sqliteHarness.catalogue.getBookById(id), first?.id ?? 0);
+  expect(stored?.tfa).toBe(first?.tfa);
+
+  harnessServer.sample.setFault('frames', { kind: 'emptyArray' });
+  try {
+    expect(await page.evaluate(() => window.sqliteHarness.download())).toEqual([0.1, 0.2, -1]);
+  } finally {
+    harnessServer.sample.setFault('frames', null);
+  }
+  expect(await page.evaluate(() => window.sqliteHarness.catalogue.drugRows())).toHaveLength(rows.length);
 });
 
 test('the catalogue provider opens the catalogue in one request to the worker and checks it in one more', async ({

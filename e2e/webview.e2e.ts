@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
-import { startSampleServer } from '../tools/sample_server';
+import { demoCatalogue, startSampleServer } from '../tools/sample_server';
 import { hostilePage } from '../tools/sample_server/brand_pages';
+import { probe } from '../tools/sample_server/http_probe';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { expect, test, type BrandSite } from './support/brand_site';
 import { clippedText, enlargeText } from './support/text_zoom';
@@ -33,6 +34,13 @@ const panels = (page: Page) => page.locator('.webview-page__panel');
 const content = (page: Page) => page.frameLocator('.web-view__frame');
 const brandFrame = (page: Page) => page.frames().find((frame) => frame !== page.mainFrame());
 const snackbar = (page: Page) => page.locator('.fw-snackbar-bar');
+
+declare global {
+  interface Window {
+    /** Each percentage the download dialog has shown, in order. */
+    percentsShown?: string[];
+  }
+}
 
 /**
  * Presses the download button and waits until the sample server has the download's request, so
@@ -334,6 +342,82 @@ test.describe('the download', () => {
     brandSite.sample.releaseHeld();
     await expect(snackbar(page).filter({ hasText: failed })).toBeVisible();
   });
+
+  for (const [where, elsewhere] of [
+    ['this origin', false],
+    // Its answers keep their coding from the page: only the length, of the coded bytes, is seen.
+    ['another origin', true],
+  ] as const) {
+    test(`of a compressed leaflet from ${where} never shows 100.0% before it is whole`, async ({
+      page,
+      brandSite,
+    }) => {
+      // A leaflet that compresses well: its bytes pass the announced (compressed) length early.
+      const other = elsewhere
+        ? await startSampleServer({
+            catalogue: {
+              ...demoCatalogue(),
+              data: [
+                {
+                  id: 1,
+                  tfa: 'آموکسی‌سیلین',
+                  ten: 'Amoxicillin trihydrate '.repeat(400),
+                  pic12: brandTitle,
+                  pic13: '{{origin}}/sample/brands/amoxipel.html',
+                },
+              ],
+            },
+          })
+        : undefined;
+      try {
+        const sample = other ?? brandSite.sample;
+        const address = `${other?.url ?? brandSite.url}/sample/documents/amoxipel.txt`;
+        const expected = Buffer.from(await (await fetch(address)).arrayBuffer());
+        await openWebPage(page, brandSite, address);
+        await expect(panels(page)).toHaveCount(0);
+        await page.evaluate(() => {
+          const shown: string[] = [];
+          window.percentsShown = shown;
+          new MutationObserver(() => {
+            const text = document.querySelector('.percent-bar__text')?.textContent;
+            if (text && shown.at(-1) !== text) shown.push(text);
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+        sample.setFault('documents', { kind: 'trickle', intervalMs: 40, chunkBytes: 16 });
+        const coding = page
+          .waitForResponse(address)
+          .then(async (response) => (await response.allHeaders())['content-encoding']);
+        const downloaded = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'دانلود فایل' }).click();
+        expect((await readFile(await (await downloaded).path())).equals(expected)).toBe(true);
+        await expect(snackbar(page)).toHaveText(succeeded);
+        expect(await coding).toBe('br');
+        const shown = await page.evaluate(() => window.percentsShown ?? []);
+        expect(shown[0]).toBe('0.0%');
+        // 100.0% may be the last thing shown, once the body is whole, and nothing before it.
+        expect(shown.slice(0, -1)).not.toContain('100.0%');
+        // From this origin the coding is seen and the length set aside; from another it is not,
+        // and the bar moves until more bytes have come than were announced.
+        if (elsewhere) expect(shown.length).toBeGreaterThan(2);
+        else expect(shown).toEqual(['0.0%']);
+        await dismissSnackbar(page);
+
+        // Held with all but the last bytes sent, most of the text has come: still not 100.0%.
+        const coded = await probe(address, { headers: { 'Accept-Encoding': 'br' } });
+        sample.setFault('documents', { kind: 'truncated', sentBytes: coded.body.length - 2, hold: true });
+        const asked = sample.requestCount('documents');
+        await page.getByRole('button', { name: 'دانلود فایل' }).click();
+        await expect.poll(() => sample.requestCount('documents')).toBe(asked + 1);
+        await page.waitForTimeout(500);
+        await expect(page.getByRole('progressbar')).toBeVisible();
+        await expect(page.locator('.percent-bar__text')).not.toHaveText('100.0%');
+        sample.releaseHeld();
+        await expect(snackbar(page)).toHaveText(failed);
+      } finally {
+        await other?.close();
+      }
+    });
+  }
 
   for (const [what, path, fault] of [
     ['a 404', '/sample/documents/no-such-brand.txt', null],

@@ -1,5 +1,11 @@
 import { platformSqliteAccess } from '../../src/platform/sqlite/default_access';
-import type { SchemaOptions, SqliteConnection, SqlRow, SqlValue } from '../../src/platform/sqlite/types';
+import type {
+  JsonRowShape,
+  SchemaOptions,
+  SqliteConnection,
+  SqlRow,
+  SqlValue,
+} from '../../src/platform/sqlite/types';
 
 const access = platformSqliteAccess('web');
 
@@ -37,6 +43,28 @@ async function messageOf(work: Promise<unknown>): Promise<string | null> {
   }
 }
 
+/** The rows of `items`, as the drug list is staged: an integer id and two texts. */
+const itemShape: JsonRowShape = {
+  columns: [
+    { key: 'id', kind: 'integer' },
+    { key: 'name', kind: 'text' },
+    { key: 'note', kind: 'text' },
+  ],
+};
+const insertItem = 'INSERT OR REPLACE INTO items (id, name, note) VALUES (?, ?, ?)';
+
+export interface StagedOutcome {
+  /** Rows read, when the stage finished. */
+  count: number | null;
+  /** The first error: of the stage, or of the transaction that used its rows. */
+  error: string | null;
+  /** Whether each piece's buffer was moved to the worker (emptied) once written. */
+  moved: boolean[];
+}
+
+/** Every download of this page stores its stamp in memory. */
+let downloadConfigured = false;
+
 /** What the browser tests drive; every value crossing into the test is plain data. */
 const harness = {
   cataloguePath,
@@ -67,12 +95,73 @@ const harness = {
     );
   },
   /**
+   * Stages `items` rows from the pieces of a JSON body (given as bytes), then writes them inside a
+   * transaction, which fails after the write when told to.
+   */
+  async stageItems(pieces: number[][], failTransaction = false): Promise<StagedOutcome> {
+    const db = await connection();
+    const stage = db.stageRows(itemShape);
+    const moved: boolean[] = [];
+    try {
+      for (const piece of pieces) {
+        const bytes = Uint8Array.from(piece);
+        stage.write(bytes);
+        moved.push(bytes.byteLength === 0 && piece.length > 0);
+      }
+      let rows;
+      try {
+        rows = await stage.finish();
+      } catch (error) {
+        return { count: null, error: error instanceof Error ? error.message : String(error), moved };
+      }
+      const error = await messageOf(
+        db.transaction(async (tx) => {
+          await tx.executeStaged(insertItem, rows);
+          if (failTransaction) throw new Error('the work failed');
+        }),
+      );
+      return { count: rows.count, error, moved };
+    } finally {
+      stage.discard();
+    }
+  },
+  /** Runs the rows of one stage twice, then once more after discarding it; answers each run's error. */
+  async reuseStaged(body: string): Promise<(string | null)[]> {
+    const db = await connection();
+    const stage = db.stageRows(itemShape);
+    stage.write(new TextEncoder().encode(body));
+    const rows = await stage.finish();
+    const outcomes = [
+      await messageOf(db.executeStaged(insertItem, rows)),
+      await messageOf(db.executeStaged(insertItem, rows)),
+    ];
+    stage.discard();
+    outcomes.push(await messageOf(db.executeStaged(insertItem, rows)));
+    return outcomes;
+  },
+  /** A whole catalogue download, as the app runs it, from the sample catalogue beside this page. */
+  async download(): Promise<number[]> {
+    const [{ DioClient }, platform] = await Promise.all([
+      import('../../src/app/data/provider/dio_client'),
+      import('../../src/platform'),
+    ]);
+    if (!downloadConfigured) {
+      platform.configurePlatform({ dataOrigin: location.origin, preferences: platform.memoryPreferences() });
+      downloadConfigured = true;
+    }
+    const values: number[] = [];
+    for await (const value of new DioClient(await catalogue()).getDatas()) values.push(value);
+    return values;
+  },
+  /**
    * The catalogue provider over the same access layer, as the app uses it. Loaded on demand, so the
    * other cases do not depend on the app's modules.
    */
   catalogue: {
     insertKeywords: async (keywords: string[]) => (await catalogue()).insertKeywords(keywords),
     getAllKeywords: async () => (await catalogue()).getAllKeywords(),
+    drugRows: async () => (await catalogue()).getAllBookRows(),
+    getBookById: async (id: number) => (await catalogue()).getBookById(id),
     /**
      * The messages a new provider sends the database worker to open the catalogue and to check
      * whether one is present, by operation, and the answer of the check.

@@ -8,9 +8,11 @@ import { startDatabaseWorker } from './sqlite/web';
 
 export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
-export type { HttpClient, HttpRequest, HttpResponse } from './http/types';
+export type { HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
 export type {
+  JsonRowShape,
   QueryStop,
+  RowStage,
   SchemaOptions,
   SqliteAccess,
   SqliteConnection,
@@ -18,6 +20,7 @@ export type {
   SqlRow,
   SqlStatements,
   SqlValue,
+  StagedRows,
 } from './sqlite/types';
 export { DatabaseHeldElsewhereError } from './sqlite/held_elsewhere';
 

@@ -24,6 +24,7 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
     execute: (sql, params) => checked(sql, () => inner.execute(sql, params)),
     query: (sql, params) => checked(sql, () => inner.query(sql, params)),
     executeMany: (sql, rows) => checked(sql, () => inner.executeMany(sql, rows)),
+    executeStaged: (sql, rows) => checked(sql, () => inner.executeStaged(sql, rows)),
     queryEach: (queries, stop) => {
       try {
         for (const { sql } of queries) before(sql);
@@ -43,6 +44,14 @@ export function interceptedAccess(access: SqliteAccess, before: (sql: string) =>
       return inner.closed;
     },
     transaction: (work) => inner.transaction((tx) => work(statements(tx))),
+    stageRows: (shape) => inner.stageRows(shape),
+    groupedStatements: () => {
+      const group = inner.groupedStatements();
+      return {
+        execute: (sql, params) => checked(sql, () => group.execute(sql, params)),
+        commit: () => group.commit(),
+      };
+    },
     close: () => inner.close(),
   });
   const wrapped = new WeakMap<SqliteConnection, SqliteConnection>();

@@ -18,6 +18,7 @@ import {
   listScreensReport,
   type ListScreensResult,
 } from './list_screens';
+import { benchFirstRun, firstRunGoals, firstRunReport, type FirstRunResult } from './first_run';
 import { benchMonograph, monographGoals, monographReport, type MonographBenchResult } from './monograph';
 import { benchStartup } from './startup';
 import type { StoreBenchResult } from './store_bench';
@@ -59,7 +60,15 @@ const drugNames: BenchPart<DrugNamesBenchResult> = {
   goals: drugNamesGoals,
 };
 
-const parts = [listScreens, monograph, drugNames] as BenchPart<unknown>[];
+const firstRun: BenchPart<FirstRunResult> = {
+  name: 'firstRun',
+  title: 'the first run in Chromium: bytes on the wire, emulated networks, 1,000 to 10,000 drugs',
+  run: () => benchFirstRun(),
+  report: firstRunReport,
+  goals: firstRunGoals,
+};
+
+const parts = [listScreens, monograph, drugNames, firstRun] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

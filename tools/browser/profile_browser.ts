@@ -7,6 +7,8 @@ import { phone } from './phone.ts';
 
 export interface ProfileBrowser {
   readonly context: BrowserContext;
+  /** The profile's directory, which every process of this browser names on its command line. */
+  readonly profileDir: string;
   /** Closes the browser and deletes its profile. */
   close(): Promise<void>;
 }
@@ -26,6 +28,7 @@ export async function launchProfileBrowser(extraArgs: readonly string[] = []): P
     });
     return {
       context,
+      profileDir: profile,
       async close() {
         await context.close();
         await rm(profile, { recursive: true, force: true });

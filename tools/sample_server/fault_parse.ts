@@ -16,6 +16,7 @@ export const faultOptions: Readonly<Record<FaultKind, Readonly<Record<string, Op
   closeConnection: {},
   hang: {},
   delay: { ms: 'number' },
+  trickle: { intervalMs: 'number', chunkBytes: 'integer' },
   body: { body: 'text', contentType: 'text', status: 'integer' },
 };
 
@@ -25,6 +26,7 @@ const required: Partial<Record<FaultKind, readonly string[]>> = {
   contentType: ['contentType'],
   redirect: ['hops'],
   delay: ['ms'],
+  trickle: ['intervalMs'],
   body: ['body'],
 };
 

@@ -41,6 +41,11 @@ export type Fault =
   | { kind: 'closeConnection' }
   /** No response at all; the connection stays open until the server is closed. */
   | { kind: 'hang' }
+  /**
+   * The normal answer (compressed, when it would be) in pieces of `chunkBytes` (default 1024),
+   * one every `intervalMs`: a slow link that never stalls.
+   */
+  | { kind: 'trickle'; intervalMs: number; chunkBytes?: number }
   /** The normal answer, `ms` milliseconds late. */
   | { kind: 'delay'; ms: number }
   /** Exactly this body, with this Content-Type (default "text/plain; charset=utf-8") and status (default 200). */
@@ -68,4 +73,10 @@ export function checkFault(route: SampleRoute, fault: Fault): void {
     throw new RangeError(`sentBytes must not be negative, got ${fault.sentBytes}`);
   }
   if (fault.kind === 'delay' && !(fault.ms >= 0)) throw new RangeError(`delay must not be negative`);
+  if (fault.kind === 'trickle' && !(fault.intervalMs >= 0)) {
+    throw new RangeError(`intervalMs must not be negative, got ${fault.intervalMs}`);
+  }
+  if (fault.kind === 'trickle' && fault.chunkBytes !== undefined && !(fault.chunkBytes >= 1)) {
+    throw new RangeError(`chunkBytes must be at least 1, got ${fault.chunkBytes}`);
+  }
 }

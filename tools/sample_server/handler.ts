@@ -5,6 +5,13 @@ import { CatalogueSnapshot } from './catalogue_snapshot.ts';
 import { contentTypes } from './content_types.ts';
 import { demoCatalogue } from './demo/demo_catalogue.ts';
 import { answerControl, isControlPath } from './control_api.ts';
+import {
+  CompressedBodies,
+  contentEncodings,
+  isCompressible,
+  negotiateEncoding,
+  type ContentEncoding,
+} from './compression.ts';
 import { checkFault, type Fault } from './faults.ts';
 import { isJsonFault, spoilJson } from './json_faults.ts';
 import { requestOrigin } from './origin.ts';
@@ -21,6 +28,8 @@ export interface SampleHandlerOptions {
   catalogue?: Catalogue;
   /** False leaves the control address (/sample/control) unanswered; on by default. */
   control?: boolean;
+  /** The content codings it answers with when a request accepts them; brotli, then gzip, by default. */
+  encodings?: readonly ContentEncoding[];
 }
 
 export interface SampleCatalogueHandler {
@@ -35,6 +44,11 @@ export interface SampleCatalogueHandler {
   /** The faults in force, by route. */
   faults(): ReadonlyMap<SampleRoute, Fault>;
   setCatalogue(catalogue: Catalogue): void;
+  /**
+   * The content codings it compresses text, JSON and SVG with, as a CDN does: the first of them
+   * that the request's Accept-Encoding takes. None sends every body as it is.
+   */
+  setEncodings(encodings: readonly ContentEncoding[]): void;
   /**
    * Requests received on one route, or on every path this handler answered when no route is
    * given. Every request counts: redirect hops, preflights and faulty answers too.
@@ -52,6 +66,8 @@ interface Payload {
 }
 
 const apiCache = 'no-store';
+/** A trickled body's pieces, unless the fault says otherwise. */
+const defaultTrickleBytes = 1024;
 const assetCache = 'no-cache';
 
 export function createSampleHandler(options: SampleHandlerOptions = {}): SampleCatalogueHandler {
@@ -60,6 +76,8 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
   const counts = new Map<SampleRoute | 'unknown', number>();
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
+  const compressed = new CompressedBodies();
+  let encodings: readonly ContentEncoding[] = [...(options.encodings ?? contentEncodings)];
 
   const count = (route: SampleRoute | 'unknown'): void => {
     counts.set(route, (counts.get(route) ?? 0) + 1);
@@ -129,23 +147,37 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     return normal;
   }
 
-  function deliver(
+  /**
+   * Sends the answer, compressed when the request accepts a coding this server offers; the
+   * transfer faults then act on the bytes on the wire, as a broken connection would.
+   */
+  async function deliver(
     req: IncomingMessage,
     res: ServerResponse,
     result: Payload,
     fault: Fault | undefined,
-  ): void {
+  ): Promise<void> {
     const noBody = req.method === 'HEAD' || result.status === 204 || result.status === 304;
-    const { body } = result;
+    const headers = { ...result.headers };
+    let body = result.body;
+    if (isCompressible(headers['Content-Type'])) {
+      headers['Vary'] = 'Accept-Encoding';
+      const encoding = negotiateEncoding(req.headers['accept-encoding'], encodings);
+      if (encoding !== undefined) {
+        headers['Content-Encoding'] = encoding;
+        if (!noBody) body = await compressed.get(body, encoding);
+      }
+    }
+    if (res.destroyed) return;
     if (fault?.kind === 'noContentLength') {
-      res.writeHead(result.status, result.headers);
+      res.writeHead(result.status, headers);
       if (noBody) return void res.end();
       const half = Math.ceil(body.length / 2);
       res.write(body.subarray(0, half));
       res.end(body.subarray(half));
       return;
     }
-    res.writeHead(result.status, { ...result.headers, 'Content-Length': String(noBody ? 0 : body.length) });
+    res.writeHead(result.status, { ...headers, 'Content-Length': String(noBody ? 0 : body.length) });
     if (noBody) return void res.end();
     if (fault?.kind === 'truncated') {
       const sent = Math.min(fault.sentBytes ?? Math.floor(body.length / 2), Math.max(body.length - 1, 0));
@@ -156,7 +188,34 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
       });
       return;
     }
+    if (fault?.kind === 'trickle') return trickle(res, body, fault);
     res.end(body);
+  }
+
+  /** The body a piece at a time, each `intervalMs` after the one before. */
+  function trickle(res: ServerResponse, body: Buffer, fault: Extract<Fault, { kind: 'trickle' }>): void {
+    const size = Math.max(1, fault.chunkBytes ?? defaultTrickleBytes);
+    hold(res);
+    res.flushHeaders();
+    let at = 0;
+    const next = (): void => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (res.destroyed) return;
+        const end = Math.min(at + size, body.length);
+        const piece = body.subarray(at, end);
+        at = end;
+        if (at >= body.length) {
+          held.delete(res);
+          res.end(piece);
+        } else {
+          res.write(piece);
+          next();
+        }
+      }, fault.intervalMs);
+      timers.add(timer);
+    };
+    next();
   }
 
   function serve(req: IncomingMessage, res: ServerResponse, matched: MatchedRoute, url: URL): void {
@@ -190,7 +249,12 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     }
     if (fault?.kind === 'closeConnection') return void req.socket.destroy();
     if (fault?.kind === 'hang') return hold(res);
-    const respond = (): void => deliver(req, res, answerWithFault(matched, url, origin, fault), fault);
+    const respond = (): void => {
+      deliver(req, res, answerWithFault(matched, url, origin, fault), fault).catch((error: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': contentTypes.text });
+        res.end(String(error));
+      });
+    };
     if (fault?.kind !== 'delay') return respond();
     hold(res);
     const timer = setTimeout(() => {
@@ -241,6 +305,9 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     faults: switches.faults,
     setCatalogue(catalogue) {
       snapshot = new CatalogueSnapshot(catalogue);
+    },
+    setEncodings(offered) {
+      encodings = [...offered];
     },
     requestCount(route) {
       if (route !== undefined) return counts.get(route) ?? 0;

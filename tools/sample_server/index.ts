@@ -15,6 +15,7 @@ export {
   type FramesObject,
 } from './catalogue_types.ts';
 export { readCatalogueFile } from './catalogue_file.ts';
+export { contentEncodings, negotiateEncoding, type ContentEncoding } from './compression.ts';
 export { contentTypes } from './content_types.ts';
 export { demoCatalogue } from './demo/demo_catalogue.ts';
 export type { Fault, FaultKind, WrongKindFault } from './faults.ts';

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Catalogue } from './catalogue_types.ts';
+import type { ContentEncoding } from './compression.ts';
 import type { Fault } from './faults.ts';
 import { createSampleHandler } from './handler.ts';
 import type { SampleRoute } from './routes.ts';
@@ -12,6 +13,8 @@ export interface SampleServerOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /** The content codings offered; brotli, then gzip, by default. */
+  encodings?: readonly ContentEncoding[];
 }
 
 export interface SampleServer {
@@ -21,15 +24,22 @@ export interface SampleServer {
   /** The faults in force, by route. */
   faults(): ReadonlyMap<SampleRoute, Fault>;
   setCatalogue(catalogue: Catalogue): void;
+  /** The content codings offered from now on; none sends every body as it is. */
+  setEncodings(encodings: readonly ContentEncoding[]): void;
   requestCount(route?: SampleRoute): number;
   resetRequestCounts(): void;
+  /** Drops every connection a fault keeps waiting (hang, stalled transfer, pending delay, trickle). */
+  releaseHeld(): void;
   /** Stops listening and ends every connection, those a fault keeps waiting included. */
   close(): Promise<void>;
 }
 
 /** Starts the sample data server on its own port. */
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
-  const handler = createSampleHandler(options.catalogue ? { catalogue: options.catalogue } : {});
+  const handler = createSampleHandler({
+    ...(options.catalogue ? { catalogue: options.catalogue } : {}),
+    ...(options.encodings ? { encodings: options.encodings } : {}),
+  });
   const server = createServer((req, res) => handler.handle(req, res));
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -47,8 +57,10 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     setFault: (route, fault) => handler.setFault(route, fault),
     faults: () => handler.faults(),
     setCatalogue: (catalogue) => handler.setCatalogue(catalogue),
+    setEncodings: (encodings) => handler.setEncodings(encodings),
     requestCount: (route) => handler.requestCount(route),
     resetRequestCounts: () => handler.resetRequestCounts(),
+    releaseHeld: () => handler.releaseHeld(),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

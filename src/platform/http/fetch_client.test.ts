@@ -18,6 +18,7 @@ describe('transfers', () => {
     server.setFault('data', null);
     const seen: [number, number][] = [];
     const response = await get(endpointPath('data'), {
+      headers: { 'Accept-Encoding': 'identity' },
       onProgress: (received, total) => seen.push([received, total]),
     });
     const length = response.body.byteLength;
@@ -32,6 +33,48 @@ describe('transfers', () => {
     await get(endpointPath('data'), { onProgress: (_, total) => totals.add(total) });
     expect([...totals]).toEqual([-1]);
     server.setFault('data', null);
+  });
+
+  it.each(['gzip', 'br'])(
+    'tells -1 as the total of a %s answer, whose announced length is of the coded bytes',
+    async (coding) => {
+      const seen: [number, number][] = [];
+      const response = await get(endpointPath('data'), {
+        headers: { 'Accept-Encoding': coding },
+        onProgress: (received, total) => seen.push([received, total]),
+      });
+      expect(response.headers['content-encoding']).toBe(coding);
+      expect(Number(response.headers['content-length'])).toBeLessThan(response.body.byteLength);
+      expect(new Set(seen.map(([, total]) => total))).toEqual(new Set([-1]));
+      expect(seen.at(-1)?.[0]).toBe(response.body.byteLength);
+    },
+  );
+
+  it('hands the body to the sink its head asks for, as it arrives, and answers no body', async () => {
+    const whole = await get(endpointPath('data'));
+    const heads: number[] = [];
+    const pieces: Uint8Array[] = [];
+    const response = await get(endpointPath('data'), {
+      streamBody: (head) => {
+        heads.push(head.status);
+        return (bytes) => pieces.push(bytes.slice());
+      },
+    });
+    expect(heads).toEqual([200]);
+    expect(response.body.byteLength).toBe(0);
+    expect(Buffer.concat(pieces).equals(Buffer.from(whole.body))).toBe(true);
+  });
+
+  it('keeps the body when the head asks for no sink, and fails when it throws', async () => {
+    const kept = await get(endpointPath('cat'), { streamBody: () => undefined });
+    expect(JSON.parse(new TextDecoder().decode(kept.body))).toBeInstanceOf(Array);
+    await expect(
+      get(endpointPath('data'), {
+        streamBody: () => {
+          throw new TypeError('not wanted');
+        },
+      }),
+    ).rejects.toThrow('not wanted');
   });
 
   it('answers a redirect as it came when told not to follow it, and follows it otherwise', async () => {

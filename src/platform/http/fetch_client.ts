@@ -1,5 +1,5 @@
 import {
-  announcedLength,
+  decodedLength,
   IdleTimeoutError,
   type HttpClient,
   type HttpRequest,
@@ -76,18 +76,35 @@ async function toResponse(
 ): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-  return {
-    // An unfollowed redirect in a browser is opaque: status 0, no headers, no body.
-    status: response.type === 'opaqueredirect' ? 0 : response.status,
-    headers,
-    body: await readBody(response, announcedLength(headers), request),
-    url: response.url || requested,
-  };
+  // An unfollowed redirect in a browser is opaque: status 0, no headers, no body.
+  const status = response.type === 'opaqueredirect' ? 0 : response.status;
+  const url = response.url || requested;
+  let sink: ((bytes: Uint8Array) => void) | undefined;
+  try {
+    sink = request.streamBody?.({ status, headers, url });
+  } catch (error) {
+    await response.body?.cancel().catch(() => undefined);
+    throw error;
+  }
+  // fetch hands over the body decoded: under a content coding the announced length is of
+  // other bytes and says nothing of these.
+  const total = decodedLength(headers);
+  const body = await readBody(response, total, request, sink);
+  return { status, headers, body, url };
 }
 
-/** The whole body, telling each chunk's arrival to the request's progress listener. */
-async function readBody(response: Response, total: number, request: HttpRequest): Promise<Uint8Array> {
+/**
+ * The whole body, telling each chunk's arrival to the request's progress listener; with a sink,
+ * each chunk goes to it instead and the body answered is empty.
+ */
+async function readBody(
+  response: Response,
+  announced: number,
+  request: HttpRequest,
+  sink: ((bytes: Uint8Array) => void) | undefined,
+): Promise<Uint8Array> {
   const { onProgress, signal } = request;
+  let total = announced;
   if (!response.body) {
     onProgress?.(0, total);
     return new Uint8Array(0);
@@ -100,13 +117,21 @@ async function readBody(response: Response, total: number, request: HttpRequest)
       signal?.throwIfAborted();
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
       received += value.byteLength;
+      // More bytes than announced: the length was of the coded body, whose coding a browser
+      // hides from a page of another origin unless the server exposes it.
+      if (total !== -1 && received > total) total = -1;
+      if (sink) sink(value);
+      else chunks.push(value);
       onProgress?.(received, total);
     }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
   } finally {
     reader.releaseLock();
   }
+  if (sink) return new Uint8Array(0);
   const body = new Uint8Array(received);
   let offset = 0;
   for (const chunk of chunks) {

@@ -20,6 +20,20 @@ export interface HttpRequest {
    * the body. Without it the transport waits as long as the connection stays open.
    */
   readonly idleTimeoutMs?: number;
+  /**
+   * Asked once the answer's head is in, before its body is read: a function it returns takes the
+   * body's bytes as they arrive, and the response's body is then empty; undefined keeps the body
+   * in the response. It may throw to fail the request. Platforms that get the body only whole
+   * do not ask it and answer the whole body.
+   */
+  readonly streamBody?: (head: HttpHead) => ((bytes: Uint8Array) => void) | undefined;
+}
+
+/** An answer before its body: status, headers (names in lower case) and the address that answered. */
+export interface HttpHead {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly url: string;
 }
 
 export interface HttpResponse {
@@ -53,4 +67,14 @@ export function announcedLength(headers: Readonly<Record<string, string>>): numb
   const value = headers['content-length'];
   if (value === undefined || !/^\d+$/.test(value.trim())) return -1;
   return Number(value);
+}
+
+/**
+ * The total of the bytes a client that decodes the content coding itself sees: the announced
+ * length counts the coded bytes, so under any coding but "identity" there is none (-1).
+ */
+export function decodedLength(headers: Readonly<Record<string, string>>): number {
+  const coding = headers['content-encoding']?.trim().toLowerCase();
+  if (coding !== undefined && coding !== '' && coding !== 'identity') return -1;
+  return announcedLength(headers);
 }

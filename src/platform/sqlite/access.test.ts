@@ -143,3 +143,72 @@ describe('the statement queue', () => {
     expect(released.deref()).toBeUndefined();
   });
 });
+
+describe('grouped statements', () => {
+  /** What another process sees of the file: only what has been committed. */
+  const committed = () => {
+    const other = new Database(path, { readonly: true });
+    try {
+      return (other.prepare('SELECT v FROM t ORDER BY rowid').all() as { v: string }[]).map((row) => row.v);
+    } finally {
+      other.close();
+    }
+  };
+
+  it('share one transaction until another caller’s statement commits it first', async () => {
+    const db = await access.open(path, schema());
+    const group = db.groupedStatements();
+    await group.execute("INSERT INTO t VALUES ('a')");
+    await group.execute("INSERT INTO t VALUES ('b')");
+    expect(committed()).toEqual([]);
+
+    // Another caller's write runs on its own, after the group's work is committed.
+    await db.execute("INSERT INTO t VALUES ('other')");
+    expect(committed()).toEqual(['a', 'b', 'other']);
+
+    await group.execute("INSERT INTO t VALUES ('c')");
+    expect(committed()).toEqual(['a', 'b', 'other']);
+    // A reader sees only what is committed, and commits the group's work first.
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 4 }]);
+    expect(committed()).toEqual(['a', 'b', 'other', 'c']);
+
+    await group.execute("INSERT INTO t VALUES ('d')");
+    await group.commit();
+    expect(committed()).toEqual(['a', 'b', 'other', 'c', 'd']);
+  });
+
+  it('lets another caller open its own transaction, which rolls back alone', async () => {
+    const db = await access.open(path, schema());
+    const group = db.groupedStatements();
+    await group.execute("INSERT INTO t VALUES ('kept')");
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO t VALUES ('rolled back')");
+        throw new Error('the work failed');
+      }),
+    ).rejects.toThrow('the work failed');
+    await group.commit();
+    expect(committed()).toEqual(['kept']);
+  });
+
+  it('gives a commit that fails for another caller to the group, and lets the caller go on', async () => {
+    const db = await access.open(
+      path,
+      schema({
+        onCreate: [
+          'CREATE TABLE t (v TEXT)',
+          'CREATE TABLE parent (id INTEGER PRIMARY KEY)',
+          'CREATE TABLE child (parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)',
+        ],
+      }),
+    );
+    await db.execute('PRAGMA foreign_keys = ON');
+    const group = db.groupedStatements();
+    await group.execute("INSERT INTO t VALUES ('lost')");
+    // Legal until the commit, which the missing parent makes fail.
+    await group.execute('INSERT INTO child VALUES (7)');
+    await db.execute("INSERT INTO t VALUES ('other')");
+    await expect(group.execute("INSERT INTO t VALUES ('after')")).rejects.toThrow(/FOREIGN KEY/);
+    expect(committed()).toEqual(['other']);
+  });
+});

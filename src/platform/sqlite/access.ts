@@ -1,7 +1,11 @@
+import { JsonRowCollector, type JsonRowShape } from './json_rows';
 import { applySchemaAsync, stops } from './schema_version';
 import type {
+  GroupedStatements,
   QueryStop,
   RawConnection,
+  RowStage,
+  StagedRows,
   SchemaOptions,
   SchemaOutcome,
   SqlQuery,
@@ -46,8 +50,15 @@ async function queryEachOn(
   return results;
 }
 
+/** A job of grouped statements: why its transaction was lost, if a commit for others failed. */
+interface Group {
+  failure: Error | undefined;
+}
+
 class QueuedConnection implements SqliteConnection {
   private readonly queue = new SerialQueue();
+  /** The group whose transaction is open, if any. */
+  private grouped: Group | undefined;
   private closedByOwner = false;
 
   constructor(
@@ -66,23 +77,76 @@ class QueuedConnection implements SqliteConnection {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    return this.queue.run(() => this.raw.run(sql, params));
+    return this.run(() => this.raw.run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []) {
-    return this.queue.run(() => this.raw.query(sql, params));
+    return this.run(() => this.raw.query(sql, params));
   }
 
   executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void> {
-    return this.queue.run(() => this.raw.runMany(sql, paramRows));
+    return this.run(() => this.raw.runMany(sql, paramRows));
+  }
+
+  executeStaged(sql: string, rows: StagedRows): Promise<void> {
+    return this.run(() => runStaged(this.raw, sql, rows));
+  }
+
+  groupedStatements(): GroupedStatements {
+    const group: Group = { failure: undefined };
+    const inGroup = <T>(task: () => Promise<T>): Promise<T> =>
+      this.queue.run(async () => {
+        if (group.failure) throw group.failure;
+        if (this.grouped !== group) {
+          await this.endGroup();
+          await this.raw.run('BEGIN', []);
+          this.grouped = group;
+        }
+        return task();
+      });
+    return {
+      execute: (sql, params = []) => inGroup(() => this.raw.run(sql, params)),
+      commit: () =>
+        this.queue.run(async () => {
+          if (this.grouped === group) await this.endGroup();
+          if (group.failure) throw group.failure;
+        }),
+    };
+  }
+
+  /** Everyone's statements but a group's: an open group's transaction is committed first. */
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.endGroup();
+      return task();
+    });
+  }
+
+  /** Commits the open group's transaction; a failure is the group's, never the caller's. */
+  private async endGroup(): Promise<void> {
+    const group = this.grouped;
+    if (!group) return;
+    this.grouped = undefined;
+    try {
+      await this.raw.run('COMMIT', []);
+    } catch (error) {
+      group.failure = error instanceof Error ? error : new Error(String(error));
+      await this.raw.run('ROLLBACK', []).catch(() => undefined);
+    }
+  }
+
+  stageRows(shape: JsonRowShape): RowStage {
+    // Not queued: reading rows is no statement, and on the web the worker reads them between
+    // the statements it runs.
+    return this.raw.staging ? driverStage(this.raw, shape) : localStage(this.raw, shape);
   }
 
   queryEach(queries: readonly SqlQuery[], stop?: QueryStop): Promise<SqlRow[][]> {
-    return this.queue.run(() => queryEachOn(this.raw, queries, stop));
+    return this.run(() => queryEachOn(this.raw, queries, stop));
   }
 
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const raw = this.raw;
       let open = true;
       const guard = () => {
@@ -92,6 +156,7 @@ class QueuedConnection implements SqliteConnection {
         execute: (sql, params = []) => (guard(), raw.run(sql, params)),
         query: (sql, params = []) => (guard(), raw.query(sql, params)),
         executeMany: (sql, rows) => (guard(), raw.runMany(sql, rows)),
+        executeStaged: (sql, rows) => (guard(), runStaged(raw, sql, rows)),
         queryEach: (queries, stop) => (guard(), queryEachOn(raw, queries, stop)),
       };
       await raw.run('BEGIN EXCLUSIVE', []);
@@ -109,12 +174,88 @@ class QueuedConnection implements SqliteConnection {
   }
 
   close(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       this.closedByOwner = true;
       this.onClose();
       await this.raw.close();
     });
   }
+}
+
+/** Where the rows of a stage are: read here, or held by the driver under a number. */
+type StagedSource =
+  | { kind: 'local'; raw: RawConnection; rows: readonly (readonly SqlValue[])[] | undefined }
+  | { kind: 'driver'; raw: RawConnection; stage: number; discarded: boolean };
+
+const stagedSources = new WeakMap<StagedRows, StagedSource>();
+
+function staged(count: number, source: StagedSource): StagedRows {
+  const rows = { count };
+  stagedSources.set(rows, source);
+  return rows;
+}
+
+/** Rows read on this thread, as the bytes come, for a driver that cannot read them itself. */
+function localStage(raw: RawConnection, shape: JsonRowShape): RowStage {
+  let collector: JsonRowCollector | undefined = new JsonRowCollector(shape);
+  let source: StagedSource | undefined;
+  return {
+    write(bytes) {
+      collector?.push(bytes);
+    },
+    async finish() {
+      if (!collector) throw new Error('the stage was discarded');
+      const rows = collector.finish();
+      collector = undefined;
+      source = { kind: 'local', raw, rows };
+      return staged(rows.length, source);
+    },
+    discard() {
+      collector = undefined;
+      if (source?.kind === 'local') source.rows = undefined;
+    },
+  };
+}
+
+/** Rows read by the driver itself, as the bytes are handed to it. */
+function driverStage(raw: RawConnection, shape: JsonRowShape): RowStage {
+  const staging = raw.staging;
+  if (!staging) throw new Error('this connection reads no rows itself');
+  const stage = staging.open(shape);
+  let state: 'open' | 'finished' | 'discarded' = 'open';
+  let source: StagedSource | undefined;
+  return {
+    write(bytes) {
+      if (state === 'open') staging.write(stage, bytes);
+    },
+    async finish() {
+      if (state !== 'open') throw new Error('the stage was discarded or finished');
+      state = 'finished';
+      const count = await staging.finish(stage);
+      source = { kind: 'driver', raw, stage, discarded: false };
+      return staged(count, source);
+    },
+    discard() {
+      if (state === 'discarded') return;
+      state = 'discarded';
+      if (source?.kind === 'driver') source.discarded = true;
+      staging.discard(stage);
+    },
+  };
+}
+
+async function runStaged(raw: RawConnection, sql: string, rows: StagedRows): Promise<void> {
+  const source = stagedSources.get(rows);
+  if (!source || source.raw !== raw) throw new Error('these rows were staged for another connection');
+  if (source.kind === 'local') {
+    const paramRows = source.rows;
+    if (!paramRows) throw new Error('the staged rows were discarded');
+    await raw.runMany(sql, paramRows);
+    return;
+  }
+  if (source.discarded) throw new Error('the staged rows were discarded');
+  if (!raw.staging) throw new Error('this connection reads no rows itself');
+  await raw.staging.run(sql, source.stage);
 }
 
 interface OpenEntry {

@@ -1,3 +1,7 @@
+import type { JsonRowShape } from './json_rows';
+
+export type { JsonColumn, JsonRowShape } from './json_rows';
+
 /** A value bound to or read from an SQLite statement. */
 export type SqlValue = string | number | null;
 
@@ -34,6 +38,47 @@ export interface SqlStatements {
    * shorter.
    */
   queryEach(queries: readonly SqlQuery[], stop?: QueryStop): Promise<SqlRow[][]>;
+  /**
+   * Runs one statement once per staged row, in the order staged, preparing it once. The rows
+   * stay staged, for a write tried again, until their stage is discarded.
+   */
+  executeStaged(sql: string, rows: StagedRows): Promise<void>;
+}
+
+/** Rows read by a `RowStage`, held where statements run until a statement uses them. */
+export interface StagedRows {
+  readonly count: number;
+}
+
+/**
+ * Reads rows from the UTF-8 bytes of a JSON array of objects as they arrive, where statements
+ * run: on the web inside the database worker, so the rows never cross to it one by one and the
+ * page never decodes or parses the body. Nothing touches the database until the rows are used.
+ */
+export interface RowStage {
+  /**
+   * The next bytes. The stage takes them over: on the web their buffer is moved to the worker
+   * and is empty afterwards.
+   */
+  write(bytes: Uint8Array): void;
+  /** The body is over: resolves once every element has become a row, rejects with the first error. */
+  finish(): Promise<StagedRows>;
+  /** Drops whatever was read; safe to call at any time and more than once. */
+  discard(): void;
+}
+
+/**
+ * The statements of one long background job (the search index build), grouped into as few
+ * transactions as others allow, since every commit costs a sync of the file: its first statement
+ * begins a transaction, and any statement of anyone else commits it first. So others never wait
+ * for more than one of its statements and a commit, see only what it has committed, and never
+ * write into its transaction. Should such a commit fail, the job's next call rejects with that
+ * failure (what it wrote since its last commit is gone).
+ */
+export interface GroupedStatements {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Commits what the job has written so far; the next statement begins anew. */
+  commit(): Promise<void>;
 }
 
 /**
@@ -58,6 +103,10 @@ export interface SqliteConnection extends SqlStatements {
    * If `work` throws, the transaction is rolled back and the error passed on.
    */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  /** A stage for rows of the given shape, for `executeStaged` on this connection. */
+  stageRows(shape: JsonRowShape): RowStage;
+  /** Statements of one long job, in as few transactions as others let it have (see `GroupedStatements`). */
+  groupedStatements(): GroupedStatements;
   /** Closes the connection; the next open of the same path opens it anew. */
   close(): Promise<void>;
 }
@@ -127,11 +176,27 @@ export interface RawConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   runMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * Where the driver reads staged rows itself (the web's worker); without it the rows are read
+   * on the calling thread and run through `runMany`.
+   */
+  readonly staging?: RawStaging;
   /** A driver that can run several queries in one call; without it they run one call each. */
   queryEach?(queries: readonly SqlQuery[], stop: QueryStop | undefined): Promise<SqlRow[][]>;
   /** True once the connection is gone with its storage; it then fails every call. */
   readonly lost?: boolean;
   close(): Promise<void>;
+}
+
+/** A driver's own row stages: opened, fed, finished and run by the number it gives them. */
+export interface RawStaging {
+  open(shape: JsonRowShape): number;
+  write(stage: number, bytes: Uint8Array): void;
+  /** Resolves with the count of rows read. */
+  finish(stage: number): Promise<number>;
+  discard(stage: number): void;
+  /** Runs the statement over the stage's rows, which it keeps. */
+  run(sql: string, stage: number): Promise<void>;
 }
 
 export interface SqliteDriver {

@@ -1,8 +1,9 @@
 import { DatabaseHeldElsewhereError, handOverChannelName, letGoMessage } from './held_elsewhere';
-import type { RawConnection, SqliteDriver } from './types';
+import type { RawConnection, RawStaging, SqliteDriver } from './types';
 import type {
   ErrorDetails,
   PageMessage,
+  WorkerNoticeMessage,
   WorkerOperation,
   WorkerOperations,
   WorkerReply,
@@ -39,6 +40,7 @@ class WorkerChannel {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private stagesOpened = 1;
   private failure: Error | undefined;
   /** The paths this worker has opened: files it made or found, which nothing here deletes. */
   readonly opened = new Set<string>();
@@ -82,8 +84,19 @@ class WorkerChannel {
     });
   }
 
-  private post(message: PageMessage): void {
-    this.worker.postMessage(message);
+  /** Tells the worker something without waiting; `transfer` lists buffers moved to it. */
+  notify(message: WorkerNoticeMessage, transfer: Transferable[] = []): void {
+    if (this.failure) return;
+    this.post(message, transfer);
+  }
+
+  /** A number for a new row stage, unique in this worker's life. */
+  nextStage(): number {
+    return this.stagesOpened++;
+  }
+
+  private post(message: PageMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
   }
 
   private receive(data: unknown): void {
@@ -162,6 +175,7 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
       // One message for the whole batch: the worker prepares once and steps each row.
       await channel.call('runMany', { db, sql, paramRows });
     },
+    staging: workerStaging(channel, db),
     queryEach: (queries, stop) => channel.call('queryEach', stop ? { db, queries, stop } : { db, queries }),
     get lost() {
       return channel.failed;
@@ -170,6 +184,37 @@ function connection(channel: WorkerChannel, db: number): RawConnection {
       await channel.call('close', { db });
     },
   };
+}
+
+/** Row stages read in the worker: the page only moves the body's bytes across. */
+function workerStaging(channel: WorkerChannel, db: number): RawStaging {
+  return {
+    open(shape) {
+      const stage = channel.nextStage();
+      channel.notify({ op: 'stageOpen', stage, shape });
+      return stage;
+    },
+    write(stage, bytes) {
+      const whole = ownsItsBuffer(bytes) ? bytes : bytes.slice();
+      channel.notify({ op: 'stageWrite', stage, bytes: whole }, [whole.buffer]);
+    },
+    finish: (stage) => channel.call('stageFinish', { stage }),
+    discard(stage) {
+      channel.notify({ op: 'stageDiscard', stage });
+    },
+    run: async (sql, stage) => {
+      await channel.call('runStaged', { db, sql, stage });
+    },
+  };
+}
+
+/** Whether the bytes are the whole of a buffer that can be moved (and nothing else sees it). */
+function ownsItsBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return (
+    bytes.buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength
+  );
 }
 
 /** A worker started ahead of the app (see `startDatabaseWorker`), taken over by the first driver. */

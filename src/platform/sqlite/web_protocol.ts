@@ -1,4 +1,12 @@
-import type { QueryStop, SchemaOptions, SchemaOutcome, SqlQuery, SqlRow, SqlValue } from './types';
+import type {
+  JsonRowShape,
+  QueryStop,
+  SchemaOptions,
+  SchemaOutcome,
+  SqlQuery,
+  SqlRow,
+  SqlValue,
+} from './types';
 
 /** What each request to the database worker carries and what it answers with. */
 export interface WorkerOperations {
@@ -14,13 +22,34 @@ export interface WorkerOperations {
   runMany: { args: { db: number; sql: string; paramRows: readonly (readonly SqlValue[])[] }; result: null };
   queryEach: { args: { db: number; queries: readonly SqlQuery[]; stop?: QueryStop }; result: SqlRow[][] };
   close: { args: { db: number }; result: null };
+  /** The staged body is over: answers the count of rows read, or the first error. */
+  stageFinish: { args: { stage: number }; result: number };
+  /** Runs the statement once per row of the stage, which keeps them. */
+  runStaged: { args: { db: number; sql: string; stage: number }; result: null };
+}
+
+/**
+ * What the page tells the worker without waiting for an answer: row stages are opened, fed and
+ * dropped this way, so that the body's bytes go out as fast as they arrive. A failure is kept in
+ * the stage and answered by `stageFinish`.
+ */
+export interface WorkerNotices {
+  stageOpen: { stage: number; shape: JsonRowShape };
+  /** The stage's next bytes; their buffer is moved to the worker. */
+  stageWrite: { stage: number; bytes: Uint8Array };
+  stageDiscard: { stage: number };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
+export type WorkerNotice = keyof WorkerNotices;
 
 export type WorkerRequest = {
   [K in WorkerOperation]: { id: number; op: K } & WorkerOperations[K]['args'];
 }[WorkerOperation];
+
+export type WorkerNoticeMessage = {
+  [K in WorkerNotice]: { op: K } & WorkerNotices[K];
+}[WorkerNotice];
 
 /**
  * The page's first message: how long the worker may wait for the database lock when another
@@ -31,7 +60,7 @@ export interface WorkerStart {
   lockWaitMs: number;
 }
 
-export type PageMessage = WorkerStart | WorkerRequest;
+export type PageMessage = WorkerStart | WorkerRequest | WorkerNoticeMessage;
 
 export interface ErrorDetails {
   name: string;

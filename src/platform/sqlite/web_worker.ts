@@ -12,10 +12,18 @@ import {
   handOverChannelName,
   letGoMessage,
 } from './held_elsewhere';
+import { JsonRowCollector } from './json_rows';
 import { applySchemaSync, queryEachSync } from './schema_version';
 import { watchStorageQuota } from './storage_quota_watch';
-import type { ErrorDetails, PageMessage, WorkerOperations, WorkerReply, WorkerRequest } from './web_protocol';
-import { RowBinder } from './web_row_binder';
+import type {
+  ErrorDetails,
+  PageMessage,
+  WorkerNoticeMessage,
+  WorkerOperations,
+  WorkerReply,
+  WorkerRequest,
+} from './web_protocol';
+import { RowBinder, RowEncoder, type EncodedRow } from './web_row_binder';
 import type { SqlRow, SqlValue } from './types';
 
 /**
@@ -173,6 +181,18 @@ const databases = new Map<number, Database>();
 let nextHandle = 1;
 
 /**
+/**
+ * Row stages by the number the page gave them: rows are read while the bytes arrive, and kept
+ * until the page drops them.
+ */
+interface Stage {
+  reader: JsonRowCollector<EncodedRow> | undefined;
+  rows: EncodedRow[] | undefined;
+}
+const encoder = new RowEncoder();
+const stages = new Map<number, Stage>();
+
+/**
  * Another tab that wants the database asks over a broadcast channel; this worker then answers
  * nothing more, closes its connections, releases the pool's files and the lock, and tells its
  * page.
@@ -202,6 +222,7 @@ function letGo(engine: Engine): void {
     }
   }
   databases.clear();
+  stages.clear();
   engine.util.pauseVfs();
 }
 
@@ -215,11 +236,12 @@ scope.addEventListener('message', (event: MessageEvent<PageMessage>) => {
     receiveLockWait(message.lockWaitMs);
     return;
   }
-  const request = message;
-  // Every request waits for the same promise, so they are answered in the order they came.
+  // Every message waits for the same promise, so they are handled in the order they came.
   engine.then(
     (started) => {
       if (released) return;
+      if (!('id' in message)) return notice(message);
+      const request = message;
       quota.reset();
       try {
         post({ kind: 'result', id: request.id, value: handle(started, request) });
@@ -281,6 +303,61 @@ function handle(
       database(request.db).close();
       databases.delete(request.db);
       return null;
+    case 'stageFinish':
+      return finishStage(request.stage);
+    case 'runStaged': {
+      // Kept after the run: a write that failed for want of room is tried once more.
+      const staged = stages.get(request.stage)?.rows;
+      if (!staged) throw new Error(`stage ${request.stage} holds no rows`);
+      if (staged.length === 0) return null;
+      withStatement(database(request.db), request.sql, (statement) => {
+        const expected = statement.parameterCount;
+        for (const row of staged) {
+          if (row.layout.length !== expected) {
+            throw new RangeError(`the statement takes ${expected} parameter(s), ${row.layout.length} given`);
+          }
+          rows.bindEncoded(statement, row);
+          while (statement.step());
+          statement.reset(true);
+        }
+      });
+      return null;
+    }
+  }
+}
+
+/** What the page tells without waiting; a failure is kept in its stage for `stageFinish`. */
+function notice(message: WorkerNoticeMessage): void {
+  switch (message.op) {
+    case 'stageOpen':
+      stages.set(message.stage, {
+        reader: new JsonRowCollector(message.shape, (values, texts) => encoder.encode(values, texts), true),
+        rows: undefined,
+      });
+      return;
+    case 'stageWrite': {
+      const stage = stages.get(message.stage);
+      // A dropped stage's late bytes are simply let go.
+      stage?.reader?.push(message.bytes);
+      return;
+    }
+    case 'stageDiscard':
+      stages.delete(message.stage);
+      return;
+  }
+}
+
+function finishStage(number: number): number {
+  const stage = stages.get(number);
+  if (!stage?.reader) throw new Error(`stage ${number} is not open`);
+  const reader = stage.reader;
+  stage.reader = undefined;
+  try {
+    stage.rows = reader.finish();
+    return stage.rows.length;
+  } catch (error) {
+    stages.delete(number);
+    throw error;
   }
 }
 

@@ -4,6 +4,11 @@
 import { BookModel } from '../../../src/app/data/models/book_model';
 import { FramesModel } from '../../../src/app/data/models/frames_model';
 import { Sqlite } from '../../../src/app/data/provider/db_sqlite';
+import {
+  candidateQuery,
+  createSearchIndexNext,
+  fillSearchIndexNext,
+} from '../../../src/app/data/provider/db_search';
 import { DioClient } from '../../../src/app/data/provider/dio_client';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
 import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
@@ -136,8 +141,108 @@ export interface PartRun {
   drugs: number;
 }
 
+/** One first run at catalogue size, with the floors of each of its figures taken after it. */
+export interface ScaleRun {
+  drugs: number;
+  /** `DioClient.getDatas()` to 1.0 into an empty database. */
+  downloadMs: number;
+  /** Bytes of the four answers' JSON as the page receives it (decoded). */
+  jsonBytes: number;
+  floors: {
+    /** The four GETs, their bodies read whole and nothing done with them. */
+    fetchMs: number;
+    /** Decoding those bodies with TextDecoder and parsing them with JSON.parse. */
+    parseMs: number;
+    /** `CREATE TABLE … AS SELECT * FROM book` in the database worker: writing the drugs' bytes once. */
+    copyMs: number;
+  };
+  /** The all-drugs list (`getAllBookRows`, median of 5) and its floor, `book_rows` read bare. */
+  listMs: number;
+  listFloorMs: number;
+  /** The search index built as after the first screen, and its floor: one statement over every drug. */
+  indexBuildMs: number;
+  indexFloorMs: number;
+  /** A search of three terms through the index (median of 5), and its floor: the index lookup alone. */
+  searchMs: number;
+  searchFloorMs: number;
+  searchHits: number;
+}
+
+async function fetchFloor(): Promise<{ ms: number; bodies: ArrayBuffer[] }> {
+  const start = performance.now();
+  const bodies: ArrayBuffer[] = [];
+  // One after another, as the download asks for them.
+  for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const) {
+    const response = await fetch(endpointPath(endpoint), { headers: { Accept: 'application/json' } });
+    bodies.push(await response.arrayBuffer());
+  }
+  return { ms: performance.now() - start, bodies };
+}
+
+const medianOf5 = async (work: () => Promise<unknown>) => {
+  const taken: number[] = [];
+  for (let i = 0; i < 5; i++) taken.push(await timeOnce(work));
+  return taken.sort((a, b) => a - b)[2] ?? NaN;
+};
+
 const harness = {
   wipeStorage,
+
+  /** A first run, then the list, the index and a search, each beside its floor. */
+  async scale(terms: string[]): Promise<ScaleRun> {
+    const store = await openedStore();
+    const start = performance.now();
+    let last = 0;
+    for await (const value of new DioClient(store).getDatas()) last = value;
+    const downloadMs = performance.now() - start;
+    if (last !== 1.0) throw new Error(`the download ended at ${last}`);
+
+    const fetched = await fetchFloor();
+    const parseMs = await timeOnce(async () => {
+      for (const body of fetched.bodies) JSON.parse(new TextDecoder().decode(body));
+    });
+    const jsonBytes = fetched.bodies.reduce((total, body) => total + body.byteLength, 0);
+    fetched.bodies.length = 0;
+    const db = await store.database;
+    const copyMs = await timeOnce(() => db.execute('CREATE TABLE floor_copy AS SELECT * FROM book'));
+    await db.execute('DROP TABLE floor_copy');
+
+    const listMs = await medianOf5(() => store.getAllBookRows());
+    const listFloorMs = await medianOf5(() =>
+      db.query('SELECT id, tfa, ten, species FROM book_rows ORDER BY id'),
+    );
+
+    const indexBuildMs = await timeOnce(() => store.prepareSearch());
+    if (!store.searchIndexReady) throw new Error('the search index was not built');
+    const [[min], [max]] = [
+      (await db.query('SELECT min(id) AS id FROM book')).map((row) => Number(row['id'])),
+      (await db.query('SELECT max(id) AS id FROM book')).map((row) => Number(row['id'])),
+    ];
+    const indexFloorMs = await timeOnce(async () => {
+      await db.execute(createSearchIndexNext);
+      await db.execute(fillSearchIndexNext, [min ?? 0, max ?? 0]);
+    });
+    await db.execute('DROP TABLE book_search_next');
+
+    const searchHits = (await store.searchBookRows(terms)).length;
+    const searchMs = await medianOf5(() => store.searchBookRows(terms));
+    const searchFloorMs = await medianOf5(() =>
+      db.query('SELECT rowid FROM book_search WHERE book_search MATCH ?', [candidateQuery(terms)]),
+    );
+    return {
+      drugs: await storedDrugs(store),
+      downloadMs,
+      jsonBytes,
+      floors: { fetchMs: fetched.ms, parseMs, copyMs },
+      listMs,
+      listFloorMs,
+      indexBuildMs,
+      indexFloorMs,
+      searchMs,
+      searchFloorMs,
+      searchHits,
+    };
+  },
 
   /** The store benchmark on the served catalogue. */
   async store(options: Omit<StoreBenchOptions, 'memory'>) {

@@ -1,4 +1,10 @@
-import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform';
+import {
+  httpClient,
+  type HttpClient,
+  type HttpHead,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../../platform';
 
 export type ResponseKind = 'json' | 'plain';
 
@@ -62,6 +68,30 @@ export class ConfiguredHttp {
   }
 
   /**
+   * GETs `path` and hands the body's bytes to the sink `accept` gives for the answer's head, as
+   * they arrive where the platform lets them (else whole, at the end). A status outside 200 to
+   * 299 fails before any byte is handed on, and so does a throw from `accept`. Resolves with the
+   * head once the body is in.
+   */
+  async getInto(
+    path: string,
+    accept: (head: HttpHead) => (bytes: Uint8Array) => void,
+    request: TransferOptions = {},
+  ): Promise<HttpHead> {
+    let sink: ((bytes: Uint8Array) => void) | undefined;
+    const response = await this._get(path, request, (head) => {
+      checkStatus(head);
+      return (sink = accept(head));
+    });
+    if (!sink) {
+      // A transport that gets the body whole did not stream it.
+      sink = accept(response);
+      if (response.body.byteLength > 0) sink(response.body);
+    }
+    return { status: response.status, headers: response.headers, url: response.url };
+  }
+
+  /**
    * The GET of `path` as this client sends it (its address and headers), for a transport that
    * takes the body itself: a download written straight to a file.
    */
@@ -77,13 +107,20 @@ export class ConfiguredHttp {
     };
   }
 
-  private async _get(path: string, options: TransferOptions): Promise<HttpResponse> {
+  private async _get(
+    path: string,
+    options: TransferOptions,
+    streamBody?: (head: HttpHead) => (bytes: Uint8Array) => void,
+  ): Promise<HttpResponse> {
     const request = this.request(path, options);
-    const response = await this.transport.request(request);
-    if (response.status < 200 || response.status > 299)
-      throw new HttpStatusError(response.status, request.url);
+    const response = await this.transport.request(streamBody ? { ...request, streamBody } : request);
+    checkStatus({ ...response, url: request.url });
     return response;
   }
+}
+
+function checkStatus(head: HttpHead): void {
+  if (head.status < 200 || head.status > 299) throw new HttpStatusError(head.status, head.url);
 }
 
 /**

@@ -18,6 +18,13 @@ export interface SearchIndexBuild {
  * The slice size follows the measured speed, aiming at this length.
  */
 const sliceTargetMs = 40;
+/**
+ * The slices share transactions: a commit syncs the file, which cost a third of the build when
+ * each slice committed alone. Another's statement commits the open one before it runs; without
+ * any, the build commits once this long has passed, so a reader arriving then waits only for a
+ * small commit.
+ */
+const commitEveryMs = 250;
 const firstSliceDrugs = 20;
 const sliceDrugLimits = { min: 5, max: 2000 };
 
@@ -133,20 +140,31 @@ export class SearchIndex {
     let longestSliceMs = 0;
     let slices = 0;
     let size = firstSliceDrugs;
+    const group = db.groupedStatements();
+    let committedAt = now();
     for (let at = 0; at < ids.length;) {
       if (writes !== this.writes) {
+        await group.commit();
         await db.execute(`DROP TABLE IF EXISTS ${searchIndexNextTable}`);
         return false;
       }
       const last = Math.min(at + size, ids.length) - 1;
       const sliceStarted = now();
-      await db.execute(fillSearchIndexNext, [ids[at] ?? 0, ids[last] ?? 0]);
+      await group.execute(fillSearchIndexNext, [ids[at] ?? 0, ids[last] ?? 0]);
       const sliceMs = now() - sliceStarted;
       longestSliceMs = Math.max(longestSliceMs, sliceMs);
       slices++;
       at = last + 1;
       size = nextSliceSize(size, sliceMs);
+      if (now() - committedAt >= commitEveryMs) {
+        const commitStarted = now();
+        await group.commit();
+        committedAt = now();
+        // A reader arriving during a commit waits for it as for a slice.
+        longestSliceMs = Math.max(longestSliceMs, committedAt - commitStarted);
+      }
     }
+    await group.commit();
     const swapStarted = now();
     const swapped = await db.transaction((tx) => swapInSearchIndex(tx, bookVersion));
     longestSliceMs = Math.max(longestSliceMs, now() - swapStarted);

@@ -1,12 +1,15 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import {
   sqliteAccess,
+  type JsonRowShape,
+  type RowStage,
   type SchemaOptions,
   type SqliteAccess,
   type SqliteConnection,
   type SqlRow,
   type SqlStatements,
   type SqlValue,
+  type StagedRows,
 } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
@@ -53,6 +56,14 @@ export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 /** Exported for the benchmarks, which compare the bulk write with one statement a row. */
 export const insertBookSql = insertStatement('book', bookFields);
 const insertFavoriteSql = insertStatement('favorites', bookFields);
+
+/**
+ * A drug object as `BookModel.fromJson` reads it, as a row of `insertBookSql`: `id` an integer,
+ * every other field a text, a missing or null key NULL, extra keys ignored.
+ */
+export const bookRowShape: JsonRowShape = {
+  columns: bookFields.map((key) => ({ key, kind: key === 'id' ? 'integer' : 'text' })),
+};
 const insertFramesSql = insertStatement('frames', framesFields);
 
 /**
@@ -427,6 +438,7 @@ export class Sqlite {
     await this._writeBooks(async (tx) => {
       await work({
         insertBook: (books) => insertBooksInto(tx, books),
+        insertStagedBooks: (books) => tx.executeStaged(insertBookSql, books),
         insertFrames: (frames) => insertFramesInto(tx, frames),
         insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
         insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
@@ -437,6 +449,25 @@ export class Sqlite {
     } finally {
       moveOn(this._catalogueRevision);
     }
+  }
+
+  /**
+   * Starts reading a drug list (the bytes of a JSON array of drug objects, as they arrive) where
+   * the drugs will be written: on the web in the database worker, so that the page neither
+   * decodes nor parses it and the drugs never cross to the worker one by one. Each element must
+   * be what `BookModel.fromJson` accepts. Nothing is written until the rows are handed to
+   * `CatalogueWriter.insertStagedBooks`; the caller discards the stage when done with it.
+   */
+  async stageBooks(): Promise<RowStage> {
+    const db = await this.database;
+    return db.stageRows(bookRowShape);
+  }
+
+  /** Whether `book` holds any drug. */
+  async hasBooks(): Promise<boolean> {
+    const db = await this.database;
+    const [row] = await db.query('SELECT EXISTS(SELECT 1 FROM book) AS present');
+    return row?.['present'] === 1;
   }
 
   /** Upserts every drug by `id`; drugs missing from the list stay. */
@@ -506,6 +537,8 @@ function moveOn(revision: IObservableValue<number>): void {
 /** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
 export interface CatalogueWriter {
   insertBook(books: readonly BookModel[]): Promise<void>;
+  /** `insertBook` with drugs read by a stage of `Sqlite.stageBooks`, until it is discarded. */
+  insertStagedBooks(books: StagedRows): Promise<void>;
   insertFrames(frames: readonly FramesModel[]): Promise<void>;
   insertKeywords(keywords: readonly string[]): Promise<void>;
   insertCategories(categories: readonly string[]): Promise<void>;

@@ -2,7 +2,13 @@ import Database from 'better-sqlite3';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleServer, type Fault, type CatalogueEndpoint } from '../../../../tools/sample_server';
-import { configurePlatform, memoryPreferences, type PreferencesStore } from '../../../platform';
+import {
+  configurePlatform,
+  memoryPreferences,
+  type HttpClient,
+  type PreferencesStore,
+} from '../../../platform';
+import { fetchHttpClient } from '../../../platform/http/fetch_client';
 import { rowCounts } from '../../../test_support/sqlite_file';
 import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
@@ -148,13 +154,38 @@ describe('a catalogue download', () => {
     expect(books.some((book) => book.tfa?.includes('\ufffd'))).toBe(true);
   });
 
-  it('succeeds on empty lists, keeping the drugs and leaving the catalogue incomplete', async () => {
-    for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const)
+  it.each<[string, CatalogueEndpoint, number[]]>([
+    ['frames', 'frames', failedAt(2)],
+    ['keywords', 'keywords', failedAt(3)],
+    ['categories', 'cat', failedAt(4)],
+  ])(
+    'fails on an empty list of %s before any write, keeping the old catalogue whole',
+    async (_, endpoint, expected) => {
+      const before = snapshot();
       server.setFault(endpoint, { kind: 'emptyArray' });
+      expect(await run()).toEqual(expected);
+      expect(snapshot()).toEqual(before);
+      expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+      expect(await catalogue.store.databaseExists()).toBe(true);
+    },
+  );
+
+  it('takes an empty drug list while the store holds drugs, which all stay', async () => {
+    const before = snapshot();
+    server.setFault('data', { kind: 'emptyArray' });
     expect(await run()).toEqual(complete);
-    expect(tableSizes(catalogue.raw())).toEqual({ book: 1, frames: 0, keywords: 0, categories: 0 });
+    expect(snapshot().book).toEqual(before.book);
     expect(prefs.getString(lastDownloadKey)).not.toBe(oldStamp);
-    expect(await catalogue.store.databaseExists()).toBe(false);
+    expect(await catalogue.store.databaseExists()).toBe(true);
+  });
+
+  it('fails on an empty drug list while the store holds no drug, before any write', async () => {
+    catalogue.raw().exec('DELETE FROM book');
+    const before = snapshot();
+    server.setFault('data', { kind: 'emptyArray' });
+    expect(await run()).toEqual(failedAt(1));
+    expect(snapshot()).toEqual(before);
+    expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
   });
 
   type WriteCase = [string, string, number[]];
@@ -258,5 +289,67 @@ describe('a catalogue download', () => {
     const listener = sequence[Symbol.asyncIterator]();
     expect(() => sequence[Symbol.asyncIterator]()).toThrow();
     while (!(await listener.next()).done);
+  });
+});
+
+describe('a catalogue download over compressed answers', () => {
+  /**
+   * The platform's fetch transport asking for the given codings (Node's fetch asks for gzip and
+   * deflate by itself, a browser for brotli too), noting the coding of every answer.
+   */
+  function asking(codings: string, seen: string[]): HttpClient {
+    const inner = fetchHttpClient();
+    return {
+      async request(request) {
+        const response = await inner.request({
+          ...request,
+          headers: { ...request.headers, 'Accept-Encoding': codings },
+        });
+        seen.push(response.headers['content-encoding'] ?? 'identity');
+        return response;
+      },
+    };
+  }
+  afterEach(() => configurePlatform({ http: undefined }));
+
+  it('stores the very catalogue of plain answers from gzip and brotli ones', async () => {
+    const stored: Record<string, unknown> = {};
+    for (const coding of ['identity', 'gzip', 'br']) {
+      const seen: string[] = [];
+      configurePlatform({ http: asking(coding, seen) });
+      catalogue.raw().exec('DELETE FROM book');
+      expect(await run()).toEqual(complete);
+      expect(seen).toEqual([coding, coding, coding, coding]);
+      // Each download numbers its frames row anew.
+      const { frames, ...rest } = snapshot();
+      stored[coding] = { ...rest, frames: frames.map((row) => ({ ...(row as object), id: undefined })) };
+    }
+    expect(stored['gzip']).toEqual(stored['identity']);
+    expect(stored['br']).toEqual(stored['identity']);
+  });
+
+  it('keeps going while compressed bytes trickle in, each within the idle limit', async () => {
+    const seen: string[] = [];
+    configurePlatform({ http: asking('gzip', seen) });
+    server.setFault('data', { kind: 'trickle', intervalMs: 20, chunkBytes: 256 });
+    const started = performance.now();
+    const values: number[] = [];
+    for await (const value of new DioClient(catalogue.store, { idleTimeoutMs: 250 }).getDatas())
+      values.push(value);
+    expect(values).toEqual(complete);
+    expect(seen[0]).toBe('gzip');
+    // The drug list alone took longer than the idle limit; no gap between its bytes did.
+    expect(performance.now() - started).toBeGreaterThan(500);
+  });
+
+  it('gives up once compressed bytes stop coming for the idle limit, leaving the database as it was', async () => {
+    configurePlatform({ http: asking('br', []) });
+    server.setFault('data', { kind: 'trickle', intervalMs: 400, chunkBytes: 256 });
+    const before = snapshot();
+    const values: number[] = [];
+    for await (const value of new DioClient(catalogue.store, { idleTimeoutMs: 150 }).getDatas())
+      values.push(value);
+    expect(values).toEqual(failedAt(1));
+    expect(snapshot()).toEqual(before);
   });
 });

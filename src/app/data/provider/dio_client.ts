@@ -1,10 +1,14 @@
-import { preferences } from '../../../platform';
+import { preferences, type RowStage, type StagedRows } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
-import { BookModel } from '../models/book_model';
 import { FramesModel } from '../models/frames_model';
 import { catalogueHttp } from './catalogue_http';
 import { downloadFailureOf, replaceCatalogueMakingRoom, type DownloadFailure } from './catalogue_room';
-import type { ConfiguredHttp, RequestOptions } from './configured_http';
+import {
+  isJsonMediaType,
+  type ConfiguredHttp,
+  type RequestOptions,
+  type TransferOptions,
+} from './configured_http';
 import { Sqlite } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
@@ -23,7 +27,9 @@ const textRequest = {
 /**
  * Downloads the whole catalogue and stores it. Each run is a fresh client; its progress is the
  * sequence 0.1 … 0.8, 0.99, then 1.0, or the values so far then -1.0 on any failure. A run that
- * receives nothing for the idle limit, or outlasts the overall limit, fails like any other.
+ * receives nothing for the idle limit, or outlasts the overall limit, fails like any other, and
+ * so does one whose frames, keywords or categories are empty, or whose drug list is empty while
+ * the store holds no drug: such a catalogue could not be used, and the one before stays whole.
  */
 export class DioClient {
   /** It has no time limits of its own; each run sets them per request. */
@@ -47,19 +53,33 @@ export class DioClient {
     const deadlines = new DownloadDeadlines(this.limits);
     // The transport counts the quiet time itself: on Android only the native side sees the bytes.
     const idleTimeoutMs = this.limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
-    const get = (path: string, request: RequestOptions = {}) =>
-      this.http.get(path, { ...request, signal: deadlines.signal, idleTimeoutMs });
+    const limited = <T extends TransferOptions>(request: T): T => ({
+      ...request,
+      signal: deadlines.signal,
+      idleTimeoutMs,
+    });
+    const get = (path: string, request: RequestOptions = {}) => this.http.get(path, limited(request));
+    let stage: RowStage | undefined;
     try {
       emit(0.1);
-      const books = expectArray(await get('/api/data'), 'drugs').map((item) => BookModel.fromJson(item));
+      stage = await this.store.stageBooks();
+      const books = await this._fetchDrugs(stage, limited({}));
+      // An empty list replaces nothing of the drugs, but a catalogue without any is no catalogue.
+      if (books.count === 0 && !(await this.store.hasBooks())) throw emptyList('drugs');
       emit(0.2);
-      const frames = expectArray(await get('/api/frames'), 'frames').map((item) =>
+      const frames = nonEmpty(expectArray(await get('/api/frames'), 'frames'), 'frames').map((item) =>
         FramesModel.fromJson(item),
       );
       emit(0.3);
-      const keywords = expectTexts(JSON.parse(String(await get('/api/keywords', textRequest))), 'keywords');
+      const keywords = nonEmpty(
+        expectTexts(JSON.parse(String(await get('/api/keywords', textRequest))), 'keywords'),
+        'keywords',
+      );
       emit(0.4);
-      const categories = expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories');
+      const categories = nonEmpty(
+        expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories'),
+        'categories',
+      );
       emit(0.5);
       // One transaction: a failure in any write, or the overall limit passing between them,
       // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
@@ -68,7 +88,7 @@ export class DioClient {
       await replaceCatalogueMakingRoom(
         this.store,
         async (writer) => {
-          await writer.insertBook(books);
+          await writer.insertStagedBooks(books);
           deadlines.check();
           emit(0.6);
           await writer.insertFrames(frames);
@@ -91,8 +111,26 @@ export class DioClient {
       this.failure = downloadFailureOf(error);
       emit(-1.0);
     } finally {
+      stage?.discard();
       deadlines.dispose();
     }
+  }
+
+  /**
+   * The drug list, read as its bytes arrive by the store's stage, where it will be written. It
+   * is JSON only under a JSON Content-Type; each element must be a drug record.
+   */
+  private async _fetchDrugs(stage: RowStage, request: TransferOptions): Promise<StagedRows> {
+    await this.http.getInto(
+      '/api/data',
+      (head) => {
+        if (!isJsonMediaType(head.headers['content-type']))
+          throw new TypeError('drugs: the answer is not JSON');
+        return (bytes) => stage.write(bytes);
+      },
+      request,
+    );
+    return stage.finish();
   }
 
   private async _stamp(): Promise<void> {
@@ -108,6 +146,16 @@ export class DioClient {
 function expectArray(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what}: expected a JSON array`);
   return value;
+}
+
+/** A list that must hold something; an empty one would leave the catalogue incomplete. */
+function nonEmpty<T>(items: T[], what: string): T[] {
+  if (items.length === 0) throw emptyList(what);
+  return items;
+}
+
+function emptyList(what: string): Error {
+  return new RangeError(`${what}: the list is empty`);
 }
 
 /** Keywords and categories must all be texts; checked here so a bad list fails before any write. */

@@ -6,7 +6,7 @@ export interface DownloadLimits {
   readonly totalTimeoutMs?: number;
 }
 
-export const defaultDownloadLimits = { idleTimeoutMs: 30_000, totalTimeoutMs: 5 * 60_000 } as const;
+export const defaultDownloadLimits = { idleTimeoutMs: 30_000, totalTimeoutMs: 30 * 60_000 } as const;
 
 /** Why a run was given up: it names the limit, for the developer log. */
 export class DownloadTimeoutError extends Error {

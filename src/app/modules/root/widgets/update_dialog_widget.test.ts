@@ -105,6 +105,21 @@ describe('the refresh dialog', () => {
     },
   );
 
+  it.each(['frames', 'keywords', 'cat'] as const)(
+    'on an empty list of %s fails and reports in red accent, leaving the catalogue whole',
+    async (endpoint) => {
+      // A catalogue already stored, as before any refresh.
+      for await (const value of new DioClient(catalogue.store).getDatas()) expect(value).not.toBe(-1);
+      const before = await catalogue.store.getAllBookRows();
+      server.setFault(endpoint, { kind: 'emptyArray' });
+      const { done } = openRefresh();
+      await done;
+      expect(snackbars.current).toMatchObject({ message: failed, background: argbToCss(Palette.redAccent) });
+      expect(await catalogue.store.getAllBookRows()).toEqual(before);
+      expect(await catalogue.store.databaseExists()).toBe(true);
+    },
+  );
+
   it.each<[string, () => void, string[]]>([
     ['a page', () => appNavigator.to(() => null), ['page', 'page']],
     ['another dialog', () => void appNavigator.dialog(() => null), ['page', 'dialog']],

@@ -62,14 +62,15 @@ const saved = () => [...filesystem.files.keys()];
 
 describe('on Android, over the sample server', () => {
   it('saves a leaflet in the Download folder under its name, then closes and tells of success on green', async () => {
-    const { steps, progress } = await download(`${server.url}/sample/documents/amoxipel.pdf`);
+    const { steps, progress, state } = await download(`${server.url}/sample/documents/amoxipel.pdf`);
 
     expect(saved()).toEqual([`${androidDownloadDirectory}/amoxipel.pdf`]);
     expect(
       Buffer.from(filesystem.files.get(`${androidDownloadDirectory}/amoxipel.pdf`) ?? []).equals(leaflet),
     ).toBe(true);
     expect(steps).toEqual(['closed with no snackbar', `snackbar ${downloadSucceeded} on ${green}`]);
-    expect(progress.at(-1)).toBe(1);
+    expect(progress.at(-1)).toBe(0.999);
+    expect(state.progress.value).toBe(1);
   });
 
   it('replaces the file when the same leaflet is downloaded again', async () => {
@@ -78,6 +79,19 @@ describe('on Android, over the sample server', () => {
     expect(
       Buffer.from(filesystem.files.get(`${androidDownloadDirectory}/amoxipel.pdf`) ?? []).equals(leaflet),
     ).toBe(true);
+  });
+
+  it('never shows 100 % before a compressed leaflet is whole', async () => {
+    server.setFault('documents', { kind: 'trickle', intervalMs: 5, chunkBytes: 64 });
+    const { steps, progress, state } = await download(`${server.url}/sample/documents/amoxipel.txt`);
+    expect(steps.at(-1)).toBe(`snackbar ${downloadSucceeded} on ${green}`);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((value) => percentText(value) !== '100.0%')).toBe(true);
+    // The length announced is of the compressed bytes, so it tells nothing of these.
+    expect(state.progress.value).toBe(0);
+    expect(
+      new TextDecoder().decode(filesystem.files.get(`${androidDownloadDirectory}/amoxipel.txt`)),
+    ).toMatch(/\S/);
   });
 
   it('keeps the bar at 0 when the server announces no length', async () => {
@@ -168,10 +182,12 @@ describe('the dialog', () => {
     [50, 100, '50.0%'],
     [1, 3, '33.3%'],
     [2, 3, '66.7%'],
-    [100, 100, '100.0%'],
-    // Outside 0 to 1 the bar is held at its ends.
-    [150, 100, '100.0%'],
-    [10, 0, '100.0%'],
+    [999, 1000, '99.9%'],
+    // Until the body is whole, the bar stops short of the end.
+    [9996, 10000, '99.9%'],
+    [100, 100, '99.9%'],
+    [150, 100, '99.9%'],
+    [10, 0, '99.9%'],
     [0, 0, '0.0%'],
   ])('shows %d of %d bytes as %s', (received, total, text) => {
     const state = new _DownloadFileDialogWidgetState('https://brand.test/a.pdf', () => {});

@@ -33,13 +33,19 @@ export class _DownloadFileDialogWidgetState {
     try {
       // An unusable name fails here, before anything is fetched.
       const target = downloadFolder().target(fileNameOf(this.url));
+      let announced = false;
       // Written as it arrives, under a temporary name until it is whole.
       await target.receive(
         catalogueHttp().request(this.url, {
           followRedirects: false,
-          onProgress: (received, total) => this.showDownloadProgress(received, total),
+          onProgress: (received, total) => {
+            announced ||= total !== -1;
+            this.showDownloadProgress(received, total);
+          },
         }),
       );
+      // Only now is the body known to be whole.
+      if (announced) this.progress.value = 1;
       this.close();
       ShowMeassage.showGetXSnackbar(webviewTexts.downloadDialog.succeeded, Palette.green);
     } catch (error) {
@@ -49,12 +55,19 @@ export class _DownloadFileDialogWidgetState {
     }
   }
 
-  /** `total` is -1 when the server announced no length: the bar then stays where it is. */
+  /**
+   * `total` is -1 when the server announced no length: the bar then stays where it is. While
+   * bytes still come the bar stops short of the end, however many have come: a compressed answer
+   * whose coding the browser keeps from the page announces fewer bytes than the page receives.
+   */
   showDownloadProgress(received: number, total: number): void {
     if (total === -1) return;
-    this.progress.value = received / total;
+    this.progress.value = Math.min(received / total, beforeTheEnd);
   }
 }
+
+/** The most the bar shows before the body is whole: "99.9%". */
+const beforeTheEnd = 0.999;
 
 /**
  * The fraction the bar shows: held at 0 and 1, since more bytes than announced (or any bytes of
