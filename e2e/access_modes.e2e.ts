@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { demo, expected, listSettled, openTab, topPage } from './browse_helpers';
+import { demo, expected, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 import { boxOf, contrast, edgeContrast, paintedAt, type Point } from './support/contrast';
 
@@ -131,13 +131,7 @@ test.describe('with forced colours', () => {
     startApp,
   }) => {
     await startAtRest(page, startApp);
-    await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill('NSA');
-    await page
-      .getByRole('listbox', { name: 'پیشنهادها' })
-      .getByRole('option')
-      .filter({ hasText: 'NSAID' })
-      .first()
-      .click();
+    await pickKeyword(page, 'NSA', 'NSAID');
     const chip = page.locator('.keyword-chip', { hasText: 'NSAID' });
     await expect(chip).toBeVisible();
     expect(await edgeContrast(page, chip)).toBeGreaterThanOrEqual(3);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { demo, expected, listSettled, openTab, topPage } from './browse_helpers';
+import { demo, expected, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 import { enlargeText } from './support/text_zoom';
 
@@ -115,13 +115,7 @@ test('the search page and the splash error view have their landmarks too', async
   sample.setFault('data', null);
   await page.getByRole('button', { name: 'تلاش مجدد' }).click();
   await page.locator('.root').waitFor({ timeout: 30_000 });
-  await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill('NSA');
-  await page
-    .getByRole('listbox', { name: 'پیشنهادها' })
-    .getByRole('option')
-    .filter({ hasText: 'NSAID' })
-    .first()
-    .click();
+  await pickKeyword(page, 'NSA', 'NSAID');
   await page.getByRole('button', { name: 'جستجو', exact: true }).click();
   await atRest(page, '/search');
   await listSettled(page);

@@ -89,6 +89,18 @@ export function tabButton(page: Page, name: string): Locator {
   return page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name, exact: true });
 }
 
+/** Types `typed` into the home tab's keyword field and taps the first keyword offered that holds `keyword`. */
+export async function pickKeyword(page: Page, typed: string, keyword: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill(typed);
+  await page
+    .getByRole('listbox', { name: 'پیشنهادها' })
+    .getByRole('group', { name: 'کلیدواژه‌ها' })
+    .getByRole('option')
+    .filter({ hasText: keyword })
+    .first()
+    .click();
+}
+
 /** Selects a tab of the root screen. */
 export async function openTab(page: Page, name: 'خانه' | 'لیست داروها' | 'علاقمندی‌ها' | 'دسته بندی') {
   await tabButton(page, name).click();

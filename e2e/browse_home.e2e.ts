@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoCatalogue } from '../tools/sample_server';
 import { expect, test } from './support/app';
-import { demo, demoWith, expected, listedNames, topPage } from './browse_helpers';
+import { demo, demoWith, expected, listedNames, pickKeyword, topPage } from './browse_helpers';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -20,11 +20,6 @@ const chips = (page: Page) => page.getByRole('grid', { name: 'کلیدواژه�
 async function highlighted(page: Page): Promise<string | null> {
   const id = await field(page).getAttribute('aria-activedescendant');
   return id === null ? null : page.locator(`[id="${id}"]`).textContent();
-}
-
-async function pick(page: Page, typed: string, keyword: string) {
-  await field(page).fill(typed);
-  await suggestions(page).filter({ hasText: keyword }).first().click();
 }
 
 test.describe('the keyword field', () => {
@@ -93,9 +88,9 @@ test.describe('chips and the search', () => {
     startApp,
   }) => {
     await startApp(page);
-    await pick(page, 'NSA', 'NSAID');
-    await pick(page, 'کلی', 'کلیه');
-    await pick(page, 'NSA', 'NSAID');
+    await pickKeyword(page, 'NSA', 'NSAID');
+    await pickKeyword(page, 'کلی', 'کلیه');
+    await pickKeyword(page, 'NSA', 'NSAID');
     await expect(chips(page)).toHaveText(['NSAID', 'کلیه']);
 
     await page.getByRole('button', { name: 'جستجو', exact: true }).click();
@@ -118,7 +113,7 @@ test.describe('chips and the search', () => {
   test('chips wrap onto further lines', async ({ page, startApp }) => {
     await startApp(page);
     for (const keyword of ['آنتی‌بیوتیک', 'کوکسیدیوز', 'کم‌کاری تیروئید', 'نارسایی قلب', 'زمان پرهیز']) {
-      await pick(page, keyword, keyword);
+      await pickKeyword(page, keyword, keyword);
     }
     const tops = await chips(page).evaluateAll((rows) =>
       rows.map((row) => Math.round(row.getBoundingClientRect().top)),
@@ -132,7 +127,7 @@ test.describe('chips and the search', () => {
   test('keywords matching no drug show the empty notice', async ({ page, sample, startApp }) => {
     sample.setCatalogue(demoWith((catalogue) => catalogue.keywords.push('واژه‌ی بی‌دارو')));
     await startApp(page);
-    await pick(page, 'واژه', 'واژه‌ی بی‌دارو');
+    await pickKeyword(page, 'واژه', 'واژه‌ی بی‌دارو');
     await page.getByRole('button', { name: 'جستجو', exact: true }).click();
     await expect(topPage(page).getByText('آیتمی موجود نیست.')).toBeVisible();
   });
@@ -142,7 +137,7 @@ test.describe('chips and the search', () => {
     startApp,
   }) => {
     await startApp(page);
-    await pick(page, 'استفراغ', 'استفراغ');
+    await pickKeyword(page, 'استفراغ', 'استفراغ');
     await page.getByRole('button', { name: 'جستجو', exact: true }).click();
     const search = topPage(page);
     const list = search.locator('.cascade-list--own');

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
+import { pickKeyword, topPage } from './browse_helpers';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -23,7 +24,6 @@ async function blockScript(page: Page, chunk: string) {
   return state;
 }
 
-const topPage = (page: Page) => page.locator('.fw-page:not([inert])');
 const errorView = (page: Page) => topPage(page).locator('.page-error');
 const retryButton = (page: Page) => topPage(page).getByRole('button', { name: 'تلاش مجدد' });
 const tabButton = (page: Page, name: string) =>
@@ -32,16 +32,6 @@ const tabButton = (page: Page, name: string) =>
 async function fromDrawer(page: Page, item: string) {
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: item }).click();
-}
-
-async function pickKeyword(page: Page, typed: string, keyword: string) {
-  await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill(typed);
-  await page
-    .getByRole('listbox', { name: 'پیشنهادها' })
-    .getByRole('option')
-    .filter({ hasText: keyword })
-    .first()
-    .click();
 }
 
 const screens = [

@@ -1,18 +1,16 @@
 // The monograph screen inside the app's own framework, route table and store (SQLite in its
 // worker over OPFS), opened from a plain list of the records the test puts into the catalogue.
 import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
-import { I18nProvider } from 'react-aria-components';
 import '../../src/app/core/theme/fonts.css';
 import '../../src/app/core/theme/base.css';
 import '../../src/app/app.css';
-import { installThemeStyles } from '../../src/app/core/theme/theme_css';
 import { BookModel } from '../../src/app/data/models/book_model';
 import { Sqlite } from '../../src/app/data/provider/db_sqlite';
 import { FavoriteController } from '../../src/app/modules/favorites/favorite_controller';
 import { AppPages } from '../../src/app/routes/app_pages';
 import { Get } from '../../src/app/navigation';
-import { appNavigator, appTheme, controllers, FrameworkApp, obs, type AppRoute } from '../../src/framework';
+import { appNavigator, appTheme, controllers, obs, type AppRoute } from '../../src/framework';
+import { mountHarnessApp } from '../../src/test_support/harness_root';
 import { endpointPath } from '../../tools/sample_server/routes.ts';
 
 type RecordFields = Record<string, string | number | null>;
@@ -116,13 +114,6 @@ declare global {
   }
 }
 
-installThemeStyles();
 window.monograph = harness;
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root');
-createRoot(container).render(
-  <I18nProvider locale="fa-IR">
-    <FrameworkApp routes={routes} initialRoute="/" title="Pelmora" />
-  </I18nProvider>,
-);
+mountHarnessApp(routes);
 void show().finally(() => (document.body.dataset['ready'] = 'true'));

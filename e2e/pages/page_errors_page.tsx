@@ -1,16 +1,14 @@
 // The app's own route table, framework and store, with screens made to break while they are
 // drawn: a tab of the root screen and a pushed page, each failing until the test mends it.
-import { createRoot } from 'react-dom/client';
-import { I18nProvider } from 'react-aria-components';
 import '../../src/app/core/theme/fonts.css';
 import '../../src/app/core/theme/base.css';
 import '../../src/app/app.css';
-import { installThemeStyles } from '../../src/app/core/theme/theme_css';
 import { BookModel } from '../../src/app/data/models/book_model';
 import { FavoriteController } from '../../src/app/modules/favorites/favorite_controller';
 import { Get } from '../../src/app/navigation';
 import { AppPages } from '../../src/app/routes/app_pages';
-import { appNavigator, appTheme, controllers, FrameworkApp, type AppRoute } from '../../src/framework';
+import { mountHarnessApp } from '../../src/test_support/harness_root';
+import { appNavigator, appTheme, controllers, type AppRoute } from '../../src/framework';
 
 const broken = { favorites: false, monograph: false };
 
@@ -73,13 +71,6 @@ declare global {
   }
 }
 
-installThemeStyles();
 window.pageErrors = harness;
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root');
-createRoot(container).render(
-  <I18nProvider locale="fa-IR">
-    <FrameworkApp routes={routes} initialRoute="/" title="Pelmora" />
-  </I18nProvider>,
-);
+mountHarnessApp(routes);
 document.body.dataset['ready'] = 'true';

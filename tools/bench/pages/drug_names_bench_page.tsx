@@ -4,13 +4,10 @@
 // offering drugs or, for the floor, keywords alone. The driver arms a measurement, then types for
 // real; the page notes when the keystroke came and when the frame showing its outcome was painted.
 import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
-import { I18nProvider } from 'react-aria-components';
 import '../../../src/app/core/theme/fonts.css';
 import '../../../src/app/core/theme/base.css';
 import '../../../src/app/app.css';
 import '../../../src/app/modules/home/home.css';
-import { installThemeStyles } from '../../../src/app/core/theme/theme_css';
 import { DrugNames } from '../../../src/app/data/drug_names/drug_names';
 import { Sqlite } from '../../../src/app/data/provider/db_sqlite';
 import { DioClient } from '../../../src/app/data/provider/dio_client';
@@ -18,6 +15,8 @@ import { KeywordField } from '../../../src/app/modules/home/widgets/keyword_fiel
 import { obs } from '../../../src/framework';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
 import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
+import { mountHarness } from '../../../src/test_support/harness_root';
+import { painted } from './painted';
 
 configurePlatform({
   sqlite: platformSqliteAccess('web'),
@@ -51,17 +50,6 @@ const Field = observer(function Field() {
     </div>
   );
 });
-
-/** Resolves at the task after the first frame in which `ready` holds, by which time it was painted. */
-function painted(ready: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (ready()) setTimeout(() => resolve(performance.now()));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
 
 export interface BuildRun {
   drugs: number;
@@ -160,12 +148,5 @@ declare global {
   }
 }
 
-installThemeStyles();
 window.drugNamesBench = bench;
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root');
-createRoot(container).render(
-  <I18nProvider locale="fa-IR">
-    <Field />
-  </I18nProvider>,
-);
+mountHarness(<Field />);

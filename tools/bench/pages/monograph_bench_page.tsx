@@ -3,16 +3,15 @@
 // real; the page notes when the tap began, when the frame showing its outcome was painted, and
 // the longest task in between.
 import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
-import { I18nProvider } from 'react-aria-components';
 import '../../../src/app/core/theme/fonts.css';
 import '../../../src/app/core/theme/base.css';
 import '../../../src/app/app.css';
-import { installThemeStyles } from '../../../src/app/core/theme/theme_css';
 import { BookModel } from '../../../src/app/data/models/book_model';
 import { AppPages } from '../../../src/app/routes/app_pages';
 import { Get } from '../../../src/app/navigation';
-import { FrameworkApp, obs, type AppRoute } from '../../../src/framework';
+import { obs, type AppRoute } from '../../../src/framework';
+import { mountHarnessApp } from '../../../src/test_support/harness_root';
+import { painted } from './painted';
 
 /** Rows above the benchmark's drugs, so that going back has a scrolled list to repaint. */
 const fillerRows = 300;
@@ -63,20 +62,6 @@ const ListPage = observer(function ListPage() {
     </main>
   );
 });
-
-/**
- * Resolves once `ready` holds in a frame, at the task after that frame, by which time the frame
- * has been painted.
- */
-function painted(ready: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (ready()) setTimeout(() => resolve(performance.now()));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
 
 const topPage = () => document.querySelector<HTMLElement>('.fw-stack > .fw-page:last-child');
 const list = () => document.querySelector<HTMLElement>('.fw-page[data-route="/"] [data-list]');
@@ -169,12 +154,5 @@ const routes: AppRoute[] = [
   ...AppPages.pages.filter((route) => route.name !== '/'),
 ];
 
-installThemeStyles();
 window.monographBench = bench;
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root');
-createRoot(container).render(
-  <I18nProvider locale="fa-IR">
-    <FrameworkApp routes={routes} initialRoute="/" title="Pelmora" />
-  </I18nProvider>,
-);
+mountHarnessApp(routes);
