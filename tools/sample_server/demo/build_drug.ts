@@ -1,4 +1,10 @@
-import { animalFields, ORIGIN_TOKEN, type DrugObject, type DrugTextField } from '../catalogue_types.ts';
+import {
+  animalFields,
+  monographHtmlFields,
+  ORIGIN_TOKEN,
+  type DrugObject,
+  type DrugTextField,
+} from '../catalogue_types.ts';
 import { pictureFile } from '../pictures.ts';
 import { brandsPrefix, picturesPrefix } from '../routes.ts';
 import type { DemoDrug } from './drug_entry.ts';
@@ -6,22 +12,6 @@ import { groups } from './groups.ts';
 import { contents, heading, ol, p, sampleNotice, table, ul } from '../html.ts';
 
 const routeHead = ['شکل دارویی', 'راه مصرف', 'فاصله‌ی نوبت‌ها'];
-
-/** The sections in the order the monograph shows them; the sample notice goes into the first one present. */
-const shownOrder: readonly DrugTextField[] = [
-  ...animalFields,
-  'rsym',
-  'link',
-  'source',
-  'pic15',
-  'pic11',
-  'pic16',
-  'risk',
-  'otime',
-  'msym',
-  'indicator',
-  'pic9',
-];
 
 export const brandAddress = (stem: string): string => `${ORIGIN_TOKEN}${brandsPrefix}${stem}.html`;
 
@@ -111,7 +101,8 @@ export function buildDrug(drug: DemoDrug): DrugObject {
   }
 
   const object: DrugObject = { id: drug.id, ...fields, ...drug.set };
-  const first = shownOrder.find((field) => {
+  // The sections in the order the monograph shows them: the notice opens the first one present.
+  const first = monographHtmlFields.find((field) => {
     const value = object[field];
     return typeof value === 'string' && value.trim() !== '';
   });
