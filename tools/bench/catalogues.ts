@@ -4,7 +4,6 @@ import type { BenchTerms } from './store_bench';
 
 /** The synthetic catalogue sizes every part of the benchmark runs with. */
 export const catalogueSizes = [1000, 3000] as const;
-export type CatalogueSize = (typeof catalogueSizes)[number];
 
 /** The size of a real monograph: 3,000 drugs come to about 63 MB of JSON. */
 export const bytesPerDrug = 20_500;

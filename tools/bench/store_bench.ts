@@ -3,7 +3,7 @@ import { BookModel } from '../../src/app/data/models/book_model';
 import { FramesModel } from '../../src/app/data/models/frames_model';
 import { bookValues, insertBookSql, type Sqlite } from '../../src/app/data/provider/db_sqlite';
 import { candidateQuery } from '../../src/app/data/provider/db_search';
-import { median, timeOnce, timings } from './measure';
+import { median, medianOf, timeOnce, timings } from './measure';
 
 export interface SyntheticCatalogue {
   data: unknown[];
@@ -80,8 +80,6 @@ export interface StoreBenchOptions {
   memory?: MemoryProbe;
 }
 
-const medianOfRuns = async (runs: number, work: () => Promise<unknown>) => median(await timings(runs, work));
-
 export async function benchStore(
   store: Sqlite,
   catalogue: SyntheticCatalogue,
@@ -127,8 +125,8 @@ export async function benchStore(
 
   const bareList = () => db.query('SELECT id, tfa, ten, species FROM book_rows ORDER BY id');
   const list = {
-    rowsMs: await medianOfRuns(readRuns, () => store.getAllBookRows()),
-    floorMs: await medianOfRuns(readRuns, bareList),
+    rowsMs: await medianOf(readRuns, () => store.getAllBookRows()),
+    floorMs: await medianOf(readRuns, bareList),
     recordsMs: median(samples.getAllBooks),
     rows: (await store.getAllBookRows()).length,
   };
@@ -147,7 +145,7 @@ export async function benchStore(
   ];
   const plainMs = new Map<string, number>();
   for (const [label, searched] of cases) {
-    plainMs.set(label, await medianOfRuns(readRuns, () => store.searchBookRows(searched)));
+    plainMs.set(label, await medianOf(readRuns, () => store.searchBookRows(searched)));
   }
 
   // The index, built as after the first screen, while a list is read as a screen would.
@@ -169,9 +167,9 @@ export async function benchStore(
       label,
       terms: searched,
       hits: indexed.length,
-      indexedMs: await medianOfRuns(readRuns, () => store.searchBookRows(searched)),
+      indexedMs: await medianOf(readRuns, () => store.searchBookRows(searched)),
       plainMs: plainMs.get(label) ?? NaN,
-      floorMs: await medianOfRuns(readRuns, () =>
+      floorMs: await medianOf(readRuns, () =>
         db.query('SELECT rowid FROM book_search WHERE book_search MATCH ?', [candidateQuery(searched)]),
       ),
     });

@@ -13,7 +13,7 @@ import { DioClient } from '../../../src/app/data/provider/dio_client';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
 import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
 import { endpointPath, type CatalogueEndpoint } from '../../sample_server/routes.ts';
-import { timeOnce } from '../measure';
+import { medianOf, timeOnce } from '../measure';
 import {
   benchStore,
   type MemoryProbe,
@@ -179,12 +179,6 @@ async function fetchFloor(): Promise<{ ms: number; bodies: ArrayBuffer[] }> {
   return { ms: performance.now() - start, bodies };
 }
 
-const medianOf5 = async (work: () => Promise<unknown>) => {
-  const taken: number[] = [];
-  for (let i = 0; i < 5; i++) taken.push(await timeOnce(work));
-  return taken.sort((a, b) => a - b)[2] ?? NaN;
-};
-
 const harness = {
   wipeStorage,
 
@@ -207,8 +201,8 @@ const harness = {
     const copyMs = await timeOnce(() => db.execute('CREATE TABLE floor_copy AS SELECT * FROM book'));
     await db.execute('DROP TABLE floor_copy');
 
-    const listMs = await medianOf5(() => store.getAllBookRows());
-    const listFloorMs = await medianOf5(() =>
+    const listMs = await medianOf(5, () => store.getAllBookRows());
+    const listFloorMs = await medianOf(5, () =>
       db.query('SELECT id, tfa, ten, species FROM book_rows ORDER BY id'),
     );
 
@@ -225,8 +219,8 @@ const harness = {
     await db.execute('DROP TABLE book_search_next');
 
     const searchHits = (await store.searchBookRows(terms)).length;
-    const searchMs = await medianOf5(() => store.searchBookRows(terms));
-    const searchFloorMs = await medianOf5(() =>
+    const searchMs = await medianOf(5, () => store.searchBookRows(terms));
+    const searchFloorMs = await medianOf(5, () =>
       db.query('SELECT rowid FROM book_search WHERE book_search MATCH ?', [candidateQuery(terms)]),
     );
     return {
