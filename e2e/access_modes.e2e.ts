@@ -50,8 +50,48 @@ async function standsOut(page: Page, part: Locator, beside: Point): Promise<numb
   return contrast(a, b);
 }
 
+/** The highest contrast between any point of a grid over `part` and the point `beside`. */
+async function mostContrastOver(page: Page, part: Locator, beside: Point): Promise<number> {
+  const box = await boxOf(part);
+  const grid: Point[] = [];
+  for (let i = 1; i < 8; i++)
+    for (let j = 1; j < 8; j++)
+      grid.push({ x: box.x + (box.width * i) / 8, y: box.y + (box.height * j) / 8 });
+  const [background, ...over] = await paintedAt(page, [beside, ...grid]);
+  if (!background) throw new Error('no pixels');
+  return Math.max(...over.map((colour) => contrast(colour, background)));
+}
+
 test.describe('with forced colours', () => {
   test.use({ forcedColors: 'active' });
+
+  test("the icons of the title bars show on the bar in both themes: the menu, and the monograph's back and heart", async ({
+    page,
+    startApp,
+  }) => {
+    await startAtRest(page, startApp);
+    /** A point of the bar just beside the button's icon, inside the button. */
+    const besideIcon = async (button: Locator): Promise<Point> => {
+      const box = await boxOf(button.locator('.glyph'));
+      return { x: box.x - 4, y: box.y + box.height / 2 };
+    };
+    const icons = async (names: readonly string[]) => {
+      for (const theme of ['light', 'dark'] as const) {
+        await setTheme(page, theme);
+        for (const name of names) {
+          const button = topPage(page).getByRole('button', { name, exact: true });
+          const icon = button.locator('.glyph');
+          expect(
+            await mostContrastOver(page, icon, await besideIcon(button)),
+            `${name}, ${theme}`,
+          ).toBeGreaterThanOrEqual(3);
+        }
+      }
+    };
+    await icons(['منو']);
+    await openMonograph(page);
+    await icons(['بازگشت', 'علاقمندی']);
+  });
 
   test('the night-mode switch shows its thumb and its state in system colours', async ({
     page,
