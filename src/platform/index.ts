@@ -8,7 +8,8 @@ import { startDatabaseWorker } from './sqlite/web';
 
 export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
-export type { HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
+export type { BodySink, HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
+export type { BodyFile } from './body_file';
 export type {
   JsonRowShape,
   QueryStop,

@@ -57,7 +57,7 @@ describe('transfers', () => {
     const response = await get(endpointPath('data'), {
       streamBody: (head) => {
         heads.push(head.status);
-        return (bytes) => pieces.push(bytes.slice());
+        return { write: (bytes) => void pieces.push(bytes.slice()) };
       },
     });
     expect(heads).toEqual([200]);

@@ -1,6 +1,7 @@
 import {
   decodedLength,
   IdleTimeoutError,
+  type BodySink,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -79,7 +80,7 @@ async function toResponse(
   // An unfollowed redirect in a browser is opaque: status 0, no headers, no body.
   const status = response.type === 'opaqueredirect' ? 0 : response.status;
   const url = response.url || requested;
-  let sink: ((bytes: Uint8Array) => void) | undefined;
+  let sink: BodySink | undefined;
   try {
     sink = request.streamBody?.({ status, headers, url });
   } catch (error) {
@@ -101,7 +102,7 @@ async function readBody(
   response: Response,
   announced: number,
   request: HttpRequest,
-  sink: ((bytes: Uint8Array) => void) | undefined,
+  sink: BodySink | undefined,
 ): Promise<Uint8Array> {
   const { onProgress, signal } = request;
   let total = announced;
@@ -121,7 +122,7 @@ async function readBody(
       // More bytes than announced: the length was of the coded body, whose coding a browser
       // hides from a page of another origin unless the server exposes it.
       if (total !== -1 && received > total) total = -1;
-      if (sink) sink(value);
+      if (sink) sink.write(value);
       else chunks.push(value);
       onProgress?.(received, total);
     }

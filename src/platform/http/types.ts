@@ -1,3 +1,5 @@
+import type { BodyFile } from '../body_file';
+
 export interface HttpRequest {
   readonly url: string;
   readonly method: 'GET';
@@ -21,12 +23,25 @@ export interface HttpRequest {
    */
   readonly idleTimeoutMs?: number;
   /**
-   * Asked once the answer's head is in, before its body is read: a function it returns takes the
-   * body's bytes as they arrive, and the response's body is then empty; undefined keeps the body
-   * in the response. It may throw to fail the request. Platforms that get the body only whole
-   * do not ask it and answer the whole body.
+   * Asked once the answer's head is in, before its body is read: a sink it returns takes the
+   * body, and the response's body is then empty; undefined keeps the body in the response. It
+   * may throw to fail the request. Where the platform downloads the body to a file first
+   * (Android, whose bridge must never carry it whole), the head comes once the file is whole,
+   * and a sink that takes files gets the file itself.
    */
-  readonly streamBody?: (head: HttpHead) => ((bytes: Uint8Array) => void) | undefined;
+  readonly streamBody?: (head: HttpHead) => BodySink | undefined;
+}
+
+/** Where a body goes as it arrives. */
+export interface BodySink {
+  /** The next bytes; the sink takes them over. */
+  write(bytes: Uint8Array): void;
+  /**
+   * The whole body as a file, where the platform downloaded it to one: the sink owns the file
+   * from then on and removes it when done. Without it, the platform reads the file into
+   * `write` and removes it itself.
+   */
+  takeFile?(file: BodyFile): void;
 }
 
 /** An answer before its body: status, headers (names in lower case) and the address that answered. */

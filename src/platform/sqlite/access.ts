@@ -1,3 +1,4 @@
+import { MemoryBody, type BodyFile } from '../body_file';
 import { JsonRowCollector, type JsonRowShape } from './json_rows';
 import { applySchemaAsync, stops } from './schema_version';
 import type {
@@ -182,9 +183,9 @@ class QueuedConnection implements SqliteConnection {
   }
 }
 
-/** Where the rows of a stage are: read here, or held by the driver under a number. */
+/** Where the rows of a stage are: in a body read here, or held by the driver under a number. */
 type StagedSource =
-  | { kind: 'local'; raw: RawConnection; rows: readonly (readonly SqlValue[])[] | undefined }
+  | { kind: 'local'; raw: RawConnection; shape: JsonRowShape; body: BodyFile | undefined }
   | { kind: 'driver'; raw: RawConnection; stage: number; discarded: boolean };
 
 const stagedSources = new WeakMap<StagedRows, StagedSource>();
@@ -195,26 +196,93 @@ function staged(count: number, source: StagedSource): StagedRows {
   return rows;
 }
 
-/** Rows read on this thread, as the bytes come, for a driver that cannot read them itself. */
+/**
+ * Rows read on this thread, for a driver that cannot read them itself: the stage keeps the body
+ * (the file it was given, or the bytes written to it), reads it through once to check every row
+ * and count them, and again, a batch at a time, when a statement uses them.
+ */
 function localStage(raw: RawConnection, shape: JsonRowShape): RowStage {
-  let collector: JsonRowCollector | undefined = new JsonRowCollector(shape);
+  let memory: MemoryBody | undefined = new MemoryBody();
+  let body: BodyFile | undefined = memory;
+  let state: 'open' | 'finished' | 'discarded' = 'open';
   let source: StagedSource | undefined;
+  const letGo = () => {
+    // The file goes in the background: a stage is discarded when its run ends, however it ends.
+    void body?.remove().catch(() => undefined);
+    body = memory = undefined;
+  };
   return {
     write(bytes) {
-      collector?.push(bytes);
+      memory?.append(bytes);
+    },
+    takeFile(file) {
+      if (state !== 'open' || memory === undefined) {
+        void file.remove().catch(() => undefined);
+        return;
+      }
+      void memory.remove();
+      memory = undefined;
+      body = file;
     },
     async finish() {
-      if (!collector) throw new Error('the stage was discarded');
-      const rows = collector.finish();
-      collector = undefined;
-      source = { kind: 'local', raw, rows };
-      return staged(rows.length, source);
+      if (state !== 'open' || !body) throw new Error('the stage was discarded or finished');
+      state = 'finished';
+      memory = undefined;
+      let count = 0;
+      await readRows(body, shape, (rows) => void (count += rows.length));
+      if (state !== 'finished') throw new Error('the stage was discarded');
+      source = { kind: 'local', raw, shape, body };
+      return staged(count, source);
     },
     discard() {
-      collector = undefined;
-      if (source?.kind === 'local') source.rows = undefined;
+      if (state === 'discarded') return;
+      state = 'discarded';
+      if (source?.kind === 'local') source.body = undefined;
+      letGo();
     },
   };
+}
+
+/**
+ * How much text a batch of staged rows holds before it goes to the driver, in UTF-16 units: a
+ * batch is what this thread holds at once, and a driver whose calls cross a bridge splits it
+ * further to its own bound.
+ */
+export const stagedBatchUnits = 512 * 1024;
+
+/** Reads the body's rows, handing them on in batches of about `stagedBatchUnits` of text. */
+async function readRows(
+  body: BodyFile,
+  shape: JsonRowShape,
+  onBatch: (rows: SqlValue[][]) => void | Promise<void>,
+): Promise<void> {
+  const collector = new JsonRowCollector(shape);
+  let batch: SqlValue[][] = [];
+  let units = 0;
+  const gather = async (rows: SqlValue[][]) => {
+    for (const row of rows) {
+      batch.push(row);
+      units += rowUnits(row);
+      if (units >= stagedBatchUnits) {
+        const full = batch;
+        batch = [];
+        units = 0;
+        await onBatch(full);
+      }
+    }
+  };
+  for await (const piece of body.read()) {
+    collector.push(piece);
+    await gather(collector.take());
+  }
+  await gather(collector.finish());
+  if (batch.length > 0) await onBatch(batch);
+}
+
+function rowUnits(row: readonly SqlValue[]): number {
+  let units = 0;
+  for (const value of row) units += typeof value === 'string' ? value.length : 8;
+  return units;
 }
 
 /** Rows read by the driver itself, as the bytes are handed to it. */
@@ -248,9 +316,9 @@ async function runStaged(raw: RawConnection, sql: string, rows: StagedRows): Pro
   const source = stagedSources.get(rows);
   if (!source || source.raw !== raw) throw new Error('these rows were staged for another connection');
   if (source.kind === 'local') {
-    const paramRows = source.rows;
-    if (!paramRows) throw new Error('the staged rows were discarded');
-    await raw.runMany(sql, paramRows);
+    const { body, shape } = source;
+    if (!body) throw new Error('the staged rows were discarded');
+    await readRows(body, shape, (rows) => raw.runMany(sql, rows));
     return;
   }
   if (source.discarded) throw new Error('the staged rows were discarded');

@@ -56,7 +56,9 @@ export interface ColumnTexts {
  * (valid while it runs), so that it can keep those bytes rather than encode the text again.
  */
 export class JsonRowCollector<Row = SqlValue[]> {
-  private readonly rows: Row[] = [];
+  private rows: Row[] = [];
+  /** Elements read so far, including those already taken. */
+  private count = 0;
   private readonly decoder = new TextDecoder('utf-8', { fatal: false });
   private readonly splitter: JsonArraySplitter;
   private readonly columnOfKey = new Map<string, number>();
@@ -81,7 +83,23 @@ export class JsonRowCollector<Row = SqlValue[]> {
     }
   }
 
-  /** The rows, once the body is over; throws the first error. */
+  /**
+   * The rows read since the last call, which the collector then forgets; throws the first error.
+   * A reader of a long body takes them as it goes, so that it never holds them all.
+   */
+  take(): Row[] {
+    if (this.failure) throw this.failure;
+    const rows = this.rows;
+    this.rows = [];
+    return rows;
+  }
+
+  /** How many elements the body has held so far. */
+  get read(): number {
+    return this.count;
+  }
+
+  /** The rows not yet taken, once the body is over; throws the first error. */
   finish(): Row[] {
     if (!this.failure) {
       try {
@@ -97,10 +115,11 @@ export class JsonRowCollector<Row = SqlValue[]> {
   private element(bytes: Uint8Array, members: MemberOffsets | undefined): void {
     const text = this.decoder.decode(bytes);
     const parsed: unknown = JSON.parse(text);
-    const values = rowOf(parsed, this.shape, this.rows.length);
+    const values = rowOf(parsed, this.shape, this.count);
     // A replaced byte makes the text differ from the bytes it came from.
     const texts = members && !text.includes('\ufffd') ? this.columnTexts(bytes, members) : undefined;
     this.rows.push(this.keep(values, texts));
+    this.count++;
   }
 
   /** Each column's text in the bytes, from the element's members; the last of a key wins, as in JSON.parse. */

@@ -1,3 +1,4 @@
+import type { BodySink } from '../http/types';
 import type { JsonRowShape } from './json_rows';
 
 export type { JsonColumn, JsonRowShape } from './json_rows';
@@ -39,7 +40,8 @@ export interface SqlStatements {
    */
   queryEach(queries: readonly SqlQuery[], stop?: QueryStop): Promise<SqlRow[][]>;
   /**
-   * Runs one statement once per staged row, in the order staged, preparing it once. The rows
+   * Runs one statement once per staged row, in the order staged, preparing it once; where the
+   * rows are read on this thread, they go to the driver in batches of bounded size. The rows
    * stay staged, for a write tried again, until their stage is discarded.
    */
   executeStaged(sql: string, rows: StagedRows): Promise<void>;
@@ -51,11 +53,14 @@ export interface StagedRows {
 }
 
 /**
- * Reads rows from the UTF-8 bytes of a JSON array of objects as they arrive, where statements
- * run: on the web inside the database worker, so the rows never cross to it one by one and the
- * page never decodes or parses the body. Nothing touches the database until the rows are used.
+ * Reads rows from the UTF-8 bytes of a JSON array of objects, where statements run: on the web
+ * inside the database worker, as the bytes arrive, so the rows never cross to it one by one and
+ * the page never decodes or parses the body. Elsewhere the stage keeps the body (the file it was
+ * downloaded to, on Android) and reads it twice: once to check every row when it is finished,
+ * once more, a batch at a time, when a statement uses the rows; so no more than a batch of rows
+ * is ever held. Nothing touches the database until the rows are used.
  */
-export interface RowStage {
+export interface RowStage extends BodySink {
   /**
    * The next bytes. The stage takes them over: on the web their buffer is moved to the worker
    * and is empty afterwards.
@@ -178,7 +183,7 @@ export interface RawConnection {
   runMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
   /**
    * Where the driver reads staged rows itself (the web's worker); without it the rows are read
-   * on the calling thread and run through `runMany`.
+   * on the calling thread and run through `runMany`, a batch at a time.
    */
   readonly staging?: RawStaging;
   /** A driver that can run several queries in one call; without it they run one call each. */

@@ -1,5 +1,6 @@
 import {
   httpClient,
+  type BodySink,
   type HttpClient,
   type HttpHead,
   type HttpRequest,
@@ -68,17 +69,17 @@ export class ConfiguredHttp {
   }
 
   /**
-   * GETs `path` and hands the body's bytes to the sink `accept` gives for the answer's head, as
-   * they arrive where the platform lets them (else whole, at the end). A status outside 200 to
-   * 299 fails before any byte is handed on, and so does a throw from `accept`. Resolves with the
-   * head once the body is in.
+   * GETs `path` and hands the body to the sink `accept` gives for the answer's head: its bytes as
+   * they arrive where the platform lets them (else whole, at the end), or the file the platform
+   * downloaded it to. A status outside 200 to 299 fails before any byte is handed on, and so
+   * does a throw from `accept`. Resolves with the head once the body is in.
    */
   async getInto(
     path: string,
-    accept: (head: HttpHead) => (bytes: Uint8Array) => void,
+    accept: (head: HttpHead) => BodySink,
     request: TransferOptions = {},
   ): Promise<HttpHead> {
-    let sink: ((bytes: Uint8Array) => void) | undefined;
+    let sink: BodySink | undefined;
     const response = await this._get(path, request, (head) => {
       checkStatus(head);
       return (sink = accept(head));
@@ -86,7 +87,7 @@ export class ConfiguredHttp {
     if (!sink) {
       // A transport that gets the body whole did not stream it.
       sink = accept(response);
-      if (response.body.byteLength > 0) sink(response.body);
+      if (response.body.byteLength > 0) sink.write(response.body);
     }
     return { status: response.status, headers: response.headers, url: response.url };
   }
@@ -110,7 +111,7 @@ export class ConfiguredHttp {
   private async _get(
     path: string,
     options: TransferOptions,
-    streamBody?: (head: HttpHead) => (bytes: Uint8Array) => void,
+    streamBody?: (head: HttpHead) => BodySink,
   ): Promise<HttpResponse> {
     const request = this.request(path, options);
     const response = await this.transport.request(streamBody ? { ...request, streamBody } : request);

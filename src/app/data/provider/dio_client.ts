@@ -117,8 +117,9 @@ export class DioClient {
   }
 
   /**
-   * The drug list, read as its bytes arrive by the store's stage, where it will be written. It
-   * is JSON only under a JSON Content-Type; each element must be a drug record.
+   * The drug list, read by the store's stage, where it will be written: as its bytes arrive, or
+   * from the file the platform downloaded it to. It is JSON only under a JSON Content-Type; each
+   * element must be a drug record.
    */
   private async _fetchDrugs(stage: RowStage, request: TransferOptions): Promise<StagedRows> {
     await this.http.getInto(
@@ -126,7 +127,7 @@ export class DioClient {
       (head) => {
         if (!isJsonMediaType(head.headers['content-type']))
           throw new TypeError('drugs: the answer is not JSON');
-        return (bytes) => stage.write(bytes);
+        return stage;
       },
       request,
     );
