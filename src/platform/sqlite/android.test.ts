@@ -2,11 +2,18 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BridgeMeter, metered } from '../../test_support/bridge_meter';
 import { FakeSqlitePlugin } from '../../test_support/fake_sqlite_plugin';
 import { inspectFile } from '../../test_support/sqlite_file';
 import { createSqliteAccess } from './access';
-import { createAndroidSqliteDriver } from './android';
-import type { SchemaOptions, SqliteAccess } from './types';
+import {
+  boundedSets,
+  createAndroidSqliteDriver,
+  executeSetMessageUnits,
+  jsonLength,
+  type SqlitePlugin,
+} from './android';
+import type { SchemaOptions, SqliteAccess, SqlValue } from './types';
 
 let directory: string;
 let plugin: FakeSqlitePlugin;
@@ -104,4 +111,74 @@ it('runs a batch of queries one plugin call each, ending after the first that ma
   );
   expect(answers).toEqual([[{ n: 1 }], [{ n: 0 }]]);
   expect(plugin.calls.filter((call) => call.method === 'query')).toHaveLength(2);
+});
+
+describe('batches of rows', () => {
+  const insert = 'INSERT OR REPLACE INTO t (id, v, n) VALUES (?, ?, ?)';
+  const pluginMethods: (keyof SqlitePlugin)[] = [
+    'getNCDatabasePath',
+    'isDatabase',
+    'createConnection',
+    'open',
+    'closeConnection',
+    'run',
+    'query',
+    'executeSet',
+  ];
+  const meteredAccess = (meter: BridgeMeter) =>
+    createSqliteAccess(createAndroidSqliteDriver(metered(meter, 'CapacitorSQLite', plugin, pluginMethods)));
+  // About 10 MB of Persian text as Java holds it, in rows of 40,000 units.
+  const rows = (count: number, text = 'د'.repeat(40_000)) =>
+    Array.from({ length: count }, (_, id): SqlValue[] => [id, `${id} ${text}`, id / 2]);
+
+  it('go in executeSet calls whose messages stay within the bound, all rows in order', async () => {
+    const meter = new BridgeMeter();
+    const db = await meteredAccess(meter).open(path, schema);
+    meter.messages.length = 0;
+    await db.transaction((tx) => tx.executeMany(insert, rows(130)));
+
+    const sets = meter.messages.filter((m) => m.method === 'executeSet' && m.direction === 'toNative');
+    expect(sets.length).toBeGreaterThan(4);
+    expect(Math.max(...sets.map((m) => m.bytes))).toBeLessThanOrEqual(executeSetMessageUnits * 2);
+    const stored = await db.query('SELECT id FROM t ORDER BY rowid');
+    expect(stored.map((row) => row['id'])).toEqual(rows(130).map(([id]) => id));
+  });
+
+  it('all roll back when a later call of the same transaction fails', async () => {
+    const db = await access.open(path, schema);
+    const failing = [...rows(100), [1, 'تکراری', 0], [null, null, 'not a number' as SqlValue]];
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeMany(insert, failing);
+        throw new Error('the write after them failed');
+      }),
+    ).rejects.toThrow('the write after them failed');
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it.each<[string, SqlValue]>([
+    ['Persian text', 'آموکسی‌سیلین ۲۵۰ میلی‌گرم'],
+    ['quotes and backslashes', 'a "b" \\ c'],
+    ['control characters', '\u0000\u0001\b\t\n\f\r\u001f'],
+    ['a surrogate pair', '🐕'],
+    ['lone surrogates', 'a\ud800b\udc00'],
+    ['an integer', 12],
+    ['a fraction', -0.125],
+    ['a large number', 1e21],
+    ['null', null],
+  ])('measure %s as the bridge writes it', (_, value) => {
+    expect(jsonLength(value)).toBe(JSON.stringify(value).length);
+  });
+
+  it('send a row larger than the bound alone', () => {
+    const huge = 'ک'.repeat(executeSetMessageUnits);
+    const runs = [
+      ...boundedSets(insert, [
+        [1, 'a', 0],
+        [2, huge, 0],
+        [3, 'b', 0],
+      ]),
+    ];
+    expect(runs.map((run) => run.map(([id]) => id))).toEqual([[1], [2], [3]]);
+  });
 });

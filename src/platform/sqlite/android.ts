@@ -105,17 +105,81 @@ function pluginConnection(plugin: SqlitePlugin, database: string): RawConnection
     },
     query,
     async runMany(statement, paramRows) {
-      if (paramRows.length === 0) return;
       // One entry per row keeps the plugin's own parameter binding; one entry holding every row would
-      // be spliced into the SQL text as literals instead.
-      const set = paramRows.map((row) => ({ statement, values: [...row] }));
-      await plugin.executeSet({ database, set, transaction: false, readonly: false });
+      // be spliced into the SQL text as literals instead. The rows go in calls of bounded size, all
+      // inside whatever transaction the caller holds.
+      for (const rows of boundedSets(statement, paramRows)) {
+        const set = rows.map((row) => ({ statement, values: [...row] }));
+        await plugin.executeSet({ database, set, transaction: false, readonly: false });
+      }
     },
     async close() {
       await plugin.closeConnection({ database, readonly: false });
     },
   };
 }
+
+/**
+ * The most text one `executeSet` call carries, in UTF-16 units of its JSON (2 MiB as Java holds
+ * it). Every call is one message that the bridge writes out and Java parses whole, into a tree
+ * that holds the text once more, on the main thread; debug builds also write it out again for
+ * the log.
+ */
+export const executeSetMessageUnits = 1024 * 1024;
+
+/** What a call's message holds besides its set: the bridge's envelope and the other options. */
+const envelopeUnits = 256;
+
+/**
+ * The rows cut into runs whose `executeSet` message stays within `executeSetMessageUnits`, in
+ * order; a single row larger than that goes alone, the smallest message it can be.
+ */
+export function* boundedSets(
+  statement: string,
+  paramRows: readonly (readonly SqlValue[])[],
+): Generator<(readonly SqlValue[])[]> {
+  // {"statement":…,"values":[…]} and the comma before the next entry.
+  const entryUnits = 26 + jsonLength(statement);
+  let run: (readonly SqlValue[])[] = [];
+  let units = envelopeUnits;
+  for (const row of paramRows) {
+    let rowUnits = entryUnits + Math.max(0, row.length - 1);
+    for (const value of row) rowUnits += jsonLength(value);
+    if (run.length > 0 && units + rowUnits > executeSetMessageUnits) {
+      yield run;
+      run = [];
+      units = envelopeUnits;
+    }
+    run.push(row);
+    units += rowUnits;
+  }
+  if (run.length > 0) yield run;
+}
+
+/** The length of `value` written as JSON, as the bridge writes it, without writing it. */
+export function jsonLength(value: SqlValue): number {
+  if (value === null) return 4;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value).length : 4;
+  let units = value.length + 2;
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code === 0x22 || code === 0x5c || code === 0x08 || code === 0x09 || code === 0x0a) units += 1;
+    else if (code === 0x0c || code === 0x0d) units += 1;
+    else if (code < 0x20) units += 5;
+    else if (code >= 0xd800 && code <= 0xdfff) {
+      // A lone surrogate is written as \uXXXX; a pair stands as it is.
+      const pair =
+        code <= 0xdbff
+          ? i + 1 < value.length && isLowSurrogate(value.charCodeAt(i + 1))
+          : i > 0 && isHighSurrogate(value.charCodeAt(i - 1));
+      if (!pair) units += 5;
+    }
+  }
+  return units;
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 function yieldsRows(statement: string): boolean {
   return /^\s*(SELECT|WITH|VALUES|EXPLAIN)\b/i.test(statement) || /^\s*PRAGMA\b[^=]*$/i.test(statement);
