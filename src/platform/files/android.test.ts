@@ -2,17 +2,22 @@ import { Directory } from '@capacitor/filesystem';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeFileTransfer } from '../../test_support/fake_file_transfer';
 import { FakeFilesystem } from '../../test_support/fake_filesystem';
 import type { HttpRequest } from '../http/types';
 import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
 import { RefusedFileNameError } from './file_names';
+import { DownloadStatusError } from './types';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+const made: FakeFilesystem[] = [];
+afterEach(() => made.splice(0).forEach((filesystem) => filesystem.dispose()));
+
 function setUp() {
   const filesystem = new FakeFilesystem();
+  made.push(filesystem);
   // The plugin's clock, 60 ms on at each look: every other read may tell its progress.
   let now = 0;
   const transfer = new FakeFileTransfer(filesystem, () => (now += 60));
@@ -43,6 +48,10 @@ beforeAll(async () => {
         .end(packed);
     }
     if (path === '/moved.pdf') return void response.writeHead(302, { Location: '/leaflet.pdf' }).end();
+    if (path === '/moved-page.pdf')
+      return void response
+        .writeHead(301, { Location: 'https://elsewhere.test/leaflet.pdf', 'Content-Type': 'text/html' })
+        .end('<p>Moved to https</p>');
     if (path === '/cut.pdf') {
       response.writeHead(200, { 'Content-Length': document.length });
       return void response.write(document.subarray(0, 10_000), () => response.socket?.destroy());
@@ -173,12 +182,35 @@ describe('a document fetched into the Download folder', () => {
 
   it.each([
     ['a 404', '/missing.pdf'],
+    // The plugin writes a redirect as it came and resolves: only its status tells.
     ['a redirect, not followed', '/moved.pdf'],
+    ['a redirect page to https', '/moved-page.pdf'],
     ['a body cut short', '/cut.pdf'],
   ])('fails after %s and leaves nothing, keeping an earlier file', async (_, path) => {
     const { filesystem, folder } = setUp();
     filesystem.files.set(leaflet, bytes(1, 2, 3));
     await expect(folder.target('leaflet.pdf').receive(get(path))).rejects.toThrow();
+    expect([...filesystem.files.entries()]).toEqual([[leaflet, bytes(1, 2, 3)]]);
+  });
+
+  it('names the status of a refused answer', async () => {
+    const { folder } = setUp();
+    const refusal = folder.target('leaflet.pdf').receive(get('/moved-page.pdf'));
+    await expect(refusal).rejects.toBeInstanceOf(DownloadStatusError);
+    await expect(refusal).rejects.toMatchObject({ status: 301 });
+  });
+
+  it('fails, keeping an earlier file, when the plugin does not say what it wrote (its patch missing)', async () => {
+    const { filesystem, transfer } = setUp();
+    const unpatched = createAndroidDownloads(filesystem.port, {
+      ...transfer.port,
+      downloadFile: async (options) => {
+        await transfer.port.downloadFile(options);
+        return { path: options.path };
+      },
+    });
+    filesystem.files.set(leaflet, bytes(1, 2, 3));
+    await expect(unpatched.target('leaflet.pdf').receive(get('/leaflet.pdf'))).rejects.toThrow('no status');
     expect([...filesystem.files.entries()]).toEqual([[leaflet, bytes(1, 2, 3)]]);
   });
 

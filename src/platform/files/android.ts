@@ -1,10 +1,10 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import type { DownloadFileOptions, ProgressStatus } from '@capacitor/file-transfer';
-import type { HttpRequest } from '../http/types';
 import { bytesToBase64 } from './base64';
 import { checkSharedStorageName } from './file_names';
-import type { DownloadFolder } from './types';
+import { transferToFile, type FileTransferPort } from './native_transfer';
+import { DownloadStatusError, type DownloadFolder } from './types';
+
+export type { FileTransferPort } from './native_transfer';
 
 /** The public download folder of the phone's (first) user. */
 export const androidDownloadDirectory = '/storage/emulated/0/Download';
@@ -23,15 +23,6 @@ export type FilesystemPort = Pick<
   FilesystemPlugin,
   'requestPermissions' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri'
 >;
-
-/** The calls the download folder makes on Capacitor's FileTransfer plugin. */
-export interface FileTransferPort {
-  downloadFile(options: DownloadFileOptions): Promise<unknown>;
-  addListener(
-    eventName: 'progress',
-    listener: (status: ProgressStatus) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 /** The Download folder through the Filesystem and FileTransfer plugins, loaded on first use. */
 export function androidDownloads(): DownloadFolder {
@@ -66,7 +57,8 @@ export function androidDownloads(): DownloadFolder {
  *   add files to Download, and replace only those it saved itself.
  *
  * A file is written under a temporary name beside its target and renamed once complete, so a
- * write that fails leaves neither a partial file nor a damaged earlier one.
+ * write that fails leaves neither a partial file nor a damaged earlier one. A received document
+ * is renamed into place only when its answer was a 2xx: the plugin writes a redirect as it came.
  */
 export function createAndroidDownloads(
   filesystem: FilesystemPort,
@@ -108,50 +100,10 @@ export function createAndroidDownloads(
         receive: (request) =>
           throughTemporary(async (temporary) => {
             const { uri } = await filesystem.getUri({ path: temporary, ...inFolder });
-            await downloadWithProgress(transfer, request, uri);
+            const { status } = await transferToFile(transfer, request, uri);
+            if (status < 200 || status > 299) throw new DownloadStatusError(status, request.url);
           }),
       };
     },
   };
-}
-
-/**
- * The FileTransfer plugin streams the body into the file at `uri`; it fails for a status outside
- * 200 to 299 and writes nothing then (FileTransferPlugin.downloadFile over the Ionic file
- * transfer library). Its progress events, at most one each 100 ms and for every transfer alike
- * (hence the address check), carry the length Android's connection announced; the forced last
- * event always claims a known length, the bytes received, so the length is taken from the
- * events before it. Android's connection asks for gzip and unpacks it itself, and then announces
- * no length: a compressed answer is one without a length.
- */
-async function downloadWithProgress(
-  transfer: FileTransferPort,
-  request: HttpRequest,
-  uri: string,
-): Promise<void> {
-  const { onProgress } = request;
-  let announced: number | undefined;
-  const listening = onProgress
-    ? await transfer.addListener('progress', (status) => {
-        if (status.type !== 'download' || status.url !== request.url) return;
-        announced ??= status.lengthComputable && status.contentLength > 0 ? status.contentLength : -1;
-        onProgress(status.bytes, announced);
-      })
-    : undefined;
-  try {
-    await transfer.downloadFile({
-      url: request.url,
-      path: uri,
-      method: request.method,
-      headers: { ...request.headers },
-      disableRedirects: !(request.followRedirects ?? true),
-      progress: onProgress !== undefined,
-      // Without an idle limit the plugin's own minute applies to the connection and to each read.
-      ...(request.idleTimeoutMs === undefined
-        ? {}
-        : { connectTimeout: request.idleTimeoutMs, readTimeout: request.idleTimeoutMs }),
-    });
-  } finally {
-    await listening?.remove();
-  }
 }

@@ -1,25 +1,43 @@
-import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { announcedLength, type HttpClient, type HttpResponse } from './types';
+import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { abortable, createCacheBodies, type CacheBodies, type DownloadedBody } from './cache_bodies';
+import { MAX_REDIRECTS, redirectTarget } from './redirects';
+import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+
+export { MAX_REDIRECTS } from './redirects';
 
 /** The call this client makes on Capacitor's native HTTP. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
 /**
- * The native side would follow up to 20 redirects on its own, and none from http to https or back;
- * following them here instead keeps the count at five whatever the schemes.
+ * HTTP through the native stack, which the web view's cross-origin rules do not reach. Bodies
+ * taken as they come go to a file of the cache instead, through the FileTransfer plugin, and are
+ * read back through the web view; the plugins are loaded on first use.
  */
-export const MAX_REDIRECTS = 5;
-
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-/** HTTP through the native stack, which the web view's cross-origin rules do not reach. */
 export function androidHttpClient(): HttpClient {
-  return createAndroidHttpClient(CapacitorHttp);
+  // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
+  const files = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
+  const transfers = import('@capacitor/file-transfer').then((m) => ({ plugin: m.FileTransfer }));
+  const bodies = createCacheBodies(
+    {
+      downloadFile: async (options) => (await transfers).plugin.downloadFile(options),
+      addListener: async (eventName, listener) => (await transfers).plugin.addListener(eventName, listener),
+    },
+    {
+      getUri: async (options) => (await files).plugin.getUri(options),
+      deleteFile: async (options) => (await files).plugin.deleteFile(options),
+      readdir: async (options) => (await files).plugin.readdir(options),
+    },
+    (uri) => fetch(Capacitor.convertFileSrc(uri)),
+  );
+  return createAndroidHttpClient(CapacitorHttp, bodies);
 }
 
 /**
  * The native call can neither be watched nor stopped: progress is told once, when the body is
- * in, and an abort rejects at once while the native side finishes on its own.
+ * in, and an abort rejects at once while the native side finishes on its own. Its answer crosses
+ * the bridge whole (and is read whole into one Java string, parsed once more when its type names
+ * JSON), so a body the caller takes as it comes (`streamBody`) goes to a file through `bodies`
+ * instead, whatever its size.
  *
  * Compression is Android's: the plugin opens a plain HttpURLConnection and sets no
  * Accept-Encoding, so the connection asks for gzip itself and unpacks the answer (brotli it
@@ -27,9 +45,10 @@ export function androidHttpClient(): HttpClient {
  * so a compressed answer comes with no announced length (total -1). A caller that named an
  * Accept-Encoding of its own would get the packed bytes instead; the app names none.
  */
-export function createAndroidHttpClient(native: NativeHttp): HttpClient {
+export function createAndroidHttpClient(native: NativeHttp, bodies?: CacheBodies): HttpClient {
   return {
     async request(request) {
+      if (request.streamBody && bodies) return handOver(request, await bodies.download(request));
       const follow = request.followRedirects ?? true;
       let url = request.url;
       for (let redirects = 0; ; redirects++) {
@@ -49,30 +68,50 @@ export function createAndroidHttpClient(native: NativeHttp): HttpClient {
           request.signal,
         );
         const response = toResponse(answer, url);
-        const location = response.headers['location'];
-        if (
-          !follow ||
-          !REDIRECT_STATUSES.has(response.status) ||
-          location === undefined ||
-          redirects === MAX_REDIRECTS
-        ) {
+        const next = redirectTarget(response.status, response.headers['location'], response.url);
+        if (!follow || next === undefined || redirects === MAX_REDIRECTS) {
           request.onProgress?.(response.body.byteLength, announcedLength(response.headers));
           return response;
         }
-        url = new URL(location, response.url).href;
+        url = next;
       }
     },
   };
 }
 
-function abortable<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return work;
-  signal.throwIfAborted();
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    signal.addEventListener('abort', onAbort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
+/**
+ * The downloaded body to the sink its head asks for: the file itself to a sink that takes files,
+ * else its bytes, read back; or, with no sink, in the response. The file is the sink's once
+ * handed over, and gone otherwise.
+ */
+async function handOver(request: HttpRequest, { head, file }: DownloadedBody): Promise<HttpResponse> {
+  let handedOver = false;
+  try {
+    const sink = request.streamBody?.(head);
+    if (sink?.takeFile) {
+      handedOver = true;
+      sink.takeFile(file);
+      return { ...head, body: new Uint8Array(0) };
+    }
+    const pieces: Uint8Array[] = [];
+    for await (const piece of file.read()) {
+      if (sink) sink.write(piece);
+      else pieces.push(piece);
+    }
+    return { ...head, body: concatenated(pieces) };
+  } finally {
+    if (!handedOver) await file.remove();
+  }
+}
+
+function concatenated(pieces: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((length, piece) => length + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return whole;
 }
 
 function toResponse(answer: NativeResponse, requestedUrl: string): HttpResponse {

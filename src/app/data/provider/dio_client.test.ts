@@ -9,6 +9,7 @@ import {
   type PreferencesStore,
 } from '../../../platform';
 import { fetchHttpClient } from '../../../platform/http/fetch_client';
+import { androidPhone, type AndroidPhone } from '../../../test_support/android_phone';
 import { rowCounts } from '../../../test_support/sqlite_file';
 import { tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { BookModel } from '../models/book_model';
@@ -32,20 +33,63 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(async () => {
-  catalogue = tempCatalogue();
+/** Where the download runs: the browser's transport over SQLite in Node, or Android's layers over their plugins. */
+interface Platform {
+  readonly name: string;
+  setUp(): { catalogue: TempCatalogue; http: HttpClient | undefined; tearDown(): Promise<void> };
+}
+
+/** The largest message either way across Android's bridge in any run. */
+const bridgeMessageGoal = 4 * 1024 * 1024;
+
+const platforms: Platform[] = [
+  {
+    name: 'in the browser',
+    setUp: () => {
+      const temp = tempCatalogue();
+      return { catalogue: temp, http: undefined, tearDown: async () => temp.dispose() };
+    },
+  },
+  {
+    name: 'on Android',
+    setUp: () => {
+      const phone: AndroidPhone = androidPhone();
+      return {
+        catalogue: phone.catalogue,
+        http: phone.http,
+        async tearDown() {
+          // Every run, however it ended, leaves no downloaded body behind, and crossed the bridge
+          // in bounded messages only.
+          await expect.poll(() => phone.cacheBodies()).toEqual([]);
+          for (const direction of ['toNative', 'fromNative'] as const)
+            expect(phone.meter.largest(direction)?.bytes ?? 0).toBeLessThanOrEqual(bridgeMessageGoal);
+          phone.dispose();
+        },
+      };
+    },
+  },
+];
+
+let tearDown: () => Promise<void>;
+
+async function setUpPlatform(platform: Platform) {
+  const made = platform.setUp();
+  catalogue = made.catalogue;
+  tearDown = made.tearDown;
   prefs = memoryPreferences({ [lastDownloadKey]: oldStamp });
-  configurePlatform({ preferences: prefs, dataOrigin: server.url });
+  configurePlatform({ preferences: prefs, dataOrigin: server.url, http: made.http });
   // An earlier download, so that "unchanged" means something.
   await catalogue.store.insertBook([BookModel.fromJson({ id: 999_999, tfa: 'قدیمی' })]);
   await catalogue.store.insertFrames([FramesModel.fromJson({ main: 'قدیمی' })]);
   await catalogue.store.insertKeywords(['قدیمی']);
   await catalogue.store.insertCategories(['قدیمی']);
-});
-afterEach(() => {
+}
+
+async function tearDownPlatform() {
   for (const endpoint of ['data', 'frames', 'keywords', 'cat'] as const) server.setFault(endpoint, null);
-  catalogue.dispose();
-});
+  await tearDown();
+  configurePlatform({ http: undefined });
+}
 
 async function run(): Promise<number[]> {
   const values: number[] = [];
@@ -66,7 +110,10 @@ function snapshot() {
 
 const tableSizes = (db: Database.Database) => rowCounts(db, ['book', 'frames', 'keywords', 'categories']);
 
-describe('a catalogue download', () => {
+describe.each(platforms)('a catalogue download $name', (platform) => {
+  beforeEach(() => setUpPlatform(platform));
+  afterEach(tearDownPlatform);
+
   it('stores all four parts, reports every step, and stamps the time', async () => {
     expect(await run()).toEqual(complete);
     const sizes = tableSizes(catalogue.raw());
@@ -293,6 +340,9 @@ describe('a catalogue download', () => {
 });
 
 describe('a catalogue download over compressed answers', () => {
+  beforeEach(() => setUpPlatform(platforms[0] as Platform));
+  afterEach(tearDownPlatform);
+
   /**
    * The platform's fetch transport asking for the given codings (Node's fetch asks for gzip and
    * deflate by itself, a browser for brotli too), noting the coding of every answer.

@@ -33,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   resetFramework();
   configureDownloadFolder(undefined);
+  filesystem.dispose();
 });
 
 /** One dialog's download run to its end, with what it did in order. */
