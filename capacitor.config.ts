@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
     // Pinch zoom, which a frame cannot have on its own: it zooms the whole web view, as a browser
     // zooms the page (Capacitor hides the on-screen zoom buttons).
     zoomEnabled: true,
+    // Capacitor's log writes out every call's data whole, on Java's side and on the page's: only
+    // debug builds log ("production" would log in release builds too, "none" never).
+    loggingBehavior: 'debug',
   },
   plugins: {
     CapacitorSQLite: {

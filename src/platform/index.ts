@@ -1,4 +1,4 @@
-import { currentVariant, forThisPlatform, isAndroid, type PlatformVariants } from './current';
+import { currentVariant, forThisPlatform, isAndroid, isNativePlatform, type PlatformVariants } from './current';
 import { capacitorPreferencesBackend, createPreferencesStore, type PreferencesStore } from './preferences';
 import { fetchHttpClient } from './http/fetch_client';
 import type { HttpClient } from './http/types';
@@ -79,14 +79,28 @@ export function preferences(): Promise<PreferencesStore> {
   return (loadedPreferences ??= createPreferencesStore(capacitorPreferencesBackend()));
 }
 
+/** A build for a phone that names no data server: the page's own origin would be the phone itself. */
+export class NoDataHostError extends Error {
+  constructor() {
+    super(
+      'VITE_DATA_HOST is empty: a build for Android must name the data server\'s host (see .env.example); ' +
+        "the page's own origin there is the phone itself",
+    );
+    this.name = 'NoDataHostError';
+  }
+}
+
 /**
  * The data server's origin: the configured one, else https:// and the build setting
- * VITE_DATA_HOST, else (an empty setting) the page's own origin.
+ * VITE_DATA_HOST, else (an empty setting) the page's own origin, which serves the sample
+ * catalogue in development. Inside the Android app the page's origin is the app itself, so there
+ * an empty setting is an error, and the download fails at once, saying why.
  */
 export function dataOrigin(): string {
   if (settings.dataOrigin) return settings.dataOrigin;
   const host = import.meta.env?.VITE_DATA_HOST;
   if (host) return `https://${host}`;
+  if (isNativePlatform()) throw new NoDataHostError();
   if (typeof location !== 'undefined') return location.origin;
   throw new Error('no data server configured');
 }

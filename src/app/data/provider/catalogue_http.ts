@@ -11,7 +11,7 @@ export const basePath = '/korvane2/api/larapi';
  */
 export function catalogueHttp(): ConfiguredHttp {
   return new ConfiguredHttp({
-    baseUrl: dataOrigin() + basePath,
+    baseUrl: () => dataOrigin() + basePath,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
   });
 }

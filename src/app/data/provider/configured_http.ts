@@ -28,7 +28,8 @@ export interface RequestOptions extends TransferOptions {
 }
 
 export interface ConfiguredHttpOptions {
-  readonly baseUrl: string;
+  /** Read when a path below it is first requested, so that a missing setting fails that request. */
+  readonly baseUrl: string | (() => string);
   readonly headers: Readonly<Record<string, string>>;
   readonly transport?: HttpClient;
 }
@@ -128,9 +129,9 @@ function checkStatus(head: HttpHead): void {
  * A path starting "http:" or "https:" stands alone; any other is appended to the base as it is,
  * doubled slashes after the scheme are folded, and dot segments are removed.
  */
-export function requestAddress(baseUrl: string, path: string): string {
+export function requestAddress(baseUrl: string | (() => string), path: string): string {
   if (/^https?:/.test(path)) return new URL(path).href;
-  let address = baseUrl + path;
+  let address = (typeof baseUrl === 'string' ? baseUrl : baseUrl()) + path;
   const pieces = address.split(':/');
   if (pieces.length === 2) address = `${pieces[0]}:/${(pieces[1] ?? '').replaceAll('//', '/')}`;
   return new URL(address).href;

@@ -403,3 +403,34 @@ describe('a catalogue download over compressed answers', () => {
     expect(snapshot()).toEqual(before);
   });
 });
+
+describe('an Android build whose data host setting is empty', () => {
+  const global = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete global.androidBridge;
+    configurePlatform({ http: undefined, dataOrigin: server.url });
+  });
+
+  it('fails its download at once, asking nothing of the phone itself', async () => {
+    const temp = tempCatalogue();
+    try {
+      // What Capacitor's Android shell puts on the page.
+      global.androidBridge = {};
+      const asked: string[] = [];
+      configurePlatform({
+        dataOrigin: '',
+        preferences: memoryPreferences(),
+        http: { request: async (request) => (asked.push(request.url), fetchHttpClient().request(request)) },
+      });
+      const client = new DioClient(temp.store);
+      const values: number[] = [];
+      for await (const value of client.getDatas()) values.push(value);
+
+      expect(values).toEqual([0.1, -1.0]);
+      expect(asked).toEqual([]);
+      expect(await temp.store.databaseExists()).toBe(false);
+    } finally {
+      temp.dispose();
+    }
+  });
+});
