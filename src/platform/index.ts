@@ -1,4 +1,10 @@
-import { currentVariant, forThisPlatform, isAndroid, isNativePlatform, type PlatformVariants } from './current';
+import {
+  currentVariant,
+  forThisPlatform,
+  isAndroid,
+  isNativePlatform,
+  type PlatformVariants,
+} from './current';
 import { capacitorPreferencesBackend, createPreferencesStore, type PreferencesStore } from './preferences';
 import { fetchHttpClient } from './http/fetch_client';
 import type { HttpClient } from './http/types';
@@ -83,7 +89,7 @@ export function preferences(): Promise<PreferencesStore> {
 export class NoDataHostError extends Error {
   constructor() {
     super(
-      'VITE_DATA_HOST is empty: a build for Android must name the data server\'s host (see .env.example); ' +
+      "VITE_DATA_HOST is empty: a build for Android must name the data server's host (see .env.example); " +
         "the page's own origin there is the phone itself",
     );
     this.name = 'NoDataHostError';
