@@ -19,6 +19,12 @@ import {
   type ListScreensResult,
 } from './list_screens';
 import { benchFirstRun, firstRunGoals, firstRunReport, type FirstRunResult } from './first_run';
+import {
+  androidFirstRunGoals,
+  androidFirstRunReport,
+  benchAndroidFirstRun,
+  type AndroidFirstRunResult,
+} from './android_first_run';
 import { benchMonograph, monographGoals, monographReport, type MonographBenchResult } from './monograph';
 import { benchStartup } from './startup';
 import type { StoreBenchResult } from './store_bench';
@@ -68,7 +74,15 @@ const firstRun: BenchPart<FirstRunResult> = {
   goals: firstRunGoals,
 };
 
-const parts = [listScreens, monograph, drugNames, firstRun] as BenchPart<unknown>[];
+const androidFirstRun: BenchPart<AndroidFirstRunResult> = {
+  name: 'androidFirstRun',
+  title: "the Android app's first run in a model over its plugins' fakes, 3,000 and 10,000 drugs",
+  run: () => benchAndroidFirstRun(),
+  report: androidFirstRunReport,
+  goals: androidFirstRunGoals,
+};
+
+const parts = [listScreens, monograph, drugNames, firstRun, androidFirstRun] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
