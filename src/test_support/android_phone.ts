@@ -7,24 +7,13 @@ import { createAndroidHttpClient } from '../platform/http/android';
 import { createCacheBodies } from '../platform/http/cache_bodies';
 import type { HttpClient } from '../platform/http/types';
 import { createSqliteAccess } from '../platform/sqlite/access';
-import { createAndroidSqliteDriver, type SqlitePlugin } from '../platform/sqlite/android';
+import { createAndroidSqliteDriver } from '../platform/sqlite/android';
 import { BridgeMeter, metered } from './bridge_meter';
 import { answerFromServer, FakeCapacitorHttp } from './fake_capacitor_http';
 import { FakeFileTransfer } from './fake_file_transfer';
 import { FakeFilesystem } from './fake_filesystem';
-import { FakeSqlitePlugin } from './fake_sqlite_plugin';
+import { FakeSqlitePlugin, sqlitePluginMethods } from './fake_sqlite_plugin';
 import type { TempCatalogue } from './temp_catalogue';
-
-const sqliteMethods: (keyof SqlitePlugin)[] = [
-  'getNCDatabasePath',
-  'isDatabase',
-  'createConnection',
-  'open',
-  'closeConnection',
-  'run',
-  'query',
-  'executeSet',
-];
 
 /**
  * The app's Android layers over fakes of the plugins they call, with real servers, real files and
@@ -55,7 +44,9 @@ export function androidPhone(): AndroidPhone {
   const directory = mkdtempSync(join(tmpdir(), 'pelmora-phone-db-'));
   const plugin = new FakeSqlitePlugin(directory);
   const access = () =>
-    createSqliteAccess(createAndroidSqliteDriver(metered(meter, 'CapacitorSQLite', plugin, sqliteMethods)));
+    createSqliteAccess(
+      createAndroidSqliteDriver(metered(meter, 'CapacitorSQLite', plugin, sqlitePluginMethods)),
+    );
   const opened: Database.Database[] = [];
   const catalogue: TempCatalogue = {
     store: new Sqlite(access()),

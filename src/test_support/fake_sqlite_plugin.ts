@@ -15,6 +15,18 @@ import type {
 import Database from 'better-sqlite3';
 import type { SqlitePlugin } from '../platform/sqlite/android';
 
+/** The plugin's methods the app's driver calls: what a meter weighs (`metered`). */
+export const sqlitePluginMethods: readonly (keyof SqlitePlugin)[] = [
+  'getNCDatabasePath',
+  'isDatabase',
+  'createConnection',
+  'open',
+  'closeConnection',
+  'run',
+  'query',
+  'executeSet',
+];
+
 /**
  * `@capacitor-community/sqlite` 8.1 as it behaves on Android (CapacitorSQLite.java, and
  * SQLite/Database.java: `runSQL`, `execute`, `executeSet`, `beginTransaction`), over a real SQLite

@@ -22,7 +22,9 @@ export interface ModelledFirstRun {
 const origin = process.argv[2];
 const collect = (globalThis as { gc?: () => void }).gc;
 if (!origin || !collect) {
-  process.stderr.write('usage: node --expose-gc --import tsx android_first_run_model.ts <data server origin>\n');
+  process.stderr.write(
+    'usage: node --expose-gc --import tsx android_first_run_model.ts <data server origin>\n',
+  );
   process.exit(2);
 }
 
@@ -54,7 +56,8 @@ const result: ModelledFirstRun = {
   largestToNative: phone.meter.largest('toNative'),
   largestFromNative: phone.meter.largest('fromNative'),
   messages: phone.meter.messages.length,
-  executeSets: phone.meter.messages.filter((m) => m.method === 'executeSet' && m.direction === 'toNative').length,
+  executeSets: phone.meter.messages.filter((m) => m.method === 'executeSet' && m.direction === 'toNative')
+    .length,
 };
 phone.dispose();
 process.stdout.write(`${JSON.stringify(result)}\n`);

@@ -11,6 +11,8 @@ export const nativeOnlyModules: readonly RegExp[] = [
   // Stands in for the Firebase SDK inside the Firebase plugins' own (never loaded) web sides.
   /\/src\/platform\/firebase_web_stub\.ts$/,
   /\/src\/platform\/[^?]*\/android\.ts$/,
+  /\/src\/platform\/files\/native_[a-z_]+\.ts$/,
+  /\/src\/platform\/http\/(cache_bodies|redirects)\.ts$/,
 ];
 
 export type NativeOnlyChunksPlugin = Plugin & {

@@ -1,6 +1,7 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
 import { checkSharedStorageName } from './file_names';
+import { nativeFilesystem, nativeFileTransfer } from './native_plugins';
 import { transferToFile, type FileTransferPort } from './native_transfer';
 import { DownloadStatusError, type DownloadFolder } from './types';
 
@@ -26,22 +27,7 @@ export type FilesystemPort = Pick<
 
 /** The Download folder through the Filesystem and FileTransfer plugins, loaded on first use. */
 export function androidDownloads(): DownloadFolder {
-  // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
-  const files = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
-  const transfers = import('@capacitor/file-transfer').then((m) => ({ plugin: m.FileTransfer }));
-  return createAndroidDownloads(
-    {
-      requestPermissions: async () => (await files).plugin.requestPermissions(),
-      writeFile: async (options) => (await files).plugin.writeFile(options),
-      rename: async (options) => (await files).plugin.rename(options),
-      deleteFile: async (options) => (await files).plugin.deleteFile(options),
-      getUri: async (options) => (await files).plugin.getUri(options),
-    },
-    {
-      downloadFile: async (options) => (await transfers).plugin.downloadFile(options),
-      addListener: async (eventName, listener) => (await transfers).plugin.addListener(eventName, listener),
-    },
-  );
+  return createAndroidDownloads(nativeFilesystem(), nativeFileTransfer());
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { nativeFilesystem, nativeFileTransfer } from '../files/native_plugins';
 import { abortable, createCacheBodies, type CacheBodies, type DownloadedBody } from './cache_bodies';
 import { MAX_REDIRECTS, redirectTarget } from './redirects';
 import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './types';
@@ -14,20 +15,8 @@ export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
  * read back through the web view; the plugins are loaded on first use.
  */
 export function androidHttpClient(): HttpClient {
-  // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
-  const files = import('@capacitor/filesystem').then((m) => ({ plugin: m.Filesystem }));
-  const transfers = import('@capacitor/file-transfer').then((m) => ({ plugin: m.FileTransfer }));
-  const bodies = createCacheBodies(
-    {
-      downloadFile: async (options) => (await transfers).plugin.downloadFile(options),
-      addListener: async (eventName, listener) => (await transfers).plugin.addListener(eventName, listener),
-    },
-    {
-      getUri: async (options) => (await files).plugin.getUri(options),
-      deleteFile: async (options) => (await files).plugin.deleteFile(options),
-      readdir: async (options) => (await files).plugin.readdir(options),
-    },
-    (uri) => fetch(Capacitor.convertFileSrc(uri)),
+  const bodies = createCacheBodies(nativeFileTransfer(), nativeFilesystem(), (uri) =>
+    fetch(Capacitor.convertFileSrc(uri)),
   );
   return createAndroidHttpClient(CapacitorHttp, bodies);
 }

@@ -202,32 +202,23 @@ function staged(count: number, source: StagedSource): StagedRows {
  * and count them, and again, a batch at a time, when a statement uses them.
  */
 function localStage(raw: RawConnection, shape: JsonRowShape): RowStage {
-  let memory: MemoryBody | undefined = new MemoryBody();
-  let body: BodyFile | undefined = memory;
+  let body: BodyFile | undefined = new MemoryBody();
   let state: 'open' | 'finished' | 'discarded' = 'open';
   let source: StagedSource | undefined;
-  const letGo = () => {
-    // The file goes in the background: a stage is discarded when its run ends, however it ends.
-    void body?.remove().catch(() => undefined);
-    body = memory = undefined;
-  };
+  // A file goes in the background: a stage is discarded when its run ends, however it ends.
+  const letGo = (file: BodyFile | undefined) => void file?.remove().catch(() => undefined);
   return {
     write(bytes) {
-      memory?.append(bytes);
+      if (state === 'open' && body instanceof MemoryBody) body.append(bytes);
     },
     takeFile(file) {
-      if (state !== 'open' || memory === undefined) {
-        void file.remove().catch(() => undefined);
-        return;
-      }
-      void memory.remove();
-      memory = undefined;
+      if (state !== 'open') return letGo(file);
+      letGo(body);
       body = file;
     },
     async finish() {
       if (state !== 'open' || !body) throw new Error('the stage was discarded or finished');
       state = 'finished';
-      memory = undefined;
       let count = 0;
       await readRows(body, shape, (rows) => void (count += rows.length));
       if (state !== 'finished') throw new Error('the stage was discarded');
@@ -238,7 +229,8 @@ function localStage(raw: RawConnection, shape: JsonRowShape): RowStage {
       if (state === 'discarded') return;
       state = 'discarded';
       if (source?.kind === 'local') source.body = undefined;
-      letGo();
+      letGo(body);
+      body = undefined;
     },
   };
 }

@@ -3,16 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeMeter, metered } from '../../test_support/bridge_meter';
-import { FakeSqlitePlugin } from '../../test_support/fake_sqlite_plugin';
+import { FakeSqlitePlugin, sqlitePluginMethods } from '../../test_support/fake_sqlite_plugin';
 import { inspectFile } from '../../test_support/sqlite_file';
 import { createSqliteAccess } from './access';
-import {
-  boundedSets,
-  createAndroidSqliteDriver,
-  executeSetMessageUnits,
-  jsonLength,
-  type SqlitePlugin,
-} from './android';
+import { boundedSets, createAndroidSqliteDriver, executeSetMessageUnits, jsonLength } from './android';
 import type { SchemaOptions, SqliteAccess, SqlValue } from './types';
 
 let directory: string;
@@ -115,18 +109,10 @@ it('runs a batch of queries one plugin call each, ending after the first that ma
 
 describe('batches of rows', () => {
   const insert = 'INSERT OR REPLACE INTO t (id, v, n) VALUES (?, ?, ?)';
-  const pluginMethods: (keyof SqlitePlugin)[] = [
-    'getNCDatabasePath',
-    'isDatabase',
-    'createConnection',
-    'open',
-    'closeConnection',
-    'run',
-    'query',
-    'executeSet',
-  ];
   const meteredAccess = (meter: BridgeMeter) =>
-    createSqliteAccess(createAndroidSqliteDriver(metered(meter, 'CapacitorSQLite', plugin, pluginMethods)));
+    createSqliteAccess(
+      createAndroidSqliteDriver(metered(meter, 'CapacitorSQLite', plugin, sqlitePluginMethods)),
+    );
   // About 10 MB of Persian text as Java holds it, in rows of 40,000 units.
   const rows = (count: number, text = 'د'.repeat(40_000)) =>
     Array.from({ length: count }, (_, id): SqlValue[] => [id, `${id} ${text}`, id / 2]);
