@@ -11,8 +11,9 @@ export const nativeOnlyModules: readonly RegExp[] = [
   // Stands in for the Firebase SDK inside the Firebase plugins' own (never loaded) web sides.
   /\/src\/platform\/firebase_web_stub\.ts$/,
   /\/src\/platform\/[^?]*\/android\.ts$/,
-  /\/src\/platform\/files\/native_[a-z_]+\.ts$/,
-  /\/src\/platform\/http\/(cache_bodies|redirects)\.ts$/,
+  // The browser's download folder loads with Android's, and with it the file transfer's helpers;
+  // the drug list's file is Android's HTTP alone.
+  /\/src\/platform\/http\/cache_bodies\.ts$/,
 ];
 
 export type NativeOnlyChunksPlugin = Plugin & {

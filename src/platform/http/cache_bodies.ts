@@ -65,7 +65,8 @@ export function createCacheBodies(
   return {
     async download(request) {
       await removeLeftovers();
-      const path = `${bodiesFolder}/${uniqueName()}.body`;
+      // Named .json, the one kind of body downloaded so, for the web view's local server to type it.
+      const path = `${bodiesFolder}/${uniqueName()}.json`;
       live.add(path);
       const { uri } = await cache.getUri(inCache(path));
       const work = transferToFile(transfer, request, uri);
