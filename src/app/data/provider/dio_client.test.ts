@@ -331,6 +331,29 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
     expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
   });
 
+  it('asks for the three small answers while the drug list is still on its way', async () => {
+    server.setFault('data', { kind: 'delay', ms: 400 });
+    server.resetRequestCounts();
+    const values: number[] = [];
+    const finished = (async () => {
+      for await (const value of new DioClient(catalogue.store).getDatas()) values.push(value);
+    })();
+    await expect
+      .poll(() =>
+        ['frames', 'keywords', 'cat'].map((route) => server.requestCount(route as CatalogueEndpoint)),
+      )
+      .toEqual([1, 1, 1]);
+    expect(values).toEqual([0.1]);
+    await finished;
+    expect(values).toEqual(complete);
+  });
+
+  it('takes a small answer that failed early in its turn, after the drug list', async () => {
+    server.setFault('data', { kind: 'delay', ms: 300 });
+    server.setFault('keywords', { kind: 'status', status: 503 });
+    expect(await run()).toEqual(failedAt(3));
+  });
+
   it('accepts a single listener per run', async () => {
     const sequence = new DioClient(catalogue.store).getDatas();
     const listener = sequence[Symbol.asyncIterator]();

@@ -63,23 +63,29 @@ export class DioClient {
     try {
       emit(0.1);
       stage = await this.store.stageBooks();
-      const books = await this._fetchDrugs(stage, limited({}));
+      // All four are asked for at once, in this order, so that the small answers come while the
+      // drug list streams; each is taken in its turn, and the first that fails ends the run.
+      const drugs = this._fetchDrugs(stage, limited({}));
+      const frames = get('/api/frames').then((value) =>
+        nonEmpty(expectArray(value, 'frames'), 'frames').map((item) => FramesModel.fromJson(item)),
+      );
+      const keywords = get('/api/keywords', textRequest).then((text) =>
+        nonEmpty(expectTexts(JSON.parse(String(text)), 'keywords'), 'keywords'),
+      );
+      const categories = get('/api/cat', textRequest).then((text) =>
+        nonEmpty(expectTexts(JSON.parse(String(text)), 'categories'), 'categories'),
+      );
+      // A failure is taken when its turn comes; until then it must not count as unheard.
+      for (const answer of [drugs, frames, keywords, categories]) answer.catch(() => undefined);
+      const books = await drugs;
       // An empty list replaces nothing of the drugs, but a catalogue without any is no catalogue.
       if (books.count === 0 && !(await this.store.hasBooks())) throw emptyList('drugs');
       emit(0.2);
-      const frames = nonEmpty(expectArray(await get('/api/frames'), 'frames'), 'frames').map((item) =>
-        FramesModel.fromJson(item),
-      );
+      const framesList = await frames;
       emit(0.3);
-      const keywords = nonEmpty(
-        expectTexts(JSON.parse(String(await get('/api/keywords', textRequest))), 'keywords'),
-        'keywords',
-      );
+      const keywordList = await keywords;
       emit(0.4);
-      const categories = nonEmpty(
-        expectTexts(JSON.parse(String(await get('/api/cat', textRequest))), 'categories'),
-        'categories',
-      );
+      const categoryList = await categories;
       emit(0.5);
       // One transaction: a failure in any write, or the overall limit passing between them,
       // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
@@ -91,13 +97,13 @@ export class DioClient {
           await writer.insertStagedBooks(books);
           deadlines.check();
           emit(0.6);
-          await writer.insertFrames(frames);
+          await writer.insertFrames(framesList);
           deadlines.check();
           emit(0.7);
-          await writer.insertKeywords(keywords);
+          await writer.insertKeywords(keywordList);
           deadlines.check();
           emit(0.8);
-          await writer.insertCategories(categories);
+          await writer.insertCategories(categoryList);
           deadlines.check();
         },
         async () => {
@@ -107,6 +113,8 @@ export class DioClient {
       );
       emit(1.0);
     } catch (error) {
+      // The answers still on their way are of no use now.
+      deadlines.stop(error);
       debugLog('catalogue download failed', error);
       this.failure = downloadFailureOf(error);
       emit(-1.0);

@@ -18,7 +18,8 @@ export class DownloadTimeoutError extends Error {
 
 /**
  * The overall limit of one run, as an abort signal for its requests and a check between its
- * writes. (The idle limit is the transport's: it is handed to each request.)
+ * writes; the run stops its requests with it too once it has failed. (The idle limit is the
+ * transport's: it is handed to each request.)
  */
 export class DownloadDeadlines {
   readonly #controller = new AbortController();
@@ -45,6 +46,12 @@ export class DownloadDeadlines {
   check(): void {
     if (!this.#controller.signal.aborted && Date.now() >= this.#endsAt) this.#abort(this.#overdue());
     this.#controller.signal.throwIfAborted();
+  }
+
+  /** Ends the run's requests still under way, for `reason`. */
+  stop(reason: unknown): void {
+    this.dispose();
+    if (!this.#controller.signal.aborted) this.#controller.abort(reason);
   }
 
   dispose(): void {
