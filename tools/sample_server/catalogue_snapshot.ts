@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { indexBrands, type BrandEntry } from './brand_pages.ts';
 import type { Catalogue } from './catalogue_types.ts';
 import { withOrigin } from './origin.ts';
@@ -12,6 +13,9 @@ export class CatalogueSnapshot {
   readonly brands: ReadonlyMap<string, BrandEntry>;
   private readonly json: Record<CatalogueEndpoint, string>;
   private readonly bodies = new Map<string, Buffer>();
+  private readonly tags = new Map<string, string>();
+  /** When this catalogue came to be served, to the second: every answer's Last-Modified. */
+  readonly lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
 
   constructor(catalogue: Catalogue) {
     const json = {} as Record<CatalogueEndpoint, string>;
@@ -37,5 +41,16 @@ export class CatalogueSnapshot {
       this.bodies.set(key, body);
     }
     return body;
+  }
+
+  /** A strong validator of the endpoint's body for `origin`: it changes exactly when the bytes do. */
+  etag(endpoint: CatalogueEndpoint, origin: string): string {
+    const key = `${endpoint} ${origin}`;
+    let tag = this.tags.get(key);
+    if (tag === undefined) {
+      tag = `"${createHash('sha256').update(this.body(endpoint, origin)).digest('base64url').slice(0, 22)}"`;
+      this.tags.set(key, tag);
+    }
+    return tag;
   }
 }

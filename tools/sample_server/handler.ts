@@ -88,11 +88,15 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     res.once('close', () => held.delete(res));
   };
 
-  function answer(matched: MatchedRoute, url: URL, origin: string): Payload {
+  function answer(req: IncomingMessage, matched: MatchedRoute, url: URL, origin: string): Payload {
     const { route } = matched;
     if (isCatalogueEndpoint(route)) {
       const type = route === 'keywords' || route === 'cat' ? contentTypes.keywords : contentTypes.json;
-      return payload(200, type, snapshot.body(route, origin), apiCache);
+      const validators = { ETag: snapshot.etag(route, origin), 'Last-Modified': snapshot.lastModified };
+      if (notModified(req, validators.ETag, snapshot.lastModified))
+        return { status: 304, headers: { 'Cache-Control': apiCache, ...validators }, body: Buffer.alloc(0) };
+      const full = payload(200, type, snapshot.body(route, origin), apiCache);
+      return { ...full, headers: { ...full.headers, ...validators } };
     }
     let file: string;
     try {
@@ -122,6 +126,7 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
 
   /** The normal answer with the fault's changes to status, type or body. */
   function answerWithFault(
+    req: IncomingMessage,
     matched: MatchedRoute,
     url: URL,
     origin: string,
@@ -135,7 +140,7 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     if (fault?.kind === 'status' && (fault.status < 200 || fault.status > 299)) {
       return errorPayload(route, fault.status);
     }
-    const normal = answer(matched, url, origin);
+    const normal = answer(req, matched, url, origin);
     if (fault === undefined) return normal;
     if (fault.kind === 'status') return { ...normal, status: fault.status };
     if (fault.kind === 'contentType') {
@@ -220,6 +225,8 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
 
   function serve(req: IncomingMessage, res: ServerResponse, matched: MatchedRoute, url: URL): void {
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // A page of another origin may read the validators, and send them back on a refresh.
+    res.setHeader('Access-Control-Expose-Headers', 'ETag, Last-Modified');
     if (req.method === 'OPTIONS') {
       // The app's GET carries a JSON Content-Type, which makes a browser ask first.
       res.writeHead(204, {
@@ -250,7 +257,7 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     if (fault?.kind === 'closeConnection') return void req.socket.destroy();
     if (fault?.kind === 'hang') return hold(res);
     const respond = (): void => {
-      deliver(req, res, answerWithFault(matched, url, origin, fault), fault).catch((error: unknown) => {
+      deliver(req, res, answerWithFault(req, matched, url, origin, fault), fault).catch((error: unknown) => {
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': contentTypes.text });
         res.end(String(error));
       });
@@ -320,6 +327,22 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     },
     releaseHeld,
   };
+}
+
+/**
+ * Whether a conditional GET finds the answer unchanged: If-None-Match, when sent, decides alone
+ * (a weak comparison, as for GET); else If-Modified-Since, at the second.
+ */
+function notModified(req: IncomingMessage, etag: string, lastModified: string): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const tags = match.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const sinceMs = Date.parse(since);
+  return Number.isFinite(sinceMs) && Date.parse(lastModified) <= sinceMs;
 }
 
 function payload(status: number, type: string, body: Buffer, cache: string): Payload {

@@ -20,6 +20,11 @@ export interface TransferOptions {
   readonly signal?: AbortSignal;
   /** Fails the request when nothing arrives for this long (no answer, or no more bytes). */
   readonly idleTimeoutMs?: number;
+  /**
+   * A 304 answers the request instead of failing it: for a conditional request, whose headers
+   * carry the validators of what the caller holds. Its body is empty.
+   */
+  readonly acceptNotModified?: boolean;
 }
 
 export interface RequestOptions extends TransferOptions {
@@ -58,10 +63,21 @@ export class ConfiguredHttp {
 
   /** GETs `path` and returns the decoded body: parsed JSON, or the text. */
   async get(path: string, request: RequestOptions = {}): Promise<unknown> {
+    return (await this.getAnswer(path, request)).value;
+  }
+
+  /**
+   * GETs `path` and returns the answer's head and its decoded body (parsed JSON, or the text);
+   * a 304 the request accepts comes with no value.
+   */
+  async getAnswer(path: string, request: RequestOptions = {}): Promise<{ head: HttpHead; value: unknown }> {
     const response = await this._get(path, request);
+    const head = { status: response.status, headers: response.headers, url: response.url };
+    if (response.status === 304) return { head, value: undefined };
     const text = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
     const wantsJson = (request.responseType ?? 'json') === 'json';
-    return wantsJson && isJsonMediaType(response.headers['content-type']) ? JSON.parse(text) : text;
+    const json = wantsJson && isJsonMediaType(response.headers['content-type']);
+    return { head, value: json ? JSON.parse(text) : text };
   }
 
   /** GETs `path` and returns the body's bytes as they came. */
@@ -72,8 +88,9 @@ export class ConfiguredHttp {
   /**
    * GETs `path` and hands the body to the sink `accept` gives for the answer's head: its bytes as
    * they arrive where the platform lets them (else whole, at the end), or the file the platform
-   * downloaded it to. A status outside 200 to 299 fails before any byte is handed on, and so
-   * does a throw from `accept`. Resolves with the head once the body is in.
+   * downloaded it to. A status outside 200 to 299 fails before any byte is handed on (but for a
+   * 304 the request accepts, which has no body to hand on), and so does a throw from `accept`.
+   * Resolves with the head once the body is in.
    */
   async getInto(
     path: string,
@@ -82,10 +99,11 @@ export class ConfiguredHttp {
   ): Promise<HttpHead> {
     let sink: BodySink | undefined;
     const response = await this._get(path, request, (head) => {
-      checkStatus(head);
+      checkStatus(head, request);
+      if (head.status === 304) return undefined;
       return (sink = accept(head));
     });
-    if (!sink) {
+    if (!sink && response.status !== 304) {
       // A transport that gets the body whole did not stream it.
       sink = accept(response);
       if (response.body.byteLength > 0) sink.write(response.body);
@@ -112,16 +130,17 @@ export class ConfiguredHttp {
   private async _get(
     path: string,
     options: TransferOptions,
-    streamBody?: (head: HttpHead) => BodySink,
+    streamBody?: (head: HttpHead) => BodySink | undefined,
   ): Promise<HttpResponse> {
     const request = this.request(path, options);
     const response = await this.transport.request(streamBody ? { ...request, streamBody } : request);
-    checkStatus({ ...response, url: request.url });
+    checkStatus({ ...response, url: request.url }, options);
     return response;
   }
 }
 
-function checkStatus(head: HttpHead): void {
+function checkStatus(head: HttpHead, options: TransferOptions): void {
+  if (head.status === 304 && options.acceptNotModified === true) return;
   if (head.status < 200 || head.status > 299) throw new HttpStatusError(head.status, head.url);
 }
 

@@ -42,8 +42,9 @@ export const upgradeStatements = [
 ] as const;
 
 // ---- Structures derived from `book` ----
-// Everything below can be rebuilt from `book` at any time, so a file that lacks it, or holds an
-// older form of it, simply has it rebuilt when it is opened.
+// Everything below can be made again at any time, from `book` or empty (the answers'
+// validators, whose loss costs one whole download), so a file that lacks it, or holds an older
+// form of it, simply has it rebuilt when it is opened.
 
 /**
  * What a drug row of a list shows, one row per drug: the two names, the animal groups with text
@@ -61,6 +62,13 @@ export const searchIndexNextTable = 'book_search_next';
  * was built for. The index serves searches only while the two agree.
  */
 const stateTable = 'catalogue_state';
+
+/**
+ * The validators (ETag, Last-Modified) of the answers the stored catalogue came from, by
+ * endpoint, written in the catalogue's own transaction so that they always name what is
+ * stored; a refresh sends them back. Losing them costs only a whole download.
+ */
+export const answerValidatorsTable = 'catalogue_answers';
 
 /** The species bit mask of a `book` row, computed in SQL; `row` is "NEW." in a trigger, "" in a SELECT. */
 function speciesMask(row: string): string {
@@ -90,6 +98,10 @@ const derivedStructures: readonly { name: string; sql: string }[] = [
     sql: `CREATE TABLE ${stateTable} (id INTEGER PRIMARY KEY CHECK (id = 1), book_version INTEGER NOT NULL, search_version INTEGER)`,
   },
   {
+    name: answerValidatorsTable,
+    sql: `CREATE TABLE ${answerValidatorsTable} (endpoint TEXT PRIMARY KEY, etag TEXT, last_modified TEXT)`,
+  },
+  {
     name: 'book_rows_insert',
     sql: `CREATE TRIGGER book_rows_insert AFTER INSERT ON book BEGIN ${writeListRow} ${countWrite} END`,
   },
@@ -113,7 +125,7 @@ export const rebuildDerivedStatements: readonly string[] = [
   ...derivedNames
     .filter((name) => name.startsWith('book_rows_'))
     .map((name) => `DROP TRIGGER IF EXISTS ${name}`),
-  ...[listRowsTable, stateTable, searchIndexTable, searchIndexNextTable].map(
+  ...[listRowsTable, stateTable, answerValidatorsTable, searchIndexTable, searchIndexNextTable].map(
     (table) => `DROP TABLE IF EXISTS ${table}`,
   ),
   ...derivedStructures.map(({ sql }) => sql),

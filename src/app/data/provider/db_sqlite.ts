@@ -17,9 +17,15 @@ import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
 import type { DrugName } from '../models/drug_name';
 import { FramesModel, framesFields } from '../models/frames_model';
+import {
+  isCatalogueEndpointName,
+  type AnswerValidators,
+  type CatalogueEndpointName,
+} from './answer_validators';
 import { catalogueTexts } from './catalogue_texts';
 import { HeldListRows } from './db_held_rows';
 import {
+  answerValidatorsTable,
   creationStatements,
   derivedSchema,
   listRowsTable,
@@ -442,6 +448,7 @@ export class Sqlite {
         insertFrames: (frames) => insertFramesInto(tx, frames),
         insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
         insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
+        recordValidators: (endpoint, validators) => recordValidatorsIn(tx, endpoint, validators),
       });
     });
     try {
@@ -461,6 +468,25 @@ export class Sqlite {
   async stageBooks(): Promise<RowStage> {
     const db = await this.database;
     return db.stageRows(bookRowShape);
+  }
+
+  /**
+   * The validators of the answers the stored catalogue came from, by endpoint; none where a
+   * part came without them, or the file cannot keep them.
+   */
+  async answerValidators(): Promise<Partial<Record<CatalogueEndpointName, AnswerValidators>>> {
+    const db = await this.database;
+    const held: Partial<Record<CatalogueEndpointName, AnswerValidators>> = {};
+    if (!this._derived) return held;
+    for (const row of await db.query(`SELECT endpoint, etag, last_modified FROM ${answerValidatorsTable}`)) {
+      const { endpoint, etag, last_modified: lastModified } = row;
+      if (!isCatalogueEndpointName(endpoint)) continue;
+      held[endpoint] = {
+        ...(typeof etag === 'string' ? { etag } : {}),
+        ...(typeof lastModified === 'string' ? { lastModified } : {}),
+      };
+    }
+    return held;
   }
 
   /** Whether `book` holds any drug. */
@@ -542,6 +568,23 @@ export interface CatalogueWriter {
   insertFrames(frames: readonly FramesModel[]): Promise<void>;
   insertKeywords(keywords: readonly string[]): Promise<void>;
   insertCategories(categories: readonly string[]): Promise<void>;
+  /** Keeps the validators of the answer a part was written from; none forgets the part's. */
+  recordValidators(endpoint: CatalogueEndpointName, validators: AnswerValidators | undefined): Promise<void>;
+}
+
+async function recordValidatorsIn(
+  tx: SqlStatements,
+  endpoint: CatalogueEndpointName,
+  validators: AnswerValidators | undefined,
+): Promise<void> {
+  if (validators === undefined) {
+    await tx.execute(`DELETE FROM ${answerValidatorsTable} WHERE endpoint = ?`, [endpoint]);
+    return;
+  }
+  await tx.execute(
+    `INSERT OR REPLACE INTO ${answerValidatorsTable} (endpoint, etag, last_modified) VALUES (?, ?, ?)`,
+    [endpoint, validators.etag ?? null, validators.lastModified ?? null],
+  );
 }
 
 async function insertBooksInto(tx: SqlStatements, books: readonly BookModel[]): Promise<void> {

@@ -1,7 +1,12 @@
 import Database from 'better-sqlite3';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSampleServer, type Fault, type CatalogueEndpoint } from '../../../../tools/sample_server';
+import {
+  demoCatalogue,
+  startSampleServer,
+  type CatalogueEndpoint,
+  type Fault,
+} from '../../../../tools/sample_server';
 import {
   configurePlatform,
   memoryPreferences,
@@ -71,11 +76,14 @@ const platforms: Platform[] = [
 ];
 
 let tearDown: () => Promise<void>;
+/** The transport of the platform under test. */
+let platformHttp: HttpClient;
 
 async function setUpPlatform(platform: Platform) {
   const made = platform.setUp();
   catalogue = made.catalogue;
   tearDown = made.tearDown;
+  platformHttp = made.http ?? fetchHttpClient();
   prefs = memoryPreferences({ [lastDownloadKey]: oldStamp });
   configurePlatform({ preferences: prefs, dataOrigin: server.url, http: made.http });
   // An earlier download, so that "unchanged" means something.
@@ -354,6 +362,86 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
     expect(await run()).toEqual(failedAt(3));
   });
 
+  describe('a refresh that asks what has changed', () => {
+    /** The conditional headers of every request, by path, as the transport sent them. */
+    function recordingConditions(): Record<string, string[]> {
+      const sent: Record<string, string[]> = {};
+      configurePlatform({
+        http: {
+          request(request) {
+            const path = new URL(request.url).pathname.replace(/^.*\/api\//, '');
+            (sent[path] ??= []).push(
+              Object.keys(request.headers)
+                .filter((name) => /^if-/i.test(name))
+                .join(' '),
+            );
+            return platformHttp.request(request);
+          },
+        },
+      });
+      return sent;
+    }
+    /** What a write would change: the write count of the drugs, and the rows of the other three. */
+    const written = () => {
+      const db = catalogue.raw();
+      return {
+        drugWrites: db.prepare('SELECT book_version FROM catalogue_state').pluck().get(),
+        frames: db.prepare('SELECT id FROM frames').pluck().all(),
+        keywords: db.prepare('SELECT rowid FROM keywords ORDER BY rowid').pluck().all(),
+        categories: db.prepare('SELECT rowid FROM categories ORDER BY rowid').pluck().all(),
+      };
+    };
+
+    it('sends no validators on a first download, then all four, and writes nothing when nothing changed', async () => {
+      const sent = recordingConditions();
+      expect(await run()).toEqual(complete);
+      const before = { ...snapshot(), ...written() };
+      prefs.setString(lastDownloadKey, oldStamp);
+
+      expect(await run()).toEqual(complete);
+      expect(sent).toEqual({
+        data: ['', 'If-None-Match If-Modified-Since'],
+        frames: ['', 'If-None-Match If-Modified-Since'],
+        keywords: ['', 'If-None-Match If-Modified-Since'],
+        cat: ['', 'If-None-Match If-Modified-Since'],
+      });
+      expect({ ...snapshot(), ...written() }).toEqual(before);
+      // As new as a download: the stamp is the time of this run.
+      expect(prefs.getString(lastDownloadKey)).not.toBe(oldStamp);
+    });
+
+    it('writes only what changed, in the one transaction, and asks again with the new validator', async () => {
+      expect(await run()).toEqual(complete);
+      const first = written();
+      const changed = { ...demoCatalogue(), keywords: ['کلید تازه', 'دومی'] };
+      server.setCatalogue(changed);
+      try {
+        expect(await run()).toEqual(complete);
+        expect(await catalogue.store.getAllKeywords()).toEqual(['کلید تازه', 'دومی']);
+        const second = written();
+        expect(second).toMatchObject({
+          drugWrites: first.drugWrites,
+          frames: first.frames,
+          categories: first.categories,
+        });
+        expect(second.keywords).not.toEqual(first.keywords);
+
+        // The keywords' new validator is the one sent now: nothing has changed since.
+        expect(await run()).toEqual(complete);
+        expect(written()).toEqual(second);
+      } finally {
+        server.setCatalogue(demoCatalogue());
+      }
+    });
+
+    it('fails on a 304 to a request that sent no validator', async () => {
+      const before = snapshot();
+      server.setFault('frames', { kind: 'status', status: 304 });
+      expect(await run()).toEqual(failedAt(2));
+      expect(snapshot()).toEqual(before);
+    });
+  });
+
   it('accepts a single listener per run', async () => {
     const sequence = new DioClient(catalogue.store).getDatas();
     const listener = sequence[Symbol.asyncIterator]();
@@ -390,7 +478,8 @@ describe('a catalogue download over compressed answers', () => {
     for (const coding of ['identity', 'gzip', 'br']) {
       const seen: string[] = [];
       configurePlatform({ http: asking(coding, seen) });
-      catalogue.raw().exec('DELETE FROM book');
+      // A new catalogue each time, not a refresh the server would answer with 304s.
+      catalogue.raw().exec('DELETE FROM book; DELETE FROM catalogue_answers');
       expect(await run()).toEqual(complete);
       expect(seen).toEqual([coding, coding, coding, coding]);
       // Each download numbers its frames row anew.

@@ -2,6 +2,12 @@ import { preferences, type RowStage, type StagedRows } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { FramesModel } from '../models/frames_model';
 import { catalogueHttp } from './catalogue_http';
+import {
+  conditionalHeaders,
+  validatorsOf,
+  type AnswerValidators,
+  type CatalogueEndpointName,
+} from './answer_validators';
 import { downloadFailureOf, replaceCatalogueMakingRoom, type DownloadFailure } from './catalogue_room';
 import {
   isJsonMediaType,
@@ -9,7 +15,7 @@ import {
   type RequestOptions,
   type TransferOptions,
 } from './configured_http';
-import { Sqlite } from './db_sqlite';
+import { Sqlite, type CatalogueWriter } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
 import { formatLocalTimestamp } from './time_stamp';
@@ -53,64 +59,79 @@ export class DioClient {
     const deadlines = new DownloadDeadlines(this.limits);
     // The transport counts the quiet time itself: on Android only the native side sees the bytes.
     const idleTimeoutMs = this.limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
-    const limited = <T extends TransferOptions>(request: T): T => ({
-      ...request,
-      signal: deadlines.signal,
-      idleTimeoutMs,
-    });
-    const get = (path: string, request: RequestOptions = {}) => this.http.get(path, limited(request));
     let stage: RowStage | undefined;
     try {
       emit(0.1);
+      // What the stored catalogue came from: a refresh asks whether each part has changed since.
+      const held = await this.store.answerValidators();
+      const asking = <T extends TransferOptions>(endpoint: CatalogueEndpointName, request: T): T => ({
+        ...request,
+        headers: { ...request.headers, ...conditionalHeaders(held[endpoint]) },
+        acceptNotModified: held[endpoint] !== undefined,
+        signal: deadlines.signal,
+        idleTimeoutMs,
+      });
+      const answer = async <T>(
+        endpoint: CatalogueEndpointName,
+        request: RequestOptions,
+        read: (value: unknown) => T,
+      ): Promise<Fetched<T>> => {
+        const { head, value } = await this.http.getAnswer(`/api/${endpoint}`, asking(endpoint, request));
+        return head.status === 304 ? unchanged : { value: read(value), validators: validatorsOf(head) };
+      };
       stage = await this.store.stageBooks();
       // All four are asked for at once, in this order, so that the small answers come while the
       // drug list streams; each is taken in its turn, and the first that fails ends the run.
-      const drugs = this._fetchDrugs(stage, limited({}));
-      const frames = get('/api/frames').then((value) =>
+      const drugs = this._fetchDrugs(stage, asking('data', {}));
+      const frames = answer('frames', {}, (value) =>
         nonEmpty(expectArray(value, 'frames'), 'frames').map((item) => FramesModel.fromJson(item)),
       );
-      const keywords = get('/api/keywords', textRequest).then((text) =>
+      const keywords = answer('keywords', textRequest, (text) =>
         nonEmpty(expectTexts(JSON.parse(String(text)), 'keywords'), 'keywords'),
       );
-      const categories = get('/api/cat', textRequest).then((text) =>
+      const categories = answer('cat', textRequest, (text) =>
         nonEmpty(expectTexts(JSON.parse(String(text)), 'categories'), 'categories'),
       );
       // A failure is taken when its turn comes; until then it must not count as unheard.
-      for (const answer of [drugs, frames, keywords, categories]) answer.catch(() => undefined);
+      for (const fetched of [drugs, frames, keywords, categories]) fetched.catch(() => undefined);
       const books = await drugs;
       // An empty list replaces nothing of the drugs, but a catalogue without any is no catalogue.
-      if (books.count === 0 && !(await this.store.hasBooks())) throw emptyList('drugs');
+      if (books.value?.count === 0 && !(await this.store.hasBooks())) throw emptyList('drugs');
       emit(0.2);
-      const framesList = await frames;
+      const parts: Part[] = [
+        part('data', books, (writer, rows) => writer.insertStagedBooks(rows)),
+        part('frames', await frames, (writer, list) => writer.insertFrames(list)),
+      ];
       emit(0.3);
-      const keywordList = await keywords;
+      parts.push(part('keywords', await keywords, (writer, list) => writer.insertKeywords(list)));
       emit(0.4);
-      const categoryList = await categories;
+      parts.push(part('cat', await categories, (writer, list) => writer.insertCategories(list)));
       emit(0.5);
-      // One transaction: a failure in any write, or the overall limit passing between them,
-      // rolls all four back and leaves the previous catalogue whole. The stamp is stored after
-      // the commit and before the store tells its readers, so that whoever shows the time of the
-      // last download reads the new one.
-      await replaceCatalogueMakingRoom(
-        this.store,
-        async (writer) => {
-          await writer.insertStagedBooks(books);
+      // Each part is written, unless its server said it has not changed, then the next progress
+      // value told, and nothing after the last.
+      const write = async (writer: CatalogueWriter | undefined) => {
+        for (const [index, each] of parts.entries()) {
+          if (writer) await each.write(writer);
           deadlines.check();
-          emit(0.6);
-          await writer.insertFrames(framesList);
-          deadlines.check();
-          emit(0.7);
-          await writer.insertKeywords(keywordList);
-          deadlines.check();
-          emit(0.8);
-          await writer.insertCategories(categoryList);
-          deadlines.check();
-        },
-        async () => {
-          emit(0.99);
-          await this._stamp();
-        },
-      );
+          const next = afterWrites[index];
+          if (next !== undefined) emit(next);
+        }
+      };
+      const stamp = async () => {
+        emit(0.99);
+        await this._stamp();
+      };
+      if (parts.some((each) => each.changed)) {
+        // One transaction: a failure in any write, or the overall limit passing between them,
+        // rolls all of them back and leaves the previous catalogue whole. The stamp is stored
+        // after the commit and before the store tells its readers, so that whoever shows the
+        // time of the last download reads the new one.
+        await replaceCatalogueMakingRoom(this.store, write, stamp);
+      } else {
+        // Nothing has changed: nothing is written, and the catalogue is as new as a download.
+        await write(undefined);
+        await stamp();
+      }
       emit(1.0);
     } catch (error) {
       // The answers still on their way are of no use now.
@@ -127,19 +148,20 @@ export class DioClient {
   /**
    * The drug list, read by the store's stage, where it will be written: as its bytes arrive, or
    * from the file the platform downloaded it to. It is JSON only under a JSON Content-Type; each
-   * element must be a drug record.
+   * element must be a drug record. A 304 the request accepts leaves the stage empty.
    */
-  private async _fetchDrugs(stage: RowStage, request: TransferOptions): Promise<StagedRows> {
-    await this.http.getInto(
+  private async _fetchDrugs(stage: RowStage, request: TransferOptions): Promise<Fetched<StagedRows>> {
+    const head = await this.http.getInto(
       '/api/data',
-      (head) => {
-        if (!isJsonMediaType(head.headers['content-type']))
+      (answered) => {
+        if (!isJsonMediaType(answered.headers['content-type']))
           throw new TypeError('drugs: the answer is not JSON');
         return stage;
       },
       request,
     );
-    return stage.finish();
+    if (head.status === 304) return unchanged;
+    return { value: await stage.finish(), validators: validatorsOf(head) };
   }
 
   private async _stamp(): Promise<void> {
@@ -172,4 +194,37 @@ function expectTexts(value: unknown, what: string): string[] {
   const items = expectArray(value, what);
   for (const item of items) if (typeof item !== 'string') throw new TypeError(`${what}: expected texts only`);
   return items as string[];
+}
+
+/** One part of the catalogue as its answer brought it: new content with its validators, or none. */
+type Fetched<T> =
+  | { readonly value: T; readonly validators: AnswerValidators | undefined }
+  | { readonly value?: undefined; readonly validators?: undefined };
+
+/** The progress told after each of the four writes but the last. */
+const afterWrites = [0.6, 0.7, 0.8];
+
+/** A 304: the stored part is the server's still. */
+const unchanged = {} as const;
+
+/** A part ready for the catalogue's transaction: written with its validators, unless unchanged. */
+interface Part {
+  readonly changed: boolean;
+  write(writer: CatalogueWriter): Promise<void>;
+}
+
+function part<T>(
+  endpoint: CatalogueEndpointName,
+  fetched: Fetched<T>,
+  insert: (writer: CatalogueWriter, value: T) => Promise<void>,
+): Part {
+  const { value, validators } = fetched;
+  return {
+    changed: value !== undefined,
+    async write(writer) {
+      if (value === undefined) return;
+      await insert(writer, value);
+      await writer.recordValidators(endpoint, validators);
+    },
+  };
 }

@@ -87,8 +87,13 @@ describe('the first run on Android, at a real monograph size', () => {
         `CREATE TRIGGER refuse BEFORE INSERT ON book WHEN NEW.id = ${last} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
       );
     phone.meter.messages.length = 0;
-
-    expect(await run()).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, -1.0]);
+    // New drugs, for the server answers a refresh of the same ones with a 304.
+    server.setCatalogue({ ...catalogue, data: catalogue.data.map((drug) => ({ ...drug, ten: 'تازه' })) });
+    try {
+      expect(await run()).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, -1.0]);
+    } finally {
+      server.setCatalogue(catalogue);
+    }
     expect(executeSets().length).toBeGreaterThan(3);
     expect(phone.catalogue.raw().prepare('SELECT * FROM book ORDER BY id').all()).toEqual(before);
     await expect.poll(() => phone.cacheBodies()).toEqual([]);
