@@ -22,6 +22,14 @@ export class BenchPageDriver {
     ...args: Parameters<BenchHarness[K]>
   ): Promise<Awaited<ReturnType<BenchHarness[K]>>> {
     await this.fresh();
+    return this.runHere(name, ...args);
+  }
+
+  /** Runs the operation on the page as it is, its storage kept. */
+  async runHere<K extends Operation>(
+    name: K,
+    ...args: Parameters<BenchHarness[K]>
+  ): Promise<Awaited<ReturnType<BenchHarness[K]>>> {
     return this.page.evaluate(
       ([name, args]) => {
         const operation = window.benchHarness[name] as (...a: unknown[]) => unknown;

@@ -19,6 +19,7 @@ import {
   type ListScreensResult,
 } from './list_screens';
 import { benchFirstRun, firstRunGoals, firstRunReport, type FirstRunResult } from './first_run';
+import { benchRefresh, refreshGoals, refreshReport, type RefreshResult } from './refresh';
 import {
   androidFirstRunGoals,
   androidFirstRunReport,
@@ -82,7 +83,15 @@ const androidFirstRun: BenchPart<AndroidFirstRunResult> = {
   goals: androidFirstRunGoals,
 };
 
-const parts = [listScreens, monograph, drugNames, firstRun, androidFirstRun] as BenchPart<unknown>[];
+const refresh: BenchPart<RefreshResult> = {
+  name: 'refresh',
+  title: 'a refresh with nothing changed in Chromium, 1.6 Mbps and 150 ms, 3,000 drugs',
+  run: benchRefresh,
+  report: refreshReport,
+  goals: refreshGoals,
+};
+
+const parts = [listScreens, monograph, drugNames, firstRun, refresh, androidFirstRun] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

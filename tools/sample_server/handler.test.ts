@@ -63,6 +63,36 @@ describe('the catalogue endpoints', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
     const response = await fetch(server.url + endpointPath('cat'));
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-expose-headers')).toBe('ETag, Last-Modified');
+  });
+
+  it('answers a conditional GET with 304 while the body is what the validators name', async () => {
+    const first = await probe(server.url + endpointPath('keywords'));
+    const etag = String(first.headers['etag']);
+    const lastModified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const later = new Date(Date.parse(lastModified) + 60_000).toUTCString();
+    const earlier = new Date(Date.parse(lastModified) - 60_000).toUTCString();
+    const statusFor = async (headers: Record<string, string>) =>
+      (await probe(server.url + endpointPath('keywords'), { headers })).status;
+
+    expect(await statusFor({ 'If-None-Match': etag })).toBe(304);
+    expect(await statusFor({ 'If-None-Match': `W/${etag}, "other"` })).toBe(304);
+    // The tag decides alone when it is sent.
+    expect(await statusFor({ 'If-None-Match': '"other"', 'If-Modified-Since': later })).toBe(200);
+    expect(await statusFor({ 'If-Modified-Since': lastModified })).toBe(304);
+    expect(await statusFor({ 'If-Modified-Since': earlier })).toBe(200);
+    const unchanged = await probe(server.url + endpointPath('keywords'), {
+      headers: { 'If-None-Match': etag },
+    });
+    expect([unchanged.body.length, unchanged.headers['etag']]).toEqual([0, etag]);
+
+    server.setCatalogue({ ...tiny(), keywords: ['تازه'] });
+    try {
+      expect(await statusFor({ 'If-None-Match': etag })).toBe(200);
+    } finally {
+      server.setCatalogue((await import('./demo/demo_catalogue.ts')).demoCatalogue());
+    }
   });
 
   it('refuses methods that change things', async () => {

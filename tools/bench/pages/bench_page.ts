@@ -104,6 +104,12 @@ async function storedDrugs(store: Sqlite): Promise<number> {
   return (await store.getAllBookRows()).length;
 }
 
+export interface RefreshRun {
+  ms: number;
+  floorMs: number;
+  values: number[];
+}
+
 export interface DownloadRun {
   ms: number;
   /** Milliseconds from the start at which each progress value arrived. */
@@ -258,6 +264,31 @@ const harness = {
     if (!store.searchIndexReady) throw new Error('the search index was not built after the download');
     const indexLongestSliceMs = store.lastSearchIndexBuild?.longestSliceMs ?? NaN;
     return { ms, progress, drugs: await storedDrugs(store), indexBuildMs, indexLongestSliceMs };
+  },
+
+  /**
+   * A refresh over the catalogue a download stored in this page's storage: the four answers asked
+   * for with their validators. Beside it, its floor: one conditional GET of the same origin,
+   * answered 304, the least a refresh can cost.
+   */
+  async refresh(): Promise<RefreshRun> {
+    const store = new Sqlite(access);
+    if (!(await store.databaseExists())) throw new Error('there is no catalogue to refresh');
+    const validators = await store.answerValidators();
+    const etag = validators.cat?.etag;
+    if (etag === undefined) throw new Error('the stored catalogue holds no validators');
+    const floorMs = await timeOnce(async () => {
+      const answer = await fetch(`${location.origin}${endpointPath('cat')}`, {
+        headers: { 'If-None-Match': etag },
+      });
+      if (answer.status !== 304) throw new Error(`the floor's request was answered ${answer.status}`);
+    });
+    const values: number[] = [];
+    const ms = await timeOnce(async () => {
+      for await (const value of new DioClient(store).getDatas()) values.push(value);
+    });
+    if (values.at(-1) !== 1.0) throw new Error(`the refresh ended at ${values.at(-1)}`);
+    return { ms, floorMs, values };
   },
 
   /** The download's first half alone: the four GETs and the records built from them. */

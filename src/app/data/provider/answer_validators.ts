@@ -22,10 +22,12 @@ export function validatorsOf(head: HttpHead): AnswerValidators | undefined {
   return { ...(etag === undefined ? {} : { etag }), ...(lastModified === undefined ? {} : { lastModified }) };
 }
 
-/** The headers of a conditional GET for what is held: none for nothing held. */
+/**
+ * The headers of a conditional GET for what is held: none for nothing held. A server decides by
+ * If-None-Match alone when it is sent, so the date goes only where there is no ETag.
+ */
 export function conditionalHeaders(held: AnswerValidators | undefined): Record<string, string> {
-  return {
-    ...(held?.etag === undefined ? {} : { 'If-None-Match': held.etag }),
-    ...(held?.lastModified === undefined ? {} : { 'If-Modified-Since': held.lastModified }),
-  };
+  if (held?.etag !== undefined) return { 'If-None-Match': held.etag };
+  if (held?.lastModified !== undefined) return { 'If-Modified-Since': held.lastModified };
+  return {};
 }

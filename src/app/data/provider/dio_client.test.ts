@@ -400,10 +400,10 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
 
       expect(await run()).toEqual(complete);
       expect(sent).toEqual({
-        data: ['', 'If-None-Match If-Modified-Since'],
-        frames: ['', 'If-None-Match If-Modified-Since'],
-        keywords: ['', 'If-None-Match If-Modified-Since'],
-        cat: ['', 'If-None-Match If-Modified-Since'],
+        data: ['', 'If-None-Match'],
+        frames: ['', 'If-None-Match'],
+        keywords: ['', 'If-None-Match'],
+        cat: ['', 'If-None-Match'],
       });
       expect({ ...snapshot(), ...written() }).toEqual(before);
       // As new as a download: the stamp is the time of this run.
