@@ -27,28 +27,54 @@ const lockWaitMs = { pageStart: 3000, retry: 1000, afterAsking: 5000 };
  */
 const standAsideMs = 2000;
 
+/**
+ * A worker that has requests to answer and says nothing for this long is taken for dead: one
+ * that stopped without an error event would leave them waiting for ever. A long request tells
+ * that it is still at work each second ('busy'), and SQLite's single statements here are short.
+ */
+export const workerSilenceMs = 30_000;
+
+/** The worker answered nothing for `workerSilenceMs` while requests waited for it. */
+export class WorkerSilentError extends Error {
+  constructor(ms: number) {
+    super(`the database worker answered nothing for ${ms} ms; it is stopped and started anew`);
+    this.name = 'WorkerSilentError';
+  }
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
+/** What the channel needs of a worker, so that a test can stand in for one. */
+export type WorkerPort = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;
+
+const startWorker = (): WorkerPort =>
+  new Worker(new URL('./web_worker.ts', import.meta.url), { type: 'module' });
+
 /**
- * One running database worker. It lives until it fails or lets go of the storage; after that
- * every request to it, pending or new, is rejected.
+ * One running database worker. It lives until it fails, lets go of the storage, or falls silent
+ * with requests waiting; after that every request to it, pending or new, is rejected.
  */
-class WorkerChannel {
-  private readonly worker: Worker;
+export class WorkerChannel {
+  private readonly worker: WorkerPort;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private stagesOpened = 1;
   private failure: Error | undefined;
+  private silence: ReturnType<typeof setTimeout> | undefined;
   /** The paths this worker has opened: files it made or found, which nothing here deletes. */
   readonly opened = new Set<string>();
   /** Called once if the worker lets go of the storage for another tab. */
   onReleased: () => void = () => undefined;
 
-  constructor(lockWait: number) {
-    this.worker = new Worker(new URL('./web_worker.ts', import.meta.url), { type: 'module' });
+  constructor(
+    lockWait: number,
+    createWorker: () => WorkerPort = startWorker,
+    private readonly silenceMs = workerSilenceMs,
+  ) {
+    this.worker = createWorker();
     this.worker.addEventListener('message', (event: MessageEvent<unknown>) => this.receive(event.data));
     this.worker.addEventListener('error', (event) => {
       // A worker that fails to load reports no message of its own.
@@ -74,6 +100,8 @@ class WorkerChannel {
     return new Promise((resolve, reject) => {
       // The worker answers each operation with the result type of that operation.
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      // Counted from the first request it has not answered: more requests do not make it livelier.
+      this.silence ??= this.watchSilence();
       try {
         this.post({ id, op, ...args } as WorkerRequest);
       } catch (error) {
@@ -99,11 +127,30 @@ class WorkerChannel {
     this.worker.postMessage(message, transfer);
   }
 
+  private watchSilence(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => this.fail(new WorkerSilentError(this.silenceMs)), this.silenceMs);
+  }
+
+  /** The worker spoke: the wait starts again, if anything is still waiting for it. */
+  private heard(): void {
+    clearTimeout(this.silence);
+    this.silence = this.pending.size > 0 && !this.failure ? this.watchSilence() : undefined;
+  }
+
   private receive(data: unknown): void {
     if (!isReply(data)) {
       this.fail(new Error('the database worker sent an unknown message'));
       return;
     }
+    try {
+      this.handle(data);
+    } finally {
+      this.heard();
+    }
+  }
+
+  private handle(data: WorkerReply): void {
+    if (data.kind === 'busy') return;
     if (data.kind === 'failed') {
       this.fail(toError(data.error));
       return;
@@ -125,6 +172,8 @@ class WorkerChannel {
   private fail(error: Error): void {
     if (this.failure) return;
     this.failure = error;
+    clearTimeout(this.silence);
+    this.silence = undefined;
     this.worker.terminate();
     for (const request of this.pending.values()) request.reject(error);
     this.pending.clear();
@@ -141,6 +190,7 @@ function isReply(data: unknown): data is WorkerReply {
     case 'failed':
       return 'error' in data && isErrorDetails(data.error);
     case 'released':
+    case 'busy':
       return true;
     default:
       return false;

@@ -74,6 +74,8 @@ export type WorkerReply =
   | { kind: 'error'; id: number; error: ErrorDetails }
   /** The worker could not start SQLite or its storage and answers nothing any more. */
   | { kind: 'failed'; error: ErrorDetails }
+  /** Still at work on a long request: sent at most each second, so that the page knows it lives. */
+  | { kind: 'busy' }
   /**
    * Another tab asked for the database and this worker let go of it: its connections are
    * closed, its storage and lock released. It answers nothing any more.

@@ -296,6 +296,7 @@ function handle(
           rows.bind(statement, row);
           while (statement.step());
           statement.reset(true);
+          stillBusy();
         }
       });
       return null;
@@ -319,6 +320,7 @@ function handle(
           rows.bindEncoded(statement, row);
           while (statement.step());
           statement.reset(true);
+          stillBusy();
         }
       });
       return null;
@@ -436,4 +438,14 @@ function storageFull(error: unknown): ErrorDetails {
 
 function post(reply: WorkerReply): void {
   scope.postMessage(reply);
+}
+
+/** Between rows of a long request: the page takes a worker that says nothing for long for dead. */
+const busyEveryMs = 1000;
+let saidBusyAt = 0;
+function stillBusy(): void {
+  const now = performance.now();
+  if (now - saidBusyAt < busyEveryMs) return;
+  saidBusyAt = now;
+  post({ kind: 'busy' });
 }

@@ -442,6 +442,25 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
     });
   });
 
+  it('gives up at the overall limit when the store never finishes reading the drugs', async () => {
+    // A database worker that has stopped answering: its reading of the drug list never ends.
+    const stuck = Object.create(catalogue.store) as Sqlite;
+    stuck.stageBooks = async () => {
+      const stage = await catalogue.store.stageBooks();
+      return {
+        ...stage,
+        write: (bytes) => stage.write(bytes),
+        finish: () => new Promise(() => {}),
+        discard: () => stage.discard(),
+      };
+    };
+    const before = snapshot();
+    const values: number[] = [];
+    for await (const value of new DioClient(stuck, { totalTimeoutMs: 300 }).getDatas()) values.push(value);
+    expect(values).toEqual(failedAt(1));
+    expect(snapshot()).toEqual(before);
+  });
+
   it('accepts a single listener per run', async () => {
     const sequence = new DioClient(catalogue.store).getDatas();
     const listener = sequence[Symbol.asyncIterator]();

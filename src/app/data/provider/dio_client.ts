@@ -82,7 +82,7 @@ export class DioClient {
       stage = await this.store.stageBooks();
       // All four are asked for at once, in this order, so that the small answers come while the
       // drug list streams; each is taken in its turn, and the first that fails ends the run.
-      const drugs = this._fetchDrugs(stage, asking('data', {}));
+      const drugs = this._fetchDrugs(stage, asking('data', {}), deadlines);
       const frames = answer('frames', {}, (value) =>
         nonEmpty(expectArray(value, 'frames'), 'frames').map((item) => FramesModel.fromJson(item)),
       );
@@ -150,7 +150,11 @@ export class DioClient {
    * from the file the platform downloaded it to. It is JSON only under a JSON Content-Type; each
    * element must be a drug record. A 304 the request accepts leaves the stage empty.
    */
-  private async _fetchDrugs(stage: RowStage, request: TransferOptions): Promise<Fetched<StagedRows>> {
+  private async _fetchDrugs(
+    stage: RowStage,
+    request: TransferOptions,
+    deadlines: DownloadDeadlines,
+  ): Promise<Fetched<StagedRows>> {
     const head = await this.http.getInto(
       '/api/data',
       (answered) => {
@@ -161,7 +165,7 @@ export class DioClient {
       request,
     );
     if (head.status === 304) return unchanged;
-    return { value: await stage.finish(), validators: validatorsOf(head) };
+    return { value: await deadlines.within(stage.finish()), validators: validatorsOf(head) };
   }
 
   private async _stamp(): Promise<void> {

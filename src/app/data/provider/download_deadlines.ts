@@ -48,6 +48,20 @@ export class DownloadDeadlines {
     this.#controller.signal.throwIfAborted();
   }
 
+  /**
+   * `work`, or the limit's reason as soon as a limit passes: for a step that waits on something
+   * else (the database worker reading the drug list), which might never answer.
+   */
+  within<T>(work: Promise<T>): Promise<T> {
+    const signal = this.#controller.signal;
+    if (signal.aborted) return Promise.reject(signal.reason as Error);
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason as Error);
+      signal.addEventListener('abort', onAbort, { once: true });
+      work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
   /** Ends the run's requests still under way, for `reason`. */
   stop(reason: unknown): void {
     this.dispose();
