@@ -7,11 +7,15 @@ import { watchStorageQuota } from './storage_quota_watch';
  */
 class Handle {
   failure: DOMException | undefined;
+  /** Bytes the disk still has room for: a full disk writes what fits and says how much. */
+  room = Infinity;
   written = 0;
   write(bytes: unknown): number {
     if (this.failure) throw this.failure;
-    this.written += (bytes as Uint8Array).length;
-    return (bytes as Uint8Array).length;
+    const length = Math.min((bytes as ArrayBufferView).byteLength, this.room);
+    this.room -= length;
+    this.written += length;
+    return length;
   }
   truncate(): void {
     if (this.failure) throw this.failure;
@@ -39,6 +43,19 @@ describe('the storage quota watch', () => {
     // Any other failure is left for SQLite to report as it does.
     handle.failure = new DOMException('The handle is closed', 'InvalidStateError');
     expect(() => handle.write(new Uint8Array(1))).toThrow(handle.failure);
+    expect(watch.refused).toBe(false);
+  });
+
+  it('notes a short write, as a full disk gives, until reset', () => {
+    const watch = watchStorageQuota(Handle.prototype);
+    const handle = new Handle();
+    handle.room = 4096 + 100;
+    expect(handle.write(new Uint8Array(4096))).toBe(4096);
+    expect(handle.write(new DataView(new ArrayBuffer(4096)))).toBe(100);
+    expect(watch.refused).toBe(true);
+    watch.reset();
+    // An empty write is not short.
+    expect(handle.write(new Uint8Array(0))).toBe(0);
     expect(watch.refused).toBe(false);
   });
 

@@ -1,7 +1,10 @@
 /**
  * SQLite's OPFS pool turns every failed write of its files into a plain I/O error, so a statement
- * that failed because the origin's quota is used up says only "disk I/O error". Watching the
- * file handles' own calls tells that case apart, and the worker can then say the storage is full.
+ * that failed because the storage is full says only "disk I/O error". Watching the file handles'
+ * own calls tells that case apart, and the worker can then say the storage is full. The browser
+ * says so in one of two ways: a QuotaExceededError when the origin's quota is used up, or, when
+ * the disk itself is full (well before the quota, which the browser sets from the disk's size),
+ * a write that writes fewer bytes than it was given.
  */
 
 /** The calls of `FileSystemSyncAccessHandle` that take storage. */
@@ -13,7 +16,7 @@ interface SizingCalls {
 export interface StorageQuotaWatch {
   /** Forgets earlier refusals; called before each request. */
   reset(): void;
-  /** Whether a write was refused for want of quota since the last reset. */
+  /** Whether a write was refused for want of room since the last reset. */
   readonly refused: boolean;
 }
 
@@ -24,12 +27,15 @@ export function watchStorageQuota(handles: SizingCalls | undefined = syncAccessH
     for (const name of ['write', 'truncate'] as const) {
       const call = handles[name];
       handles[name] = function (this: unknown, ...args: unknown[]) {
+        let done: unknown;
         try {
-          return call.apply(this, args);
+          done = call.apply(this, args);
         } catch (error) {
           if (error instanceof Error && error.name === 'QuotaExceededError') refused = true;
           throw error;
         }
+        if (name === 'write' && typeof done === 'number' && done < byteLengthOf(args[0])) refused = true;
+        return done;
       };
     }
   }
@@ -41,6 +47,14 @@ export function watchStorageQuota(handles: SizingCalls | undefined = syncAccessH
       return refused;
     },
   };
+}
+
+/** The length of what a write was given: an ArrayBuffer, a view of one, or anything else (0). */
+function byteLengthOf(buffer: unknown): number {
+  if (buffer instanceof ArrayBuffer || ArrayBuffer.isView(buffer)) return buffer.byteLength;
+  if (typeof SharedArrayBuffer !== 'undefined' && buffer instanceof SharedArrayBuffer)
+    return buffer.byteLength;
+  return 0;
 }
 
 function syncAccessHandles(): SizingCalls | undefined {

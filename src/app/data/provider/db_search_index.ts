@@ -1,7 +1,12 @@
 import type { SqliteConnection } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { searchIndexNextTable, searchIndexState, swapInSearchIndex } from './db_schema';
-import { createSearchIndexNext, fillSearchIndexNext, probeSearchIndex } from './db_search';
+import {
+  createSearchIndexNext,
+  fillSearchIndexNext,
+  probeSearchIndex,
+  searchIndexNextMerging,
+} from './db_search';
 
 /** How the last build of the index went, for the benchmarks. */
 export interface SearchIndexBuild {
@@ -136,6 +141,7 @@ export class SearchIndex {
     const started = now();
     await db.execute(`DROP TABLE IF EXISTS ${searchIndexNextTable}`);
     await db.execute(createSearchIndexNext);
+    await db.execute(searchIndexNextMerging);
     const ids = (await db.query('SELECT id FROM book ORDER BY id')).map((row) => Number(row['id']));
     let longestSliceMs = 0;
     let slices = 0;

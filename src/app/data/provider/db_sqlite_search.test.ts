@@ -7,6 +7,7 @@ import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/t
 import { bookRowOf } from '../models/book_row';
 import { FramesModel } from '../models/frames_model';
 import { Sqlite } from './db_sqlite';
+import { fillSearchIndexNext } from './db_search';
 
 let catalogue: TempCatalogue;
 afterEach(() => catalogue.dispose());
@@ -133,7 +134,7 @@ describe('the index’s life', () => {
     const filled = new Promise<void>((resolve) => {
       const push = statements.push.bind(statements);
       statements.push = (...sql: string[]) => {
-        if (sql.some((text) => text.startsWith('INSERT INTO book_search_next'))) resolve();
+        if (sql.includes(fillSearchIndexNext)) resolve();
         return push(...sql);
       };
     });
@@ -143,7 +144,7 @@ describe('the index’s life', () => {
     await built;
     expect(await rows).toHaveLength(300);
 
-    const slices = statements.filter((sql) => sql.startsWith('INSERT INTO book_search_next'));
+    const slices = statements.filter((sql) => sql === fillSearchIndexNext);
     const read = statements.findIndex((sql) => sql.includes('FROM book_rows ORDER BY id'));
     const swap = statements.findIndex((sql) => sql.includes('RENAME TO book_search'));
     expect(slices.length).toBeGreaterThan(1);
