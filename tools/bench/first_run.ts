@@ -48,6 +48,8 @@ const offered: Record<Coding, ContentEncoding[]> = { identity: [], gzip: ['gzip'
 const longestTaskGoalMs = 100;
 const memoryGoalTimesJson = 4;
 const downloadGoalTimesFloors = 1.5;
+const indexGoalTimesFloor = 1.2;
+const indexSliceGoalMs = 50;
 
 export interface WireBytes {
   drugs: number;
@@ -331,6 +333,7 @@ function medians(runs: readonly ScaleRun[]): ScaleFigures {
     listMs: of((run) => run.listMs),
     listFloorMs: of((run) => run.listFloorMs),
     indexBuildMs: of((run) => run.indexBuildMs),
+    indexLongestSliceMs: of((run) => run.indexLongestSliceMs),
     indexFloorMs: of((run) => run.indexFloorMs),
     searchMs: of((run) => run.searchMs),
     searchFloorMs: of((run) => run.searchFloorMs),
@@ -362,6 +365,16 @@ export function firstRunGoals(result: FirstRunResult): GoalCheck[] {
     }
   }
   for (const figures of result.scale) {
+    checks.push({
+      goal: `Search index build, ${count(figures.drugs)} drugs ≤ ${indexGoalTimesFloor}× one statement over every drug`,
+      value: `${(figures.indexBuildMs / figures.indexFloorMs).toFixed(2)}× (${msText(figures.indexBuildMs)} / ${msText(figures.indexFloorMs)})`,
+      met: figures.indexBuildMs <= indexGoalTimesFloor * figures.indexFloorMs,
+    });
+    checks.push({
+      goal: `Search index build, ${count(figures.drugs)} drugs: no slice over ${indexSliceGoalMs} ms`,
+      value: msText(figures.indexLongestSliceMs),
+      met: figures.indexLongestSliceMs <= indexSliceGoalMs,
+    });
     checks.push({
       goal: `Download and store, ${count(figures.drugs)} drugs ≤ ${downloadGoalTimesFloors}× fetch + parse + copy`,
       value: `${figures.ratio.toFixed(2)}× (${msText(figures.downloadMs)} / ${msText(figures.floors.sumMs)})`,
@@ -464,6 +477,7 @@ export function firstRunReport(result: FirstRunResult): string {
         ),
         scaleRow('  floor: the index lookup alone', (f) => msText(f.searchFloorMs)),
         scaleRow('search index build (in slices)', (f) => msText(f.indexBuildMs)),
+        scaleRow('  its longest slice', (f) => msText(f.indexLongestSliceMs)),
         scaleRow('  floor: one statement over every drug', (f) => msText(f.indexFloorMs)),
         scaleRow('runs (medians)', (f) => String(f.runs)),
       ],

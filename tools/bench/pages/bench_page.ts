@@ -8,6 +8,7 @@ import {
   candidateQuery,
   createSearchIndexNext,
   fillSearchIndexNext,
+  searchIndexNextMerging,
 } from '../../../src/app/data/provider/db_search';
 import { DioClient } from '../../../src/app/data/provider/dio_client';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
@@ -165,8 +166,12 @@ export interface ScaleRun {
   /** The all-drugs list (`getAllBookRows`, median of 5) and its floor, `book_rows` read bare. */
   listMs: number;
   listFloorMs: number;
-  /** The search index built as after the first screen, and its floor: one statement over every drug. */
+  /**
+   * The search index built as after the first screen, the longest statement (or commit) it held
+   * the database for, and its floor: one statement over every drug.
+   */
   indexBuildMs: number;
+  indexLongestSliceMs: number;
   indexFloorMs: number;
   /** A search of three terms through the index (median of 5), and its floor: the index lookup alone. */
   searchMs: number;
@@ -214,12 +219,14 @@ const harness = {
 
     const indexBuildMs = await timeOnce(() => store.prepareSearch());
     if (!store.searchIndexReady) throw new Error('the search index was not built');
+    const indexLongestSliceMs = store.lastSearchIndexBuild?.longestSliceMs ?? NaN;
     const [[min], [max]] = [
       (await db.query('SELECT min(id) AS id FROM book')).map((row) => Number(row['id'])),
       (await db.query('SELECT max(id) AS id FROM book')).map((row) => Number(row['id'])),
     ];
     const indexFloorMs = await timeOnce(async () => {
       await db.execute(createSearchIndexNext);
+      await db.execute(searchIndexNextMerging);
       await db.execute(fillSearchIndexNext, [min ?? 0, max ?? 0]);
     });
     await db.execute('DROP TABLE book_search_next');
@@ -237,6 +244,7 @@ const harness = {
       listMs,
       listFloorMs,
       indexBuildMs,
+      indexLongestSliceMs,
       indexFloorMs,
       searchMs,
       searchFloorMs,

@@ -461,6 +461,44 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
     expect(snapshot()).toEqual(before);
   });
 
+  it('says while the answers crawl in, and no more once the run has ended', async () => {
+    // A piece every 100 ms, far below 1 KB a second; the run is cut short by its overall limit.
+    server.setFault('data', { kind: 'trickle', intervalMs: 100, chunkBytes: 10 });
+    const client = new DioClient(catalogue.store, { crawlWindowMs: 600, totalTimeoutMs: 2500 });
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => client.crawling,
+      (crawling) => seen.push(crawling),
+    );
+    try {
+      const values: number[] = [];
+      for await (const value of client.getDatas()) values.push(value);
+      expect(values).toEqual(failedAt(1));
+      expect(seen).toEqual([true, false]);
+    } finally {
+      stop();
+      // The trickle goes on, and a native transfer with it, until its server is gone.
+      const trickling = server;
+      server = await startSampleServer();
+      await trickling.close();
+    }
+  });
+
+  it('never says a run crawls whose answers come at speed', async () => {
+    const client = new DioClient(catalogue.store, { crawlWindowMs: 50 });
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => client.crawling,
+      (crawling) => seen.push(crawling),
+    );
+    try {
+      for await (const value of client.getDatas()) expect(value).not.toBe(-1.0);
+      expect(seen).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
   it('accepts a single listener per run', async () => {
     const sequence = new DioClient(catalogue.store).getDatas();
     const listener = sequence[Symbol.asyncIterator]();

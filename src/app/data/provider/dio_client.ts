@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { preferences, type RowStage, type StagedRows } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { FramesModel } from '../models/frames_model';
@@ -19,6 +20,7 @@ import { Sqlite, type CatalogueWriter } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
 import { formatLocalTimestamp } from './time_stamp';
+import { TransferRate } from './transfer_rate';
 
 export { defaultDownloadLimits, type DownloadLimits } from './download_deadlines';
 
@@ -42,12 +44,21 @@ export class DioClient {
   readonly http: ConfiguredHttp;
   /** Why the run failed, once it has ended with -1.0. */
   failure: DownloadFailure | undefined;
+  private readonly _crawling = observable.box(false);
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
     private readonly limits: DownloadLimits = {},
   ) {
     this.http = catalogueHttp();
+  }
+
+  /**
+   * True while the answers crawl in: fewer than 1 KB a second over the last 30 s, the run
+   * fetching for that long (`TransferRate`). Observable, for whoever shows the run.
+   */
+  get crawling(): boolean {
+    return this._crawling.get();
   }
 
   /** One run: the work starts when iteration starts and runs to its end. */
@@ -60,17 +71,30 @@ export class DioClient {
     // The transport counts the quiet time itself: on Android only the native side sees the bytes.
     const idleTimeoutMs = this.limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
     let stage: RowStage | undefined;
+    const rate = new TransferRate(this.limits.crawlWindowMs ?? defaultDownloadLimits.crawlWindowMs);
+    const rateWatch = setInterval(() => this._setCrawling(rate.crawling), 1000);
+    const stopWatchingRate = () => {
+      clearInterval(rateWatch);
+      this._setCrawling(false);
+    };
     try {
       emit(0.1);
       // What the stored catalogue came from: a refresh asks whether each part has changed since.
       const held = await this.store.answerValidators();
-      const asking = <T extends TransferOptions>(endpoint: CatalogueEndpointName, request: T): T => ({
-        ...request,
-        headers: { ...request.headers, ...conditionalHeaders(held[endpoint]) },
-        acceptNotModified: held[endpoint] !== undefined,
-        signal: deadlines.signal,
-        idleTimeoutMs,
-      });
+      const asking = <T extends TransferOptions>(endpoint: CatalogueEndpointName, request: T): T => {
+        let told = 0;
+        return {
+          ...request,
+          headers: { ...request.headers, ...conditionalHeaders(held[endpoint]) },
+          acceptNotModified: held[endpoint] !== undefined,
+          signal: deadlines.signal,
+          idleTimeoutMs,
+          onProgress: (received: number) => {
+            rate.received(received - told);
+            told = received;
+          },
+        };
+      };
       const answer = async <T>(
         endpoint: CatalogueEndpointName,
         request: RequestOptions,
@@ -106,6 +130,7 @@ export class DioClient {
       parts.push(part('keywords', await keywords, (writer, list) => writer.insertKeywords(list)));
       emit(0.4);
       parts.push(part('cat', await categories, (writer, list) => writer.insertCategories(list)));
+      stopWatchingRate();
       emit(0.5);
       // Each part is written, unless its server said it has not changed, then the next progress
       // value told, and nothing after the last.
@@ -140,9 +165,14 @@ export class DioClient {
       this.failure = downloadFailureOf(error);
       emit(-1.0);
     } finally {
+      stopWatchingRate();
       stage?.discard();
       deadlines.dispose();
     }
+  }
+
+  private _setCrawling(crawling: boolean): void {
+    if (this._crawling.get() !== crawling) runInAction(() => this._crawling.set(crawling));
   }
 
   /**

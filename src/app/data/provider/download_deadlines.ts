@@ -4,9 +4,15 @@ export interface DownloadLimits {
   readonly idleTimeoutMs?: number;
   /** Milliseconds the whole run may take, from its first value to its last. */
   readonly totalTimeoutMs?: number;
+  /** Milliseconds over which a run that gets under 1 KB a second is said to crawl. */
+  readonly crawlWindowMs?: number;
 }
 
-export const defaultDownloadLimits = { idleTimeoutMs: 30_000, totalTimeoutMs: 30 * 60_000 } as const;
+export const defaultDownloadLimits = {
+  idleTimeoutMs: 30_000,
+  totalTimeoutMs: 30 * 60_000,
+  crawlWindowMs: 30_000,
+} as const;
 
 /** Why a run was given up: it names the limit, for the developer log. */
 export class DownloadTimeoutError extends Error {
