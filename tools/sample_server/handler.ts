@@ -88,13 +88,11 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     res.once('close', () => held.delete(res));
   };
 
-  function answer(req: IncomingMessage, matched: MatchedRoute, url: URL, origin: string): Payload {
+  function answer(matched: MatchedRoute, url: URL, origin: string): Payload {
     const { route } = matched;
     if (isCatalogueEndpoint(route)) {
       const type = route === 'keywords' || route === 'cat' ? contentTypes.keywords : contentTypes.json;
       const validators = { ETag: snapshot.etag(route, origin), 'Last-Modified': snapshot.lastModified };
-      if (notModified(req, validators.ETag, snapshot.lastModified))
-        return { status: 304, headers: { 'Cache-Control': apiCache, ...validators }, body: Buffer.alloc(0) };
       const full = payload(200, type, snapshot.body(route, origin), apiCache);
       return { ...full, headers: { ...full.headers, ...validators } };
     }
@@ -140,7 +138,11 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     if (fault?.kind === 'status' && (fault.status < 200 || fault.status > 299)) {
       return errorPayload(route, fault.status);
     }
-    const normal = answer(req, matched, url, origin);
+    const normal = answer(matched, url, origin);
+    // A conditional request for what has not changed gets a 304, unless a fault changes what is sent.
+    const contentFault = fault !== undefined && !transferFaults.has(fault.kind);
+    if (!contentFault && isCatalogueEndpoint(route) && isNotModified(req, normal.headers))
+      return { status: 304, headers: withoutType(normal.headers), body: Buffer.alloc(0) };
     if (fault === undefined) return normal;
     if (fault.kind === 'status') return { ...normal, status: fault.status };
     if (fault.kind === 'contentType') {
@@ -327,6 +329,25 @@ export function createSampleHandler(options: SampleHandlerOptions = {}): SampleC
     },
     releaseHeld,
   };
+}
+
+/** The faults that act on the bytes as they travel, and leave what is sent as it is. */
+const transferFaults: ReadonlySet<Fault['kind']> = new Set([
+  'truncated',
+  'noContentLength',
+  'delay',
+  'trickle',
+]);
+
+function isNotModified(req: IncomingMessage, headers: Record<string, string>): boolean {
+  const etag = headers['ETag'];
+  const lastModified = headers['Last-Modified'];
+  return etag !== undefined && lastModified !== undefined && notModified(req, etag, lastModified);
+}
+
+function withoutType(headers: Record<string, string>): Record<string, string> {
+  const { 'Content-Type': _type, ...rest } = headers;
+  return rest;
 }
 
 /**

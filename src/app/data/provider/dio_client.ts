@@ -45,6 +45,7 @@ export class DioClient {
   /** Why the run failed, once it has ended with -1.0. */
   failure: DownloadFailure | undefined;
   private readonly _crawling = observable.box(false);
+  private _deadlines: DownloadDeadlines | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -61,6 +62,15 @@ export class DioClient {
     return this._crawling.get();
   }
 
+  /**
+   * Gives the run up while it fetches, as when the user starts another: its requests stop and it
+   * ends with -1.0. Once the writes have begun it runs to its end, so that the catalogue is
+   * replaced whole or not at all.
+   */
+  cancel(): void {
+    this._deadlines?.stop(new Error('the download was given up'));
+  }
+
   /** One run: the work starts when iteration starts and runs to its end. */
   getDatas(): AsyncIterable<number> {
     return singleListenerSequence((emit) => this._run(emit));
@@ -68,6 +78,7 @@ export class DioClient {
 
   private async _run(emit: (progress: number) => void): Promise<void> {
     const deadlines = new DownloadDeadlines(this.limits);
+    this._deadlines = deadlines;
     // The transport counts the quiet time itself: on Android only the native side sees the bytes.
     const idleTimeoutMs = this.limits.idleTimeoutMs ?? defaultDownloadLimits.idleTimeoutMs;
     let stage: RowStage | undefined;
@@ -131,6 +142,8 @@ export class DioClient {
       emit(0.4);
       parts.push(part('cat', await categories, (writer, list) => writer.insertCategories(list)));
       stopWatchingRate();
+      deadlines.check();
+      this._deadlines = undefined;
       emit(0.5);
       // Each part is written, unless its server said it has not changed, then the next progress
       // value told, and nothing after the last.

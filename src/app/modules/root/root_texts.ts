@@ -28,5 +28,7 @@ export const rootTexts = {
     failed: 'خطای غیرمنتظره رخ داد.',
     /** A failure to store the new catalogue because the device's storage is full. */
     storageFull: 'بروزرسانی انجام نشد: فضای ذخیره\u200cسازی دستگاه پر است.',
+    /** Under the bar while the download crawls in (under 1 KB a second for half a minute). */
+    crawling: 'اتصال اینترنت بسیار کند است و بروزرسانی پیش نمی‌رود.',
   },
 } as const;

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleServer } from '../../../../tools/sample_server';
 import { appNavigator, resetFramework } from '../../../framework';
-import { DatabaseHeldElsewhereError, type SqliteAccess } from '../../../platform';
+import {
+  configurePlatform,
+  DatabaseHeldElsewhereError,
+  memoryPreferences,
+  type SqliteAccess,
+} from '../../../platform';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { FramesModel } from '../../data/models/frames_model';
+import { DioClient } from '../../data/provider/dio_client';
 import { SplashController, splashWaitMs } from './splash_controller';
 
 /**
@@ -101,5 +108,41 @@ describe('the splash screen when another tab or window holds the catalogue', () 
     vi.spyOn(catalogue.store, 'databaseExists').mockRejectedValueOnce(new Error('disk I/O error'));
     await controller.checkDatabaseExist();
     expect(shown(controller)).toEqual({ hasError: true, failure: 'failed', isDownloading: false });
+  });
+});
+
+describe('the splash screen while the first download crawls in', () => {
+  it('says so, and its retry gives that download up for a new one', async () => {
+    const server = await startSampleServer();
+    try {
+      configurePlatform({ dataOrigin: server.url, preferences: memoryPreferences() });
+      catalogue
+        .raw()
+        .exec('DELETE FROM book; DELETE FROM frames; DELETE FROM keywords; DELETE FROM categories');
+      // The drug list never comes: the server's trickle waits on timers that do not run here.
+      server.setFault('data', { kind: 'trickle', intervalMs: 1000 });
+      const made: DioClient[] = [];
+      const controller = new SplashController(
+        async () => undefined,
+        catalogue.store,
+        (store) => {
+          made.push(new DioClient(store, { crawlWindowMs: 200 }));
+          return made.at(-1) as DioClient;
+        },
+      );
+      await controller.checkDatabaseExist();
+      await vi.waitFor(() => expect(controller.downloadCrawling).toBe(true), { timeout: 5000 });
+      expect(shown(controller)).toEqual({ hasError: false, failure: 'failed', isDownloading: true });
+
+      server.setFault('data', null);
+      controller.retryDownload();
+      expect(controller.downloadCrawling).toBe(false);
+      await vi.waitFor(() => expect(appNavigator.currentRoute).toBe('/root'), { timeout: 5000 });
+      // The download given up ended without a word on screen.
+      expect(made).toHaveLength(2);
+      expect(controller.hasError.value).toBe(false);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -37,11 +37,14 @@ export class SplashController extends Controller {
    * it); or anything else.
    */
   readonly failure = obs<SplashFailure>('failed');
+  /** The download under way, while there is one. */
+  private readonly _download = obs<DioClient | undefined>(undefined);
 
   /** The route table hands in how the next screens' code is loaded, through the binding. */
   constructor(
     private readonly preloadScreens: PreloadScreens,
     private readonly store: Sqlite = Sqlite.instance,
+    private readonly newClient: (store: Sqlite) => DioClient = (store) => new DioClient(store),
   ) {
     super();
   }
@@ -83,9 +86,26 @@ export class SplashController extends Controller {
       this.splashCounter(true);
       return;
     }
+    this._startDownload();
+  }
+
+  /** True while the download crawls in: the user is told, and may start it again. */
+  get downloadCrawling(): boolean {
+    return this._download.value?.crawling ?? false;
+  }
+
+  /** Gives up the download that crawls and starts a new one. */
+  retryDownload(): void {
+    this._download.value?.cancel();
+    this._startDownload();
+  }
+
+  private _startDownload(): void {
     this.isDownloading.value = true;
     this.hasError.value = false;
-    const client = new DioClient();
+    this.progress.value = 0.0;
+    const client = this.newClient(this.store);
+    this._download.value = client;
     void this._follow(client.getDatas(), client);
   }
 
@@ -118,6 +138,9 @@ export class SplashController extends Controller {
 
   private async _follow(progress: AsyncIterable<number>, client: DioClient): Promise<void> {
     for await (const value of progress) {
+      // A download given up for a new one says nothing more.
+      if (this._download.value !== client) continue;
+      if (value === 1.0 || value === -1.0) this._download.value = undefined;
       if (value === 1.0) {
         this.splashCounter(false);
       } else if (value === -1.0) {

@@ -54,14 +54,25 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
   if (!controller.isDownloading.value) return <LoadingIndicator />;
   const percent = Math.round(controller.progress.value * 100);
   return (
-    <PercentBar
-      className="splash__progress"
-      fraction={controller.progress.value}
-      valueText={`${percent}%`}
-      label={splashTexts.downloading}
-      height={14}
-      fillFrom="start"
-      fillOpacity={80}
-    />
+    <div className="splash__download">
+      <PercentBar
+        className="splash__progress"
+        fraction={controller.progress.value}
+        valueText={`${percent}%`}
+        label={splashTexts.downloading}
+        height={14}
+        fillFrom="start"
+        fillOpacity={80}
+      />
+      {/* Said when it begins, without taking the user away from what they were doing. */}
+      <p className="splash__crawling" role="status">
+        {controller.downloadCrawling ? splashTexts.crawling : ''}
+      </p>
+      {controller.downloadCrawling && (
+        <Button className="splash__retry" onPress={() => controller.retryDownload()}>
+          {splashTexts.retry}
+        </Button>
+      )}
+    </div>
   );
 });

@@ -14,4 +14,9 @@ export const splashTexts = {
   useHere: 'استفاده در همین‌جا',
   /** The progress bar's label while the catalogue downloads. */
   downloading: 'درحال دریافت اطلاعات...',
+  /**
+   * Under the progress bar while the download crawls in (under 1 KB a second for half a minute),
+   * with the retry button: the link may be better on another try, or on another network.
+   */
+  crawling: 'اتصال اینترنت بسیار کند است و دریافت اطلاعات پیش نمی‌رود.',
 } as const;

@@ -33,6 +33,7 @@ export function refreshDialogOf(navigator: Navigator, entryId: number): RefreshD
 export class _UpdateDialogWidgetState {
   /** 0 at the start, then the last value that is neither 1.0 nor -1.0. */
   readonly progress = obs(0);
+  readonly #client = obs<DioClient | undefined>(undefined);
   #started = false;
 
   constructor(
@@ -45,7 +46,13 @@ export class _UpdateDialogWidgetState {
     if (this.#started) return;
     this.#started = true;
     const client = this.newClient();
+    this.#client.value = client;
     for await (const value of client.getDatas()) this._handle(value, client);
+  }
+
+  /** True while the download crawls in (under 1 KB a second for half a minute). */
+  get crawling(): boolean {
+    return this.#client.value?.crawling ?? false;
   }
 
   private _handle(value: number, client: DioClient): void {
@@ -101,6 +108,9 @@ export const UpdateDialogWidget = observer(function UpdateDialogWidget() {
         fillFrom="start"
         fillOpacity={80}
       />
+      <p className="update-dialog__crawling" role="status">
+        {state.crawling ? rootTexts.refreshDialog.crawling : ''}
+      </p>
     </div>
   );
 });
