@@ -334,6 +334,11 @@ function medians(runs: readonly ScaleRun[]): ScaleFigures {
     listFloorMs: of((run) => run.listFloorMs),
     indexBuildMs: of((run) => run.indexBuildMs),
     indexLongestSliceMs: of((run) => run.indexLongestSliceMs),
+    indexSlices: {
+      statementMs: of((run) => run.indexSlices.statementMs),
+      commitMs: of((run) => run.indexSlices.commitMs),
+      swapMs: of((run) => run.indexSlices.swapMs),
+    },
     indexFloorMs: of((run) => run.indexFloorMs),
     searchMs: of((run) => run.searchMs),
     searchFloorMs: of((run) => run.searchFloorMs),
@@ -478,6 +483,11 @@ export function firstRunReport(result: FirstRunResult): string {
         scaleRow('  floor: the index lookup alone', (f) => msText(f.searchFloorMs)),
         scaleRow('search index build (in slices)', (f) => msText(f.indexBuildMs)),
         scaleRow('  its longest slice', (f) => msText(f.indexLongestSliceMs)),
+        scaleRow('    statement / commit / swap', (f) =>
+          [f.indexSlices.statementMs, f.indexSlices.commitMs, f.indexSlices.swapMs]
+            .map((ms) => ms.toFixed(0))
+            .join(' / '),
+        ),
         scaleRow('  floor: one statement over every drug', (f) => msText(f.indexFloorMs)),
         scaleRow('runs (medians)', (f) => String(f.runs)),
       ],

@@ -172,6 +172,8 @@ export interface ScaleRun {
    */
   indexBuildMs: number;
   indexLongestSliceMs: number;
+  /** Of which: the longest statement, the longest commit, and the swap. */
+  indexSlices: { statementMs: number; commitMs: number; swapMs: number };
   indexFloorMs: number;
   /** A search of three terms through the index (median of 5), and its floor: the index lookup alone. */
   searchMs: number;
@@ -220,6 +222,11 @@ const harness = {
     const indexBuildMs = await timeOnce(() => store.prepareSearch());
     if (!store.searchIndexReady) throw new Error('the search index was not built');
     const indexLongestSliceMs = store.lastSearchIndexBuild?.longestSliceMs ?? NaN;
+    const indexSlices = {
+      statementMs: store.lastSearchIndexBuild?.longestStatementMs ?? NaN,
+      commitMs: store.lastSearchIndexBuild?.longestCommitMs ?? NaN,
+      swapMs: store.lastSearchIndexBuild?.swapMs ?? NaN,
+    };
     const [[min], [max]] = [
       (await db.query('SELECT min(id) AS id FROM book')).map((row) => Number(row['id'])),
       (await db.query('SELECT max(id) AS id FROM book')).map((row) => Number(row['id'])),
@@ -245,6 +252,7 @@ const harness = {
       listFloorMs,
       indexBuildMs,
       indexLongestSliceMs,
+      indexSlices,
       indexFloorMs,
       searchMs,
       searchFloorMs,

@@ -14,8 +14,14 @@ export interface SearchIndexBuild {
   /** From the first statement of the build to the swap. */
   ms: number;
   slices: number;
-  /** The longest single statement of the build, the longest others had to wait behind it. */
+  /**
+   * The longest the build held the database at one go, the longest others had to wait behind
+   * it: the longest of its statements, its commits and its swap, each also told alone.
+   */
   longestSliceMs: number;
+  longestStatementMs: number;
+  longestCommitMs: number;
+  swapMs: number;
 }
 
 /**
@@ -143,7 +149,8 @@ export class SearchIndex {
     await db.execute(createSearchIndexNext);
     await db.execute(searchIndexNextMerging);
     const ids = (await db.query('SELECT id FROM book ORDER BY id')).map((row) => Number(row['id']));
-    let longestSliceMs = 0;
+    let longestStatementMs = 0;
+    let longestCommitMs = 0;
     let slices = 0;
     let size = firstSliceDrugs;
     const group = db.groupedStatements();
@@ -158,7 +165,7 @@ export class SearchIndex {
       const sliceStarted = now();
       await group.execute(fillSearchIndexNext, [ids[at] ?? 0, ids[last] ?? 0]);
       const sliceMs = now() - sliceStarted;
-      longestSliceMs = Math.max(longestSliceMs, sliceMs);
+      longestStatementMs = Math.max(longestStatementMs, sliceMs);
       slices++;
       at = last + 1;
       size = nextSliceSize(size, sliceMs);
@@ -167,14 +174,27 @@ export class SearchIndex {
         await group.commit();
         committedAt = now();
         // A reader arriving during a commit waits for it as for a slice.
-        longestSliceMs = Math.max(longestSliceMs, committedAt - commitStarted);
+        longestCommitMs = Math.max(longestCommitMs, committedAt - commitStarted);
       }
     }
+    const lastCommitStarted = now();
     await group.commit();
+    longestCommitMs = Math.max(longestCommitMs, now() - lastCommitStarted);
     const swapStarted = now();
     const swapped = await db.transaction((tx) => swapInSearchIndex(tx, bookVersion));
-    longestSliceMs = Math.max(longestSliceMs, now() - swapStarted);
-    if (swapped) this.lastBuild = { drugs: ids.length, ms: now() - started, slices, longestSliceMs };
+    const swapMs = now() - swapStarted;
+    if (swapped) {
+      const longestSliceMs = Math.max(longestStatementMs, longestCommitMs, swapMs);
+      this.lastBuild = {
+        drugs: ids.length,
+        ms: now() - started,
+        slices,
+        longestSliceMs,
+        longestStatementMs,
+        longestCommitMs,
+        swapMs,
+      };
+    }
     return swapped;
   }
 }
