@@ -8,10 +8,10 @@ declare global {
 }
 
 /**
- * Makes every absolute font size of the app `factor` times larger from the page's first script
- * on, as Android's font-size setting does to the text of a web view (layout sizes stay). Style
- * sheets are rewritten as they arrive, lazily loaded ones included, and so are inline styles.
- * Call it before `page.goto`.
+ * Makes every font size of the app `factor` times larger from the page's first script on, as
+ * Android's font-size setting does to the text of a web view (layout sizes stay): sizes in px and
+ * rem alike, while those relative to the parent's text follow it. Style sheets are rewritten as
+ * they arrive, lazily loaded ones included, and so are inline styles. Call it before `page.goto`.
  */
 export async function enlargeText(page: Page, factor = 2): Promise<void> {
   await page.addInitScript((zoom: number) => {
@@ -19,13 +19,18 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
     const done = new WeakSet<object>();
     // What an inline style read back as once scaled, so that our own change is not scaled again.
     const scaledTo = new WeakMap<CSSStyleDeclaration, string>();
-    const absolute = /px|pt|vw|vh|vmin|vmax/;
+    // Absolute lengths scale; em and % follow their parent, which has scaled already. A custom
+    // property holds one of the theme's sizes, which are absolute.
+    const length = /(\d*\.?\d+)(px|pt|rem|vw|vh|vmin|vmax)\b/g;
+    const scaled = (value: string) =>
+      value.includes('var(') ? `calc((${value}) * ${zoom})` : value.replace(length, `calc($& * ${zoom})`);
     const scale = (style: CSSStyleDeclaration) => {
       if (done.has(style)) return;
       done.add(style);
       const value = style.getPropertyValue('font-size');
-      if (value && absolute.test(value)) {
-        style.setProperty('font-size', `calc((${value}) * ${zoom})`, style.getPropertyPriority('font-size'));
+      const zoomed = value ? scaled(value) : value;
+      if (zoomed !== value) {
+        style.setProperty('font-size', zoomed, style.getPropertyPriority('font-size'));
         scaledTo.set(style, style.getPropertyValue('font-size'));
       }
     };
