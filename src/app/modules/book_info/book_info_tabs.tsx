@@ -4,7 +4,8 @@ import type { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import { Card } from '../../global_widgets';
 import { MonographCard } from './book_info_card';
-import { monographTabs, tabSections } from './book_info_sections';
+import { monographTabs } from '../../global_widgets/monograph_sections';
+import { tabSections } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
 
 export interface MonographTabsProps {
