@@ -4,7 +4,10 @@ import { Sqlite } from '../../data/provider/db_sqlite';
 import { monographPartsOf } from '../../global_widgets/monograph_sections';
 import { debugLog } from '../../utils/debug_log';
 
-/** Drugs whose matched parts are worked out before the list shows: more than a tall screen holds. */
+/**
+ * Drugs whose matched parts are worked out before the list shows: more than a tall screen holds
+ * (the benchmark times this many, tools/bench/store_bench.ts).
+ */
 const firstRows = 40;
 /** Then the rest, this many at a time, each a short read that lets others through in between. */
 const laterRows = 200;
