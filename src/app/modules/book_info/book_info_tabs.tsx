@@ -16,6 +16,25 @@ export interface MonographTabsProps {
 }
 
 /**
+ * Every tab's cards one after another, each tab under its label: what a printed monograph holds
+ * in place of the tab block. Only built while the page is printed.
+ */
+export function PrintedTabs({ book, memo }: Pick<MonographTabsProps, 'book' | 'memo'>) {
+  return (
+    <div className="book-info-printed-tabs">
+      {monographTabs.map((tab, index) => (
+        <section key={tab.label} className="book-info-printed-tabs__tab">
+          <h3 className="book-info-printed-tabs__label">{tab.label}</h3>
+          {tabSections(book, index).map((section) => (
+            <MonographCard key={section.key} section={section} memo={memo} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/**
  * The indicator under the selected tab: a line 1 wide stretched to the tab's width and moved to its
  * place by a transform alone, so a change of tab never makes the browser lay the page out before
  * the new cards are drawn. Where each tab stands is measured when the sizes change (larger text
