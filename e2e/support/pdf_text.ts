@@ -20,7 +20,7 @@ export function foldPdfText(text: string): string {
     .normalize('NFKC')
     .replace(/\u064a/g, '\u06cc')
     .replace(/\u0643/g, '\u06a9')
-    .replace(/[\u200c\u200d\u0640]/g, '')
+    .replace(/\u200c|\u200d|\u0640/g, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
