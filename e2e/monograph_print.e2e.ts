@@ -33,7 +33,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`a monograph prints whole, every section of every tab in order (${theme} theme)`, async ({ page }) => {
     await openOnDesktop(page, theme);
     const captions = await captionsOnScreen(page);
-    const { pages, outline } = await pdfText(
+    const { pages, outline, fills } = await pdfText(
       await page.pdf({ format: 'A4', outline: true, tagged: true, printBackground: true }),
     );
     // Far longer than the window: every page of it, not the part on screen.
@@ -61,6 +61,10 @@ for (const theme of ['light', 'dark'] as const) {
     for (const page of pages.slice(0, -1)) expect(folded.has(page.at(-1) ?? ''), page.at(-1)).toBe(false);
     // The brand names, as text.
     expect(lines).toContain(foldPdfText('وتاموکس'));
+    // In the day's colours: black text, and the author's red warning as written, not the lighter
+    // red that reads on the night card; no night page or card behind them.
+    expect(['#000000', '#c62828'].filter((colour) => fills.has(colour))).toEqual(['#000000', '#c62828']);
+    expect(['#dd5656', '#1b1b24', '#0e0e14'].filter((colour) => fills.has(colour))).toEqual([]);
   });
 }
 

@@ -1,4 +1,4 @@
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 /** What a printed PDF holds: its pages' lines of text, and the titles of its outline in order. */
 export interface PdfText {
@@ -8,6 +8,8 @@ export interface PdfText {
    */
   readonly pages: string[][];
   readonly outline: string[];
+  /** Every colour things are filled with (text among them), as #rrggbb. */
+  readonly fills: Set<string>;
 }
 
 /**
@@ -33,10 +35,15 @@ export async function pdfText(pdf: Uint8Array): Promise<PdfText> {
   // A copy: pdf.js takes a plain Uint8Array, not a Buffer, and makes it its own.
   const document = await getDocument({ data: new Uint8Array(pdf), useSystemFonts: false }).promise;
   const pages: string[][] = [];
+  const fills = new Set<string>();
   for (let number = 1; number <= document.numPages; number++) {
     const lines: string[] = [];
     pages.push(lines);
     const page = await document.getPage(number);
+    const operators = await page.getOperatorList();
+    operators.fnArray.forEach((operator, index) => {
+      if (operator === OPS.setFillRGBColor) fills.add(String(operators.argsArray[index]));
+    });
     const glyphs: { x: number; y: number; text: string }[] = [];
     for (const item of (await page.getTextContent()).items) {
       if (!('str' in item) || item.str === '') continue;
@@ -59,5 +66,5 @@ export async function pdfText(pdf: Uint8Array): Promise<PdfText> {
   };
   walk(await document.getOutline());
   await document.destroy();
-  return { pages, outline };
+  return { pages, outline, fills };
 }
