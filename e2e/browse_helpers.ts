@@ -111,18 +111,20 @@ export async function openTab(page: Page, name: 'خانه' | 'لیست دارو�
  * The names of every drug row of a list that builds its rows as they scroll into view: scrolls it
  * through from the top, collecting each row by its position, and back to where it was.
  */
-export async function listedNames(scope: Locator): Promise<string[]> {
+export function listedNames(scope: Locator): Promise<string[]> {
+  return listedTexts(scope, '.book-row__tfa');
+}
+
+/** The text of `part` (a selector inside each row) in every row of such a list, '' where a row has none. */
+export async function listedTexts(scope: Locator, part: string): Promise<string[]> {
   const list = scope.locator('.cascade-list--own');
   await expect(list.locator('.book-row').first()).toBeVisible();
-  return list.evaluate(async (element) => {
+  return list.evaluate(async (element, selector) => {
     const found = new Map<number, string>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const collect = () => {
       for (const item of Array.from(element.querySelectorAll('[data-index]'))) {
-        found.set(
-          Number(item.getAttribute('data-index')),
-          item.querySelector('.book-row__tfa')?.textContent ?? '',
-        );
+        found.set(Number(item.getAttribute('data-index')), item.querySelector(selector)?.textContent ?? '');
       }
     };
     const start = element.scrollTop;
@@ -136,7 +138,7 @@ export async function listedNames(scope: Locator): Promise<string[]> {
     element.scrollTop = start;
     await frame();
     return [...found.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
-  });
+  }, part);
 }
 
 /** The names of the rows of a list that shows all of them at once (the random drugs). */

@@ -49,8 +49,10 @@ async function installInspector(page: Page) {
           const name = rawName.toLowerCase();
           const value = attributeValue.call(element, rawName) ?? '';
           if (name.startsWith('on')) found.push(`${title}: kept handler ${name}`);
-          const ourTableWrapper = name === 'class' && value === 'catalogue-html__scroll';
-          if (['name', 'class', 'srcset', 'target'].includes(name) && !ourTableWrapper)
+          // The table's box and the numbers kept whole in its cells are the sanitiser's own.
+          const ours =
+            name === 'class' && ['catalogue-html__scroll', 'catalogue-html__number'].includes(value);
+          if (['name', 'class', 'srcset', 'target'].includes(name) && !ours)
             found.push(`${title}: kept ${name}`);
           if (name === 'id' && !value.startsWith('user-content-')) found.push(`${title}: bare id`);
           if (['href', 'src', 'action', 'formaction', 'xlink:href', 'cite'].includes(name)) {

@@ -59,21 +59,23 @@ test('a section card: card colour, caption at the start edge in the heading styl
   expect(captionBox.width).toBeLessThan(cardBox.width / 2);
   expect(bodyBox.y).toBeGreaterThan(captionBox.y + captionBox.height - 1);
 
-  // a wide table scrolls inside the card; the page never gets wider than the screen
+  // a word alone wider than the card breaks in its cell: the table keeps to the card, and the
+  // page never gets wider than the screen
   await page.evaluate(() => {
     const cell = document.querySelector('.section-card td');
     if (cell) cell.textContent = 'بسیار‌طولانی'.repeat(30);
   });
-  const widths = await page.evaluate(() => {
-    const scroller = document.querySelector('.section-card .catalogue-html__scroll');
-    return {
-      page: document.documentElement.scrollWidth,
-      screen: window.innerWidth,
-      scrolls: scroller ? scroller.scrollWidth > scroller.clientWidth : false,
-    };
-  });
-  expect(widths.page).toBe(widths.screen);
-  expect(widths.scrolls).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('.section-card .catalogue-html__scroll');
+        return {
+          page: document.documentElement.scrollWidth - window.innerWidth,
+          table: scroller ? scroller.scrollWidth - scroller.clientWidth : -1,
+        };
+      }),
+    )
+    .toEqual({ page: 0, table: 0 });
 
   // an empty text leaves the caption alone in its card
   const empty = page.locator('.section-card').nth(1);

@@ -15,21 +15,31 @@ export interface FrameworkAppProps {
 
 /**
  * The app's top: enters the initial route on first render, shows the stack and the snackbars,
- * connects the back key or button, and mirrors the theme mode onto `<html data-theme>`. A change of
- * theme mode only rewrites that attribute, so no route or controller is rebuilt.
+ * connects the back key or button, and mirrors the theme mode onto `<html data-theme>` (light while
+ * the page is printed). A change of theme mode only rewrites that attribute, so no route or
+ * controller is rebuilt.
  */
 export function FrameworkApp({ routes, initialRoute, title }: FrameworkAppProps) {
   useState(() => {
     appNavigator.setRoutes(routes);
     if (appNavigator.entries.length === 0) appNavigator.toNamed(initialRoute);
   });
-  useLayoutEffect(
-    () =>
-      autorun(() => {
-        document.documentElement.dataset['theme'] = appTheme.themeMode;
-      }),
-    [],
-  );
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const stop = autorun(() => {
+      root.dataset['theme'] = appTheme.themeMode;
+    });
+    // Paper is light: a page printed in night mode is printed in the day's colours.
+    const printing = () => (root.dataset['theme'] = 'light');
+    const printed = () => (root.dataset['theme'] = appTheme.themeMode);
+    window.addEventListener('beforeprint', printing);
+    window.addEventListener('afterprint', printed);
+    return () => {
+      stop();
+      window.removeEventListener('beforeprint', printing);
+      window.removeEventListener('afterprint', printed);
+    };
+  }, []);
   useEffect(() => {
     if (title !== undefined) document.title = title;
   }, [title]);

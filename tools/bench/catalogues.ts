@@ -23,9 +23,9 @@ export function syntheticCatalogue(count: number): Catalogue {
 
 /** The searches of the store benchmark, from what the catalogue's keywords find. */
 export function benchTerms(catalogue: Catalogue): BenchTerms {
-  const { drugNames, fewPercent, nothing } = keywordKinds(catalogue);
+  const { drugNames, fewPercent, nothing, common } = keywordKinds(catalogue);
   const [name, few, none] = [drugNames[0], fewPercent[0], nothing[0]];
-  if (!name || !few || nothing.length < 3 || !none)
+  if (!name || !few || nothing.length < 3 || !none || common.length < 3)
     throw new Error('the catalogue lacks keywords of some kind');
   // Whole-record searches as before: the first keywords of the list that find something.
   const finding = [...new Set(catalogue.keywords.map((keyword) => keyword.trim()))].filter(
@@ -36,5 +36,6 @@ export function benchTerms(catalogue: Catalogue): BenchTerms {
     mixedThree: [few, name, none],
     drugName: [name],
     noneThree: nothing.slice(0, 3),
+    broadThree: common.slice(0, 3),
   };
 }

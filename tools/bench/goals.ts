@@ -66,6 +66,9 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
   }
   const chromium3000 = results.chromium.store.find((result) => result.drugs === 3000);
   if (chromium3000) checks.push(...readGoals(chromium3000));
+  const node3000 = results.node.find((result) => result.drugs === 3000);
+  if (node3000) checks.push(...partsGoals(node3000, 'Node'));
+  if (chromium3000) checks.push(...partsGoals(chromium3000, 'Chromium'));
   const download3000 = results.chromium.download.find((result) => result.drugs === 3000);
   if (download3000) {
     checks.push({
@@ -91,6 +94,34 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
     value: kb(startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes),
     met: startup.scripts.firstScreenGzipBytes + startup.scripts.workerGzipBytes < 200 * 1024,
   });
+  return checks;
+}
+
+/**
+ * The search page's time budget for naming, under each drug found, the parts of its monograph
+ * that hold a keyword: the 3-term search, every drug it finds, at 3,000 drugs of about 21 KB; and,
+ * for a search that finds nearly every drug, the first rows, which is what the page waits for.
+ */
+function partsGoals(result: StoreBenchResult, where: 'Node' | 'Chromium'): GoalCheck[] {
+  const checks: GoalCheck[] = [];
+  const [mixed, broad] = [
+    result.searches[0],
+    result.searches.find((search) => search.label === '3 common words'),
+  ];
+  if (mixed) {
+    checks.push({
+      goal: `${where} search, ${mixed.label}: parts of every drug found, 3,000 drugs ≤ 60 ms`,
+      value: `${msText(mixed.partsAllMs)} (${mixed.hits} drugs; the search itself ${msText(mixed.indexedMs)})`,
+      met: mixed.partsAllMs <= 60,
+    });
+  }
+  if (broad) {
+    checks.push({
+      goal: `${where} search, ${broad.label}: parts of the first rows, 3,000 drugs ≤ 60 ms`,
+      value: `${msText(broad.partsFirstMs)} (all ${broad.hits}: ${msText(broad.partsAllMs)}, in the background)`,
+      met: broad.partsFirstMs <= 60,
+    });
+  }
   return checks;
 }
 

@@ -73,6 +73,14 @@ function readsTable(columns: { title: string; result: StoreBenchResult }[]): str
           '  drugs found',
           search(label, (f) => count(f.hits)),
         ),
+        row(
+          '  parts found in: first rows (getMatchedColumns)',
+          search(label, (f) => ms(f.partsFirstMs)),
+        ),
+        row(
+          '  parts found in: every drug found',
+          search(label, (f) => ms(f.partsAllMs)),
+        ),
       ]),
       row('monograph record: getBookById', (r) => ms(r.byId.ms)),
       row('  floor: the row read bare', (r) => ms(r.byId.floorMs)),

@@ -22,7 +22,12 @@ export interface BenchTerms {
   drugName: string[];
   /** Three terms that find nothing, which the full scan pays most for. */
   noneThree: string[];
+  /** Three common words, found in nearly every drug: the most parts to work out. */
+  broadThree: string[];
 }
+
+/** The rows whose parts the search page works out before it shows the list (search_controller.ts). */
+const partsFirstRows = 40;
 
 /** Collects garbage and weighs the JavaScript heap, where the platform allows it. */
 export interface MemoryProbe {
@@ -42,6 +47,12 @@ export interface SearchFigure {
   plainMs: number;
   /** Floor: the index lookup alone (candidate ids only, nothing confirmed or read). */
   floorMs: number;
+  /**
+   * The monograph parts holding a term (`getMatchedColumns`) for the first rows, which the search
+   * page works out before it shows the list, and for every drug found.
+   */
+  partsFirstMs: number;
+  partsAllMs: number;
 }
 
 export interface StoreBenchResult {
@@ -142,6 +153,7 @@ export async function benchStore(
     ['3 terms: a few %, a name, none', terms.mixedThree],
     ['1 drug name', terms.drugName],
     ['3 terms matching nothing', terms.noneThree],
+    ['3 common words', terms.broadThree],
   ];
   const plainMs = new Map<string, number>();
   for (const [label, searched] of cases) {
@@ -163,6 +175,7 @@ export async function benchStore(
     if (indexed.map((row) => row.id).join() !== plain.map((book) => book.id).join()) {
       throw new Error(`the indexed search for ${label} found other drugs than the full scan`);
     }
+    const ids = indexed.map((row) => row.id);
     searches.push({
       label,
       terms: searched,
@@ -172,6 +185,10 @@ export async function benchStore(
       floorMs: await medianOf(readRuns, () =>
         db.query('SELECT rowid FROM book_search WHERE book_search MATCH ?', [candidateQuery(searched)]),
       ),
+      partsFirstMs: await medianOf(readRuns, () =>
+        store.getMatchedColumns(searched, ids.slice(0, partsFirstRows)),
+      ),
+      partsAllMs: await medianOf(readRuns, () => store.getMatchedColumns(searched, ids)),
     });
   }
 

@@ -273,6 +273,8 @@ export function keywordKinds(catalogue: Catalogue): {
   drugNames: string[];
   fewPercent: string[];
   nothing: string[];
+  /** Words of the running text, found in nearly every drug. */
+  common: string[];
 } {
   const listed = new Set(catalogue.keywords.map((keyword) => keyword.trim()));
   const names = new Set(catalogue.data.map((drug) => drug.tfa));
@@ -280,6 +282,7 @@ export function keywordKinds(catalogue: Catalogue): {
     drugNames: [...listed].filter((keyword) => names.has(keyword)),
     fewPercent: [...listed].filter((keyword) => rareTerms.includes(keyword)),
     nothing: [...listed].filter((keyword) => absentTerms.includes(keyword)),
+    common: [...listed].filter((keyword) => words.includes(keyword)),
   };
 }
 

@@ -10,3 +10,4 @@ export { SectionHeading, type SectionHeadingProps } from './section_heading';
 export { PageErrorBoundary, type PageErrorBoundaryProps } from './page_error_boundary';
 export { PageErrorView, type PageErrorViewProps, type PageFailure } from './page_error_view';
 export { PageLoadError } from './page_load_error';
+export { usePrinting } from './use_printing';

@@ -10,20 +10,23 @@ import './list_book_items.css';
 
 export interface ListBookItemProps {
   readonly row: BookRow;
+  /** A line under the names (where a search found the drug), read as part of the row's name. */
+  readonly detail?: string | undefined;
 }
 
 /**
  * One drug: a stripe, the Persian and the English name, and a small grey icon for every animal
  * group the monograph has text for. A tap opens the monograph.
  */
-export function ListBookItem({ row }: ListBookItemProps) {
+export function ListBookItem({ row, detail }: ListBookItemProps) {
   const tfa = row.tfa ?? '';
   const ten = row.ten ?? '';
+  const unnamed = tfa === '' && ten === '';
   return (
     <Button
       className="card-row book-row"
       onPress={() => void openBookRow(row)}
-      aria-label={tfa === '' && ten === '' ? widgetsTexts.unnamedDrug : undefined}
+      aria-label={unnamed ? [widgetsTexts.unnamedDrug, detail].filter(Boolean).join(' ') : undefined}
     >
       <span className="card-row__stripe" aria-hidden="true" />
       <span className="book-row__names">
@@ -31,6 +34,7 @@ export function ListBookItem({ row }: ListBookItemProps) {
         <span className="book-row__ten" dir="auto">
           {ten}
         </span>
+        {detail && <span className="book-row__detail">{detail}</span>}
       </span>
       <SpeciesIcons species={row.species} />
     </Button>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { textSize } from '../core/theme/theme_css';
 import './section_heading.css';
 
 export interface SectionHeadingProps {
@@ -22,7 +23,7 @@ export function SectionHeading({
 }: SectionHeadingProps) {
   const style: CSSProperties & Record<'--section-heading-raise', string> = {
     '--section-heading-raise': `${raise}px`,
-    fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+    fontSize: fontSize === undefined ? undefined : textSize(fontSize),
   };
   return (
     <Element className={className ? `section-heading ${className}` : 'section-heading'} style={style}>

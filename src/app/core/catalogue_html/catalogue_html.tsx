@@ -3,6 +3,7 @@ import { applyReadableColours, readAuthoredColours, surfaceOf } from './catalogu
 import { handleCatalogueLinkEvent } from './catalogue_links';
 import { sanitizeCatalogueHtml, type SanitizedHtmlMemo } from './catalogue_sanitizer';
 import { useDocumentTheme } from './use_document_theme';
+import { followWideTables } from './wide_tables';
 import './catalogue_html.css';
 
 export interface CatalogueHtmlProps {
@@ -20,7 +21,7 @@ export interface CatalogueHtmlProps {
  * A catalogue HTML fragment, sanitised, as part of the page. React never sees the markup: the
  * sanitiser's nodes are appended directly, so nothing is serialised and parsed a second time.
  * The author's colours are shown as they read in the theme on show, and judged again when it
- * changes.
+ * changes; its tables keep to the card (wide_tables.ts).
  */
 export function CatalogueHtml({ html, className, memo }: CatalogueHtmlProps) {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -40,6 +41,7 @@ export function CatalogueHtml({ html, className, memo }: CatalogueHtmlProps) {
     if (authoredRef.current.length > 0) applyReadableColours(authoredRef.current, surfaceOf(container));
     container.replaceChildren(fragment);
     themeShownRef.current = theme;
+    return followWideTables(container);
     // The theme is read when the fragment comes in; its changes are the next effect's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [html, memo]);

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { fontElementStyle, honouredStyle } from './catalogue_styles';
+import { NUMBER_CLASS, TABLE_SCROLLER_CLASS } from './wide_tables';
 
 /*
  * Catalogue HTML comes from the network. Only text structure and the author's emphasis survive:
@@ -256,14 +257,51 @@ function prepareImages(root: DocumentFragment): void {
   }
 }
 
-/** A wide table scrolls inside its card instead of widening the page. */
+/** Each table in a box of its own, which keeps it to the card (see wide_tables.ts). */
 function wrapTables(root: DocumentFragment): void {
   for (const table of root.querySelectorAll('table')) {
-    if (table.parentElement?.classList.contains('catalogue-html__scroll')) continue;
+    if (table.parentElement?.classList.contains(TABLE_SCROLLER_CLASS)) continue;
     const wrapper = table.ownerDocument.createElement('div');
-    wrapper.className = 'catalogue-html__scroll';
+    wrapper.className = TABLE_SCROLLER_CLASS;
     table.replaceWith(wrapper);
     wrapper.append(table);
+  }
+}
+
+/** Digits with the marks inside a number (decimal and thousands signs, ranges, ratios, per cent). */
+const NUMBER =
+  /[0-9\u0660-\u0669\u06f0-\u06f9]+(?:[.,/:\u066b\u066c\u00d7\u2013-][0-9\u0660-\u0669\u06f0-\u06f9]+)*[%\u066a]?/g;
+
+/**
+ * In a table's cells every number is kept on one line: a cell narrowed to fit its card may break
+ * a long word, never a number, whose cut half would read as another number (a dose).
+ */
+function keepNumbersWhole(root: DocumentFragment): void {
+  const cells = [...root.querySelectorAll('td, th')];
+  if (cells.length === 0) return;
+  const texts: Text[] = [];
+  for (const cell of cells) {
+    const walker = cell.ownerDocument.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Cells of a table inside a cell are reached from their own cell.
+      if ((node.parentElement?.closest('td, th') ?? cell) === cell) texts.push(node as Text);
+    }
+  }
+  for (const text of texts) {
+    const value = text.data;
+    const parts: (string | HTMLElement)[] = [];
+    let at = 0;
+    for (const match of value.matchAll(NUMBER)) {
+      if (match.index > at) parts.push(value.slice(at, match.index));
+      const number = text.ownerDocument.createElement('span');
+      number.className = NUMBER_CLASS;
+      number.textContent = match[0];
+      parts.push(number);
+      at = match.index + match[0].length;
+    }
+    if (parts.length === 0) continue;
+    if (at < value.length) parts.push(value.slice(at));
+    text.replaceWith(...parts);
   }
 }
 
@@ -276,6 +314,7 @@ export function sanitizeCatalogueHtml(html: string): DocumentFragment {
   filterStyles(fragment);
   prepareImages(fragment);
   wrapTables(fragment);
+  keepNumbersWhole(fragment);
   return fragment;
 }
 

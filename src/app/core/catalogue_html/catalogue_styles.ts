@@ -1,3 +1,4 @@
+import { DEFAULT_ROOT_TEXT_PX } from '../theme/theme_css';
 import { formatCssColour, parseCssColour } from './css_colour';
 
 /*
@@ -20,11 +21,11 @@ const colour: StyleValue = (value) => {
   return parsed ? formatCssColour(parsed) : undefined;
 };
 
-/** Catalogue text is the body text, 14 px, which is 1rem; author sizes are kept relative to it. */
+/** Catalogue text is the body text, 14 px; author sizes are kept relative to it. */
 const BODY_TEXT_PX = 14;
-/** The smallest and largest text an author may ask for, in rem: still legible, still inside its card. */
-const SMALLEST_REM = 0.625;
-const LARGEST_REM = 3;
+/** The smallest and largest text an author may ask for, in body texts: still legible, still inside its card. */
+const SMALLEST = 0.625;
+const LARGEST = 3;
 
 /** The keyword sizes, relative to `medium` as the browser's own scale has them. */
 const KEYWORD_SIZES: Readonly<Record<string, number>> = {
@@ -38,14 +39,18 @@ const KEYWORD_SIZES: Readonly<Record<string, number>> = {
   'xxx-large': 3,
 };
 
-const rem = (size: number) => `${Number(Math.min(LARGEST_REM, Math.max(SMALLEST_REM, size)).toFixed(4))}rem`;
+/** A size in body texts as rem of the root, which keeps the browser's default text size. */
+const inRem = (bodyTexts: number) =>
+  `${Number(((bodyTexts * BODY_TEXT_PX) / DEFAULT_ROOT_TEXT_PX).toFixed(4))}rem`;
+const rem = (size: number) => inRem(Math.min(LARGEST, Math.max(SMALLEST, size)));
 /** A size relative to the surrounding text, kept within bounds however deeply it is nested. */
 const relative = (factor: number) =>
-  `clamp(${SMALLEST_REM}rem, ${Number(factor.toFixed(4))}em, ${LARGEST_REM}rem)`;
+  `clamp(${inRem(SMALLEST)}, ${Number(factor.toFixed(4))}em, ${inRem(LARGEST)})`;
 
 /**
  * Absolute sizes become rem, so that they follow the reader's text size as all the app's text
- * does (24px is 24 px at the normal size, twice that at 200 %); relative ones stay relative.
+ * does (24px is 24 px at the normal size, twice that at 200 %); relative ones stay relative. An
+ * author's rem, like a keyword's medium, is the body text.
  * Viewport units, calc() and the like are dropped.
  */
 const fontSize: StyleValue = (value) => {

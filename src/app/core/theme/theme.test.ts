@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ColorConstants, Palette } from '../values/colors';
-import { TEXT_STYLE_NAMES, ThemeConfig, type AppTheme } from './theme';
-import { themeCssVariables, themeStylesheet } from './theme_css';
+import { TEXT_STYLE_NAMES, ThemeConfig, type AppTheme, type TextStyle } from './theme';
+import { textStyleSlug, themeCssVariables, themeStylesheet } from './theme_css';
 
 const themes: [string, AppTheme][] = [
   ['light', ThemeConfig.lightTheme],
@@ -120,9 +120,29 @@ describe('CSS custom properties', () => {
       '--pel-card': '#f9f9f9',
       '--pel-text-body-medium-color': '#000000',
       '--pel-app-bar-background': '#166b9a',
-      '--pel-text-label-large-size': '12px',
+      '--pel-text-label-large-size': '0.75rem',
       '--pel-text-label-large-weight': '700',
     });
+  });
+
+  it('give every text size in rem, which the browser default of 16 px makes the theme size', () => {
+    const theme = ThemeConfig.lightTheme;
+    const variables: Record<string, string> = themeCssVariables(theme);
+    const sizes: [string, TextStyle][] = [
+      ...TEXT_STYLE_NAMES.map((name): [string, TextStyle] => [
+        `--pel-text-${textStyleSlug(name)}-size`,
+        theme.textTheme[name],
+      ]),
+      ...(['label', 'hint', 'error'] as const).map((part): [string, TextStyle] => [
+        `--pel-input-${part}-size`,
+        theme.inputField[`${part}Style`],
+      ]),
+    ];
+    for (const [name, style] of sizes) {
+      const value = variables[name] ?? '';
+      expect(value, name).toMatch(/^\d*\.?\d+rem$/);
+      expect(parseFloat(value) * 16, name).toBeCloseTo(style.fontSize, 6);
+    }
   });
 
   it('select the dark values only under data-theme="dark"', () => {

@@ -10,6 +10,15 @@ export function textStyleSlug(name: TextStyleName): string {
 
 const px = (value: number) => `${value}px`;
 
+/** The browser's own default text size, which the root keeps (base.css). */
+export const DEFAULT_ROOT_TEXT_PX = 16;
+
+/**
+ * A text size of the theme, in logical pixels, as CSS: in rem, so that the browser's default of
+ * 16 px gives exactly that size and a reader's larger default scales it with all the other text.
+ */
+export const textSize = (value: number) => `${Number((value / DEFAULT_ROOT_TEXT_PX).toFixed(6))}rem`;
+
 /**
  * Everything the stylesheets read from a theme. Both themes go through this one function,
  * so a screen's CSS never has to know which mode is on.
@@ -59,13 +68,13 @@ export function themeCssVariables(theme: AppTheme): CssVariables {
     ['error', input.errorStyle],
   ] as const) {
     vars[`--pel-input-${part}-color`] = c(textStyle.color);
-    vars[`--pel-input-${part}-size`] = px(textStyle.fontSize);
+    vars[`--pel-input-${part}-size`] = textSize(textStyle.fontSize);
     vars[`--pel-input-${part}-weight`] = String(textStyle.fontWeight);
   }
   for (const name of TEXT_STYLE_NAMES) {
     const textStyle = theme.textTheme[name];
     const slug = textStyleSlug(name);
-    vars[`--pel-text-${slug}-size`] = px(textStyle.fontSize);
+    vars[`--pel-text-${slug}-size`] = textSize(textStyle.fontSize);
     vars[`--pel-text-${slug}-weight`] = String(textStyle.fontWeight);
     vars[`--pel-text-${slug}-color`] = c(textStyle.color);
   }

@@ -47,7 +47,9 @@ export const searchedColumns = [
  */
 export const termsPerStatement = 20;
 
-export type Statement = [sql: string, params: string[]];
+export type SearchedColumn = (typeof searchedColumns)[number];
+
+export type Statement = [sql: string, params: (string | number)[]];
 
 /** The search's terms in slices of at most `termsPerStatement`. */
 export function termSlices(terms: readonly string[]): string[][] {
@@ -80,6 +82,33 @@ function anyColumnContains(terms: readonly string[]): Statement {
     params.push(...searchedColumns.map(() => pattern));
   }
   return [conditions.join(' OR '), params];
+}
+
+/** Drugs per statement of `matchedColumns`: with 20 terms, 920 parameters, below SQLite's oldest limit of 999. */
+export const idsPerStatement = 200;
+
+/**
+ * Which searched columns of each of the drugs `ids` contain any of the terms, as a bit mask (bit i
+ * for `searchedColumns[i]`): the same LIKE conditions as the search, column by column. Only the
+ * drugs named are read.
+ */
+export function matchedColumns(terms: readonly string[], ids: readonly number[]): Statement {
+  const patterns = terms.map(containsPattern);
+  const bits = searchedColumns.map(
+    // A NULL column matches nothing: CASE makes its unknown a 0.
+    (column, bit) =>
+      `(CASE WHEN ${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')} THEN ${2 ** bit} ELSE 0 END)`,
+  );
+  return [
+    `SELECT id, ${bits.join(' + ')} AS columns FROM book WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    [...searchedColumns.flatMap(() => patterns), ...ids],
+  ];
+}
+
+/** The columns of a bit mask of `matchedColumns`, in the search's order. */
+export function columnsOfMask(mask: number): SearchedColumn[] {
+  // Arithmetic rather than `&`, which would cut the mask to 32 bits.
+  return searchedColumns.filter((_, bit) => Math.floor(mask / 2 ** bit) % 2 === 1);
 }
 
 /** Whole drug records matching the terms, scanning every drug; natural order. */

@@ -33,11 +33,16 @@ import {
   upgradeStatements,
 } from './db_schema';
 import {
+  columnsOfMask,
+  idsPerStatement,
+  searchedColumns,
   indexableTerm,
   indexedRowSearch,
+  matchedColumns,
   recordSearch,
   rowSearch,
   termSlices,
+  type SearchedColumn,
   type Statement,
 } from './db_search';
 import { SearchIndex, type SearchIndexBuild } from './db_search_index';
@@ -351,6 +356,40 @@ export class Sqlite {
     const byId = new Map<number, BookRow>();
     for (const row of results.flat().map(listRow)) byId.set(row.id, row);
     return [...byId.values()].sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * For each of the drugs `ids`, the searched columns in which any of the terms occurs, matched as
+   * the search matches them (`searchBooksByTag`), in the search's column order; a drug in none of
+   * them, or not in the catalogue, is left out. Only those drugs are read, in statements of a few
+   * hundred, so that a screen can ask for the rows it shows first and the rest after.
+   */
+  async getMatchedColumns(
+    terms: readonly string[],
+    ids: readonly number[],
+  ): Promise<Map<number, SearchedColumn[]>> {
+    if (terms.length === 0) throw new RangeError('a search needs at least one term');
+    const db = await this.database;
+    const statements: Statement[] = [];
+    for (let at = 0; at < ids.length; at += idsPerStatement) {
+      const slice = ids.slice(at, at + idsPerStatement);
+      for (const termSlice of termSlices(terms)) statements.push(matchedColumns(termSlice, slice));
+    }
+    const found = new Map<number, Set<SearchedColumn>>();
+    for (const [sql, params] of statements) {
+      for (const row of await db.query(sql, params)) {
+        const columns = columnsOfMask(Number(row['columns']));
+        if (columns.length === 0) continue;
+        // A term slice's columns join those of the slices before it.
+        const id = Number(row['id']);
+        const known = found.get(id) ?? new Set();
+        for (const column of columns) known.add(column);
+        found.set(id, known);
+      }
+    }
+    return new Map(
+      [...found].map(([id, columns]) => [id, searchedColumns.filter((column) => columns.has(column))]),
+    );
   }
 
   /**

@@ -7,7 +7,7 @@ import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/t
 import { bookRowOf } from '../models/book_row';
 import { FramesModel } from '../models/frames_model';
 import { Sqlite } from './db_sqlite';
-import { fillSearchIndexNext } from './db_search';
+import { fillSearchIndexNext, searchedColumns } from './db_search';
 
 let catalogue: TempCatalogue;
 afterEach(() => catalogue.dispose());
@@ -113,6 +113,47 @@ describe('searching through the index', () => {
   it('refuses a search with no terms', async () => {
     catalogue = tempCatalogue();
     await expect(catalogue.store.searchBookRows([])).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the columns a search matched', () => {
+  /** SQLite's LIKE '%term%' with the term's wildcards escaped: a substring, ASCII letters in either case. */
+  const contains = (text: string | undefined, term: string) => {
+    const lower = (value: string) => value.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    return text !== undefined && lower(text).includes(lower(term));
+  };
+
+  it.each(searches)('are the columns holding a term, for every drug found: %s', async (_, terms) => {
+    catalogue = tempCatalogue();
+    const { store } = catalogue;
+    await store.insertBook(drugs);
+    const found = (await store.searchBookRows(terms)).map((row) => row.id);
+    const matched = await store.getMatchedColumns(terms, found);
+    const expected = new Map<number, string[]>();
+    for (const id of found) {
+      const drug = await store.getBookById(id);
+      const columns = searchedColumns.filter((column) =>
+        terms.some((term) => contains(drug?.[column], term)),
+      );
+      if (columns.length > 0) expected.set(id, columns);
+    }
+    expect(matched).toEqual(expected);
+  });
+
+  it('reads only the drugs asked for, in slices, and leaves out those that match nowhere', async () => {
+    const { statements } = recordedCatalogue();
+    const { store } = catalogue;
+    await store.insertBook(
+      Array.from({ length: 450 }, (_, i) => book({ id: i + 1, risk: 'اسهال', tfa: `دارو ${i}` })),
+    );
+    statements.length = 0;
+    const ids = Array.from({ length: 450 }, (_, i) => i + 1);
+    const matched = await store.getMatchedColumns(['اسهال', 'دارو 7'], [...ids, 9999]);
+    expect(statements.filter((sql) => sql.includes(' AS columns FROM book WHERE id IN'))).toHaveLength(3);
+    expect(matched.size).toBe(450);
+    expect(matched.get(8)).toEqual(['risk', 'tfa']);
+    expect(matched.get(9)).toEqual(['risk']);
+    expect(await store.getMatchedColumns(['هیچ‌جا'], ids)).toEqual(new Map());
   });
 });
 

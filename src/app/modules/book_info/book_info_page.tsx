@@ -5,13 +5,20 @@ import { useFind } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
 import { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
-import { BannerPlace, Card, PlainAppBar, SectionHeading, useBannerAd } from '../../global_widgets';
+import {
+  BannerPlace,
+  Card,
+  PlainAppBar,
+  SectionHeading,
+  useBannerAd,
+  usePrinting,
+} from '../../global_widgets';
 import { debugLog } from '../../utils/debug_log';
 import { BookInfoController } from './book_info_controller';
 import { BrandNamesCard } from './book_info_brands';
 import { Gallery } from './book_info_gallery';
 import { MonographCard } from './book_info_card';
-import { MonographTabs } from './book_info_tabs';
+import { MonographTabs, PrintedTabs } from './book_info_tabs';
 import { isEmptyField, speciesSections, usageSections } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
 import './book_info.css';
@@ -24,12 +31,14 @@ export interface BookInfoPageProps {
  * The monograph of one drug: names, gallery, species cards, usage, brands, and the three tabs.
  * The selected tab lives with the page, so every opening starts on the first one; the sanitised
  * HTML of each field is kept as long as the page, so a tab selected again is not sanitised again.
+ * Printed, it holds all three tabs' cards in order, without its bars and buttons (book_info.css).
  */
 export function BookInfoPage({ book }: BookInfoPageProps) {
   const controller = useFind(BookInfoController);
   const [tab, setTab] = useState(0);
   const [htmlMemo] = useState(() => new SanitizedHtmlMemo());
   const banner = useBannerAd('fullBanner');
+  const printing = usePrinting();
 
   // Read on every build of the page, as a change of tab or the banner's arrival rebuilds it.
   useEffect(() => {
@@ -45,6 +54,7 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
         <div className="card-column book-info__column">
           <UpperCards book={book} controller={controller} memo={htmlMemo} />
           <MonographTabs book={book} selected={tab} onSelect={setTab} memo={htmlMemo} />
+          {printing && <PrintedTabs book={book} memo={htmlMemo} />}
         </div>
       </main>
       <BannerPlace banner={banner} placement="bottom" />

@@ -5,13 +5,13 @@ import {
   galleryPictures,
   isBlankContent,
   isEmptyField,
-  monographTabs,
   speciesSections,
   splitList,
   tabSections,
   usageSections,
 } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
+import { monographTabs } from '../../global_widgets/monograph_sections';
 
 describe('list fields', () => {
   it.each([

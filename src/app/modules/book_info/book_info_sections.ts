@@ -1,51 +1,8 @@
 import { animalTags, type AnimalTag } from '../../data/models/animal_tags';
-import type { BookModel, BookTextField } from '../../data/models/book_model';
+import type { BookModel } from '../../data/models/book_model';
 import { animalGroups } from '../../global_widgets/animal_groups';
+import { monographTabs } from '../../global_widgets/monograph_sections';
 import { bookInfoTexts } from './book_info_texts';
-
-/** One card of the tab block: its caption, the field it shows, and whether it shows when empty. */
-export interface TabSection {
-  readonly caption: string;
-  readonly field: BookTextField;
-  readonly always: boolean;
-}
-
-export interface MonographTab {
-  readonly label: string;
-  readonly sections: readonly TabSection[];
-}
-
-const { pharmacologyTab, clinicalTab, toxicologyTab } = bookInfoTexts;
-
-/** The three tabs, the first at the start edge, with their cards in order. */
-export const monographTabs: readonly MonographTab[] = [
-  {
-    label: pharmacologyTab.label,
-    sections: [
-      { caption: pharmacologyTab.mechanism, field: 'source', always: false },
-      { caption: pharmacologyTab.legal, field: 'pic15', always: false },
-      { caption: pharmacologyTab.storage, field: 'pic11', always: false },
-    ],
-  },
-  {
-    label: clinicalTab.label,
-    sections: [
-      { caption: clinicalTab.indications, field: 'pic16', always: false },
-      { caption: clinicalTab.adverseEffects, field: 'risk', always: false },
-      { caption: clinicalTab.contraindications, field: 'otime', always: false },
-      { caption: clinicalTab.interactions, field: 'msym', always: false },
-      { caption: clinicalTab.monitoring, field: 'indicator', always: false },
-    ],
-  },
-  {
-    label: toxicologyTab.label,
-    sections: [
-      { caption: toxicologyTab.toxicology, field: 'pic9', always: true },
-      { caption: toxicologyTab.signs, field: 'pic10', always: true },
-      { caption: toxicologyTab.treatment, field: 'pic14', always: true },
-    ],
-  },
-];
 
 /** A section card of the page: its caption and the catalogue HTML under it. */
 export interface MonographSection {

@@ -4,7 +4,8 @@ import type { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import { Card } from '../../global_widgets';
 import { MonographCard } from './book_info_card';
-import { monographTabs, tabSections } from './book_info_sections';
+import { monographTabs } from '../../global_widgets/monograph_sections';
+import { tabSections } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
 
 export interface MonographTabsProps {
@@ -12,6 +13,25 @@ export interface MonographTabsProps {
   readonly selected: number;
   readonly onSelect: (tab: number) => void;
   readonly memo: SanitizedHtmlMemo;
+}
+
+/**
+ * Every tab's cards one after another, each tab under its label: what a printed monograph holds
+ * in place of the tab block. Only built while the page is printed.
+ */
+export function PrintedTabs({ book, memo }: Pick<MonographTabsProps, 'book' | 'memo'>) {
+  return (
+    <div className="book-info-printed-tabs">
+      {monographTabs.map((tab, index) => (
+        <section key={tab.label} className="book-info-printed-tabs__tab">
+          <h3 className="book-info-printed-tabs__label">{tab.label}</h3>
+          {tabSections(book, index).map((section) => (
+            <MonographCard key={section.key} section={section} memo={memo} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
 }
 
 /**

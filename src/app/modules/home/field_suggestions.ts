@@ -1,5 +1,5 @@
 import type { DrugSuggestion, DrugSuggestions } from '../../data/drug_names/drug_name_index';
-import type { SuggestionSection } from './widgets/keyword_field_state';
+import type { KeywordFieldState, SuggestionSection } from './widgets/keyword_field_state';
 import { keywordSuggestions } from './keyword_suggestions';
 
 /** One line of the field's panel: a catalogue keyword to pick, or a drug to open. */
@@ -14,6 +14,8 @@ export interface FieldSuggestions {
   readonly sections: readonly SuggestionSection<FieldSuggestion>[];
   /** Drugs that match beyond those listed. */
   readonly moreDrugs: number;
+  /** Whether the drugs have been looked up (the name index is ready), so that none means none. */
+  readonly drugsKnown: boolean;
 }
 
 /**
@@ -39,5 +41,17 @@ export function fieldSuggestions(
       },
     ],
     moreDrugs: found?.more ?? 0,
+    drugsKnown: found !== undefined,
   };
+}
+
+/**
+ * The typed text, when the field is in use and it matches neither a keyword nor a drug: what the
+ * field then says. Nothing while the drugs are not known yet (the name index is not ready), nor
+ * for blanks alone, nor after Escape.
+ */
+export function unmatchedText(state: KeywordFieldState, suggestions: FieldSuggestions): string | undefined {
+  const none = suggestions.sections.every((section) => section.options.length === 0);
+  const asked = state.focused && !state.dismissed && state.text.trim() !== '';
+  return asked && none && suggestions.drugsKnown ? state.text : undefined;
 }

@@ -10,6 +10,8 @@ export const homeTexts = {
   /** The headings of the panel's two groups, which name them as well. */
   keywordsHeading: 'کلیدواژه‌ها',
   drugsHeading: 'داروها',
+  /** Under the field, when the typed text matches no keyword and no drug's name. */
+  nothingFound: (text: string) => `کلیدواژه یا دارویی با «${text}» یافت نشد`,
   /** Below the drugs listed, when more match than the panel lists. */
   moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
   /**

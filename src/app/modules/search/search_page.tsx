@@ -6,13 +6,17 @@ import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
 import { SearchController } from './search_controller';
 import { searchTexts } from './search_texts';
+import './search.css';
 
 export interface SearchPageProps {
   /** The home tab's chosen keywords, in the order chosen. */
   readonly keywords: readonly string[];
 }
 
-/** The drugs matching any of the keywords; the search runs once, when the page is first shown. */
+/**
+ * The drugs matching any of the keywords; the search runs once, when the page is first shown. It
+ * says how many were found, and under each drug where in its monograph the keywords occur.
+ */
 export const SearchPage = observer(function SearchPage({ keywords }: SearchPageProps) {
   const controller = useFind(SearchController);
   const started = useRef(false);
@@ -23,16 +27,29 @@ export const SearchPage = observer(function SearchPage({ keywords }: SearchPageP
   }, [controller, keywords]);
 
   const books = controller.books.value;
+  const foundIn = controller.foundIn.value;
+  const found = books !== undefined && books.length > 0;
   return (
     <div className="page">
       <AppBar title={searchTexts.title} />
       <main className="page__body">
+        {/* Present from the start, so that the count is announced when it comes. */}
+        <p className="search-count" role="status">
+          {found ? searchTexts.found(books.length) : ''}
+        </p>
         {books === undefined ? (
           <LoadingIndicator />
-        ) : books.length === 0 ? (
+        ) : !found ? (
           <EmptyNotice />
         ) : (
-          <DrugList rows={books} label={searchTexts.results} />
+          <DrugList
+            rows={books}
+            label={searchTexts.results}
+            detailOf={(row) => {
+              const parts = foundIn.get(row.id);
+              return parts && parts.length > 0 ? searchTexts.foundIn(parts) : undefined;
+            }}
+          />
         )}
       </main>
     </div>

@@ -4,4 +4,8 @@ export const searchTexts = {
   title: 'جستجو',
   /** The result list's accessible name. */
   results: 'نتایج جستجو',
+  /** Above the list: how many drugs were found, in Persian digits. */
+  found: (count: number) => `${count.toLocaleString('fa-IR')} دارو یافت شد`,
+  /** Under a drug: the parts of its monograph in which the keywords occur. */
+  foundIn: (parts: readonly string[]) => `در: ${parts.join('، ')}`,
 } as const;

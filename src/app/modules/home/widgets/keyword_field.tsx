@@ -26,7 +26,7 @@ const headings: Record<FieldSectionId, string> = {
  * or Enter, picks a line (the highlighted one, the first unless the arrow keys moved it): a
  * keyword becomes a chip, a drug opens its monograph; either way the field is cleared and the
  * keyboard put away, the focus staying in the field. Text that matches no keyword is never
- * searched for. The search icon at the end edge opens the search. The behaviour is
+ * searched for; text that matches neither a keyword nor a drug is said to do so. The search icon at the end edge opens the search. The behaviour is
  * `useKeywordField`'s; this is how it looks. An observer, so drugs join the panel as soon as the
  * name index is ready.
  *
@@ -44,6 +44,7 @@ export const KeywordField = observer(function KeywordField({
     panel,
     moreDrugs,
     moreId,
+    unmatched,
     inputRef,
     panelRef,
     inputProps,
@@ -86,6 +87,10 @@ export const KeywordField = observer(function KeywordField({
               )}
             </div>
           ))}
+      </div>
+      {/* Always there, so that a screen reader hears it as it fills. */}
+      <div className="keyword-field__unmatched" role="status">
+        {unmatched !== undefined && homeTexts.nothingFound(unmatched)}
       </div>
     </div>
   );

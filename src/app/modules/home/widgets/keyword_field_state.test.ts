@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drugNameIndexOf, type DrugSuggestions } from '../../../data/drug_names/drug_name_index';
-import { fieldSuggestions, type FieldSuggestion } from '../field_suggestions';
+import { fieldSuggestions, unmatchedText, type FieldSuggestion } from '../field_suggestions';
 import { keywordSuggestions } from '../keyword_suggestions';
 import {
   fieldTapped,
@@ -187,6 +187,18 @@ describe('keywords and drugs in one panel', () => {
 
   it('Enter on a drug with no keyword matching opens that drug', () => {
     expect(shown(pressBoth(typed('amox'), 'Enter').picked)).toBe('آموکسی‌سیلین');
+  });
+
+  it.each<[string, KeywordFieldState, typeof ready, string | undefined]>([
+    ['text matching neither a keyword nor a drug', typed('بی‌معنی'), ready, 'بی‌معنی'],
+    ['text matching a drug alone', typed('آموکسی‌پل'), ready, undefined],
+    ['text matching a keyword alone', typed('NSA'), ready, undefined],
+    ['before the name index is ready', typed('بی‌معنی'), notReady, undefined],
+    ['blanks alone', typed('  '), ready, undefined],
+    ['after Escape', typed('بی‌معنی', { dismissed: true }), ready, undefined],
+    ['with the focus elsewhere', typed('بی‌معنی', { focused: false }), ready, undefined],
+  ])('says that nothing matched for %s', (_, state, drugs, said) => {
+    expect(unmatchedText(state, fieldSuggestions(state.text, keywords, drugs))).toBe(said);
   });
 });
 

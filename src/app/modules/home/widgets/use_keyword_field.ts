@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import type { DrugSuggestion, DrugSuggestions } from '../../../data/drug_names/drug_name_index';
-import { fieldSuggestions, type FieldSuggestion } from '../field_suggestions';
+import { fieldSuggestions, unmatchedText, type FieldSuggestion } from '../field_suggestions';
 import {
   fieldTapped,
   focusChanged,
@@ -42,6 +42,8 @@ export interface KeywordFieldBehaviour {
   readonly moreDrugs: number;
   /** The id of the line that says so, which names the drugs' group along with its heading. */
   readonly moreId: string;
+  /** The typed text, when it matches no keyword and no drug; then the view says so. */
+  readonly unmatched: string | undefined;
   readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly panelRef: RefObject<HTMLDivElement | null>;
   /** The combobox's own attributes and handlers; the view adds its name and hint. */
@@ -81,8 +83,10 @@ export function useKeywordField({
   const headingId = (section: FieldSection) => `${listId}-${section.id}`;
   const moreId = `${listId}-more`;
 
-  const { sections, moreDrugs } = fieldSuggestions(state.text, keywords(), drugs);
+  const suggestions = fieldSuggestions(state.text, keywords(), drugs);
+  const { sections, moreDrugs } = suggestions;
   const panel = panelOf(state, sections);
+  const unmatched = unmatchedText(state, suggestions);
   const activePosition = panel.active?.position ?? -1;
 
   // The highlighted line stays in view inside the panel; the page itself does not move.
@@ -122,6 +126,7 @@ export function useKeywordField({
     panel,
     moreDrugs,
     moreId,
+    unmatched,
     inputRef,
     panelRef,
     inputProps: {
