@@ -1,6 +1,7 @@
 import { freePictureCache } from '../../../platform/offline_app';
 import { debugLog } from '../../utils/debug_log';
 import { CatalogueWriteError, type CatalogueWriter, type Sqlite } from './db_sqlite';
+import { InvalidCatalogueError } from './invalid_catalogue';
 
 /**
  * Room for the catalogue. The kept pictures share the storage with the catalogue; they are held
@@ -8,8 +9,12 @@ import { CatalogueWriteError, type CatalogueWriter, type Sqlite } from './db_sql
  * go and the write is tried once more. What the user is told names the cause.
  */
 
-/** Why a download failed, as far as the user needs to know. */
-export type DownloadFailure = 'storageFull' | 'failed';
+/**
+ * Why a download failed, as far as the user needs to know: the storage is full; the server sent
+ * something that is not the catalogue; another tab or window of the app took the catalogue over;
+ * or anything else (the network, the server's status).
+ */
+export type DownloadFailure = 'storageFull' | 'invalidData' | 'openElsewhere' | 'failed';
 
 /** Lets something go to make room; answers how many things were let go. */
 export type MakeRoom = () => Promise<number>;
@@ -52,5 +57,10 @@ export function isStorageFull(error: unknown): boolean {
 }
 
 export function downloadFailureOf(error: unknown): DownloadFailure {
-  return isStorageFull(error) ? 'storageFull' : 'failed';
+  if (isStorageFull(error)) return 'storageFull';
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 8; cause = cause.cause, depth++) {
+    if (cause instanceof InvalidCatalogueError) return 'invalidData';
+    if (cause.name === 'DatabaseHeldElsewhereError') return 'openElsewhere';
+  }
+  return 'failed';
 }

@@ -10,6 +10,7 @@ import {
   type CatalogueEndpointName,
 } from './answer_validators';
 import { downloadFailureOf, replaceCatalogueMakingRoom, type DownloadFailure } from './catalogue_room';
+import { asInvalidCatalogue, InvalidCatalogueError } from './invalid_catalogue';
 import {
   isJsonMediaType,
   type ConfiguredHttp,
@@ -111,8 +112,18 @@ export class DioClient {
         request: RequestOptions,
         read: (value: unknown) => T,
       ): Promise<Fetched<T>> => {
-        const { head, value } = await this.http.getAnswer(`/api/${endpoint}`, asking(endpoint, request));
-        return head.status === 304 ? unchanged : { value: read(value), validators: validatorsOf(head) };
+        const { head, value } = await this.http
+          .getAnswer(`/api/${endpoint}`, asking(endpoint, request))
+          // A body under a JSON type that does not parse; a failure to get it stays what it is.
+          .catch((error: unknown) => {
+            throw error instanceof SyntaxError ? asInvalidCatalogue(error, endpoint) : error;
+          });
+        if (head.status === 304) return unchanged;
+        try {
+          return { value: read(value), validators: validatorsOf(head) };
+        } catch (error) {
+          throw asInvalidCatalogue(error, endpoint);
+        }
       };
       stage = await this.store.stageBooks();
       // All four are asked for at once, in this order, so that the small answers come while the
@@ -202,13 +213,18 @@ export class DioClient {
       '/api/data',
       (answered) => {
         if (!isJsonMediaType(answered.headers['content-type']))
-          throw new TypeError('drugs: the answer is not JSON');
+          throw new InvalidCatalogueError('drugs: the answer is not JSON');
         return stage;
       },
       request,
     );
     if (head.status === 304) return unchanged;
-    return { value: await deadlines.within(stage.finish()), validators: validatorsOf(head) };
+    try {
+      return { value: await deadlines.within(stage.finish()), validators: validatorsOf(head) };
+    } catch (error) {
+      // The stage reads what arrived: its failures are the data's.
+      throw asInvalidCatalogue(error, 'drugs');
+    }
   }
 
   private async _stamp(): Promise<void> {
@@ -233,7 +249,7 @@ function nonEmpty<T>(items: T[], what: string): T[] {
 }
 
 function emptyList(what: string): Error {
-  return new RangeError(`${what}: the list is empty`);
+  return new InvalidCatalogueError(`${what}: the list is empty`);
 }
 
 /** Keywords and categories must all be texts; checked here so a bad list fails before any write. */

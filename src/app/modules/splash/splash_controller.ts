@@ -21,7 +21,7 @@ export const preloadedImages = [
 export const splashWaitMs = 2000;
 
 /** Why the splash screen shows its error view. */
-export type SplashFailure = DownloadFailure | 'openElsewhere';
+export type SplashFailure = DownloadFailure;
 
 /** Loads the code of the screens after the splash screen; resolves once it is there. */
 export type PreloadScreens = () => Promise<void>;

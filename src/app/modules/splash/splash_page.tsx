@@ -22,11 +22,15 @@ export const SplashPage = observer(function SplashPage() {
   );
 });
 
-/** What the error view says for each cause. */
+/** What the error view says for each cause, and a second line where the cause needs one. */
 const errorTexts: Record<SplashFailure, string> = {
   failed: splashTexts.connectionError,
+  invalidData: splashTexts.connectionError,
   storageFull: splashTexts.storageFull,
   openElsewhere: splashTexts.openElsewhere,
+};
+const errorDetails: Partial<Record<SplashFailure, string>> = {
+  invalidData: splashTexts.invalidData,
 };
 
 const StatusView = observer(function StatusView({ controller }: { controller: SplashController }) {
@@ -35,9 +39,10 @@ const StatusView = observer(function StatusView({ controller }: { controller: Sp
     return (
       <div className="splash__error">
         {/* Read out as soon as it shows: nothing else on the screen tells that the download failed. */}
-        <p className="splash__error-text" role="alert">
-          {errorTexts[controller.failure.value]}
-        </p>
+        <div className="splash__error-text" role="alert">
+          <p>{errorTexts[controller.failure.value]}</p>
+          {errorDetails[controller.failure.value] && <p>{errorDetails[controller.failure.value]}</p>}
+        </div>
         <div className="splash__actions">
           <Button className="splash__retry" onPress={() => void controller.checkDatabaseExist()}>
             {splashTexts.retry}

@@ -2,6 +2,11 @@
 export const splashTexts = {
   /** Shown with the retry button when the first catalogue download failed. */
   connectionError: 'خطا در برقراری ارتباط',
+  /**
+   * Under `connectionError` when what the server sent was not the catalogue (not JSON, records
+   * of the wrong kind, an empty list): trying again will not help until the server is mended.
+   */
+  invalidData: 'اطلاعات دریافت‌شده از سرور معتبر نبود.',
   /** Shown instead when the download could not be stored: the device's storage is full. */
   storageFull: 'فضای ذخیره\u200cسازی دستگاه پر است. کمی فضا آزاد کنید و دوباره تلاش کنید.',
   /**

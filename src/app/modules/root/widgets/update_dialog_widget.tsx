@@ -62,6 +62,8 @@ export class _UpdateDialogWidgetState {
       ShowMeassage.showGetXSnackbar(rootTexts.refreshDialog.succeeded, Palette.green);
     } else if (value === -1.0) {
       this._closeDialog();
+      // Another tab or window took the catalogue over: the splash screen says so, alone.
+      if (client.failure === 'openElsewhere') return;
       const { failed, storageFull } = rootTexts.refreshDialog;
       ShowMeassage.showGetXSnackbar(
         client.failure === 'storageFull' ? storageFull : failed,
