@@ -12,6 +12,7 @@ import {
   type StagedRows,
 } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
+import { sortedByPersianName } from '../../utils/persian_order';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
@@ -210,12 +211,18 @@ export class Sqlite {
     return this._books('SELECT * FROM book');
   }
 
+  /**
+   * Drugs whose `catid` or `repen` holds the category name, in Persian alphabetical order of
+   * `tfa` (drugs of equal names by id). SQLite here has no Persian collation, so the order is
+   * made after the read.
+   */
   async getBooksByCat(category: string): Promise<BookModel[]> {
     const pattern = `%${category}%`;
-    return this._books('SELECT * FROM book WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC', [
+    const books = await this._books('SELECT * FROM book WHERE catid LIKE ? OR repen LIKE ? ORDER BY id', [
       pattern,
       pattern,
     ]);
+    return sortedByPersianName(books, (book) => book.tfa);
   }
 
   /** Drugs with a non-empty text for one animal group. Only the eleven animal tags are accepted. */
@@ -259,8 +266,9 @@ export class Sqlite {
     return this._texts('SELECT * FROM keywords', 'keyword');
   }
 
+  /** The category names in Persian alphabetical order. */
   async getAllCategories(): Promise<string[]> {
-    return this._texts('SELECT * FROM categories ORDER BY cat ASC', 'cat');
+    return sortedByPersianName(await this._texts('SELECT * FROM categories', 'cat'), (name) => name);
   }
 
   /** The frames record; fails when the table is empty. */
@@ -311,18 +319,17 @@ export class Sqlite {
 
   /**
    * The rows of `getBooksByCat`: the same matching ("%" and "_" in the name keep their wildcard
-   * meaning) and the same order by `tfa`; drugs of equal `tfa` come by id.
+   * meaning) and the same Persian alphabetical order by `tfa`; drugs of equal `tfa` come by id.
    */
   async getBookRowsByCat(category: string): Promise<BookRow[]> {
     const db = await this.database;
     if (!this._derived) return rowsOf(await this.getBooksByCat(category));
     const pattern = `%${category}%`;
-    return (
-      await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC, id ASC`, [
-        pattern,
-        pattern,
-      ])
-    ).map(listRow);
+    const rows = await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY id`, [
+      pattern,
+      pattern,
+    ]);
+    return sortedByPersianName(rows.map(listRow), (row) => row.tfa);
   }
 
   /**
