@@ -8,6 +8,7 @@ import {
   expected,
   listedNames,
   openTab,
+  persianOrder,
   shownNames,
   tabButton,
   topPage,
@@ -210,7 +211,7 @@ test.describe('the categories tab', () => {
     await startApp(page);
     await openTab(page, 'دسته بندی');
     const tab = page.locator('main');
-    const categories = demo.cat.map((name) => name.trim()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const categories = demo.cat.map((name) => name.trim()).sort(persianOrder.compare);
     await expect(tab.locator('.category-row').first()).toBeVisible();
     await entranceDone(page);
     await expect(tab.locator('.category-row')).toHaveText(
