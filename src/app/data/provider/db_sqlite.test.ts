@@ -251,7 +251,15 @@ describe('catalogue queries', () => {
 
   it('lists keywords in insertion order and categories in Persian alphabetical order, Latin after', async () => {
     await store.insertKeywords(['ب', 'a', 'ب']);
-    await store.insertCategories(['zebra', 'Zebra', 'هورمون', 'آنتی بیوتیک', 'Antibiotic', 'کورتیکواستروئید', 'ویتامین و مکمل']);
+    await store.insertCategories([
+      'zebra',
+      'Zebra',
+      'هورمون',
+      'آنتی بیوتیک',
+      'Antibiotic',
+      'کورتیکواستروئید',
+      'ویتامین و مکمل',
+    ]);
     expect(await store.getAllKeywords()).toEqual(['ب', 'a', 'ب']);
     expect(await store.getAllCategories()).toEqual([
       'آنتی بیوتیک',

@@ -357,20 +357,21 @@ export class Sqlite {
   /**
    * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
    * name index reads them a slice at a time, so that no read holds the connection long. They
-   * come from `book` itself: the list rows lack the brand name, and a column for it there would
+   * come from `book` itself: the list rows lack the brand names, and columns for them there would
    * have every file on a phone rebuild its list rows when next opened, before the first screen.
    */
   async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT id, tfa, ten, repfa FROM book WHERE id > ? ORDER BY id LIMIT ?', [
-      afterId,
-      limit,
-    ]);
+    const rows = await db.query(
+      'SELECT id, tfa, ten, repfa, pic12 FROM book WHERE id > ? ORDER BY id LIMIT ?',
+      [afterId, limit],
+    );
     return rows.map((row) => ({
       id: Number(row['id']),
       tfa: textOrAbsent(row['tfa']),
       ten: textOrAbsent(row['ten']),
       repfa: textOrAbsent(row['repfa']),
+      pic12: textOrAbsent(row['pic12']),
     }));
   }
 

@@ -201,7 +201,17 @@ describe('a file made before list rows existed', () => {
 
 describe('a category list', () => {
   it('comes in Persian alphabetical order of tfa, Latin names after, equal names by id', async () => {
-    const names = ['ویتامین ب', 'Xylazine', 'هالوتان', 'کتامین', 'پرازیکوانتل', 'گاباپنتین', 'ژل', 'چای', 'یُد'];
+    const names = [
+      'ویتامین ب',
+      'Xylazine',
+      'هالوتان',
+      'کتامین',
+      'پرازیکوانتل',
+      'گاباپنتین',
+      'ژل',
+      'چای',
+      'یُد',
+    ];
     const inCategory = names.map((tfa, k) => book({ id: 20 - k, tfa, catid: 'گروه' }));
     await catalogue.store.insertBook([...inCategory, book({ id: 30, tfa: 'کتامین', repen: 'گروه' })]);
     const expected = [

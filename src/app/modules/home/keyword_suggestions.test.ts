@@ -43,7 +43,11 @@ describe('keyword suggestions', () => {
     ['diacritics in the keyword are skipped', 'دواء', ['دَوَاء']],
     ['a repeated keyword is offered as often as the catalogue lists it', 'اسه', ['اسهال', 'اسهال']],
     ['a tatweel typed alone finds only keywords holding one', 'ـ', ['مـــسکن']],
-    ['a half-space typed alone finds only keywords holding one', '\u200c', ['آنتی‌بیوتیک', 'دوز ۱۰ میلی‌گرم']],
+    [
+      'a half-space typed alone finds only keywords holding one',
+      '\u200c',
+      ['آنتی‌بیوتیک', 'دوز ۱۰ میلی‌گرم'],
+    ],
   ])('%s', (_, text, expected) => {
     expect(keywordSuggestions(keywords, text)).toEqual(expected);
   });

@@ -123,9 +123,9 @@ describe('keys in the field', () => {
 
 describe('keywords and drugs in one panel', () => {
   const names = drugNameIndexOf([
-    { id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'کتالار' },
-    { id: 2, tfa: 'کلسیم بوروگلوکونات', ten: 'Calcium Borogluconate', repfa: undefined },
-    { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل' },
+    { id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'کتالار', pic12: 'کتالار,Imalgene' },
+    { id: 2, tfa: 'کلسیم بوروگلوکونات', ten: 'Calcium Borogluconate', repfa: undefined, pic12: undefined },
+    { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل', pic12: 'آموکسی‌پل' },
   ]);
   const ready = (text: string): DrugSuggestions | undefined => names.suggest(text);
   const notReady = () => undefined;
@@ -187,6 +187,19 @@ describe('keywords and drugs in one panel', () => {
 
   it('Enter on a drug with no keyword matching opens that drug', () => {
     expect(shown(pressBoth(typed('amox'), 'Enter').picked)).toBe('آموکسی‌سیلین');
+  });
+
+  it('lists the names the text misses by a slip in a group of their own, reached by the same keys', () => {
+    const slip = both(typed('Imalgine'));
+    expect(slip.options.map((option) => [option.section, shown(option)])).toEqual([['near', 'کتامین']]);
+    const picked = pressBoth(typed('Imalgine'), 'ArrowDown', 'Enter').picked;
+    expect(picked?.value).toEqual({
+      kind: 'drug',
+      drug: { id: 1, tfa: 'کتامین', ten: 'Ketamine', brand: 'Imalgene' },
+    });
+    // Drugs whose names hold the text come first, then the ones missed by a slip.
+    expect(both(typed('کتامبن')).sections.map((section) => section.id)).toEqual(['near']);
+    expect(both(typed('بوروگلوکونات')).sections.map((section) => section.id)).toEqual(['drugs']);
   });
 });
 
