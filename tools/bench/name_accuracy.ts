@@ -2,7 +2,7 @@
 // real drug names of `real_drug_names.ts`, in an index of those drugs alone, in Node.
 import { drugNameIndexOf, type DrugNameIndex } from '../../src/app/data/drug_names/drug_name_index.ts';
 import type { DrugName } from '../../src/app/data/models/drug_name.ts';
-import { slipsOf, type Script, type Slip } from './name_slips.ts';
+import { slipsOf, type Script } from './name_slips.ts';
 import { realDrugNames, type RealDrugName } from './real_drug_names.ts';
 
 /** How many of some texts offered the drug meant first, and among the drugs offered. */
@@ -13,15 +13,14 @@ export interface Offered {
 }
 
 export interface NameAccuracy {
+  /** Drugs in the index, the real ones among them. */
   readonly drugs: number;
-  /** Every name typed exactly: the Persian one, the English one, each brand. */
+  /** Every real name typed exactly: the Persian one, the English one, each brand. */
   readonly exact: Record<Script | 'brand', Offered>;
   /** One slip, by script. */
   readonly oneSlip: Record<Script, Offered>;
   /** Two slips in names of 8 letters or more, by script. */
   readonly twoSlips: Record<Script, Offered>;
-  /** The texts that did not offer their drug first, for looking into. */
-  readonly missed: readonly { typed: string; meant: string; first: string | undefined }[];
 }
 
 /** The drugs of the real names, as the provider reads them: ids from 1, the brands in `pic12`. */
@@ -52,30 +51,27 @@ function tally(index: DrugNameIndex, texts: readonly { typed: string; id: number
   return { texts: texts.length, first, offered };
 }
 
-/** The accuracy figures, with `perKind` slips of each kind made from every name in each script. */
-export function nameAccuracy(perKind = 2): NameAccuracy {
-  const drugs = realDrugs();
+/**
+ * The accuracy figures over an index of `drugs` (the real drugs first, as `realDrugs` gives
+ * them), with `perKind` slips of each kind made from every real name in each script.
+ */
+export function nameAccuracy(drugs: readonly DrugName[] = realDrugs(), perKind = 2): NameAccuracy {
   const index = drugNameIndexOf(drugs);
+  const real = drugs.slice(0, realDrugNames.length);
   const slips = slipsOf(realDrugNames, perKind);
-  const asTexts = (list: readonly Slip[]) => list.map((slip) => ({ typed: slip.typed, id: slip.drug + 1 }));
   const slipsIn = (script: Script, count: number) =>
-    asTexts(slips.filter((slip) => slip.script === script && slip.kinds.length === count));
-  const named = (field: 'tfa' | 'ten') => drugs.map((drug) => ({ typed: drug[field] ?? '', id: drug.id }));
-  const brands = drugs.flatMap((drug) =>
+    slips
+      .filter((slip) => slip.script === script && slip.kinds.length === count)
+      .map((slip) => ({ typed: slip.typed, id: slip.drug + 1 }));
+  const named = (field: 'tfa' | 'ten') => real.map((drug) => ({ typed: drug[field] ?? '', id: drug.id }));
+  const brands = real.flatMap((drug) =>
     (drug.pic12 ?? '').split(',').flatMap((brand) => (brand === '' ? [] : [{ typed: brand, id: drug.id }])),
   );
-  const missed = [...named('tfa'), ...named('ten'), ...brands, ...asTexts(slips)].flatMap(({ typed, id }) => {
-    const [first] = offeredIds(index, typed);
-    if (first === id) return [];
-    const name = (drugId: number | undefined) => drugs.find((drug) => drug.id === drugId)?.ten;
-    return [{ typed, meant: name(id) ?? '', first: name(first) }];
-  });
   return {
     drugs: drugs.length,
     exact: { fa: tally(index, named('tfa')), en: tally(index, named('ten')), brand: tally(index, brands) },
     oneSlip: { fa: tally(index, slipsIn('fa', 1)), en: tally(index, slipsIn('en', 1)) },
     twoSlips: { fa: tally(index, slipsIn('fa', 2)), en: tally(index, slipsIn('en', 2)) },
-    missed,
   };
 }
 

@@ -5,6 +5,7 @@ import { brandNamesOf } from './brand_names';
 import { addTrigramsOf, NearNames } from './near_names';
 import { foldName, matchTiers, PackedNames, type FoldedName } from './packed_names';
 import { fewestLettersForSlips, SlipRows, slipsToStart, type SlipMatch } from './slip_distance';
+import { sortInSteps } from './sort_in_steps';
 
 /** One drug offered for the typed text: what its line shows and the id its monograph is read by. */
 export interface DrugSuggestion {
@@ -268,18 +269,20 @@ export class DrugNameIndexBuilder {
     return this.drugs.length;
   }
 
-  /** The index, made in steps: it yields after sorting, after packing each kind of name and within the trigram lists. */
+  /**
+   * The index, made in steps: it yields within the sort, after packing each kind of name and
+   * within the trigram lists.
+   */
   *steps(): Generator<void, DrugNameIndex, void> {
-    const sorted = [...this.drugs].sort(byName);
+    const sorted = yield* sortInSteps(this.drugs, byName);
+    const tfa = PackedNames.of(sorted.map((drug) => drug.folded[Field.Tfa]));
     yield;
-    const packed = [
-      PackedNames.of(sorted.map((drug) => drug.folded[Field.Tfa])),
-      PackedNames.of(sorted.map((drug) => drug.folded[Field.Ten])),
-      PackedNames.ofLists(sorted.map((drug) => drug.folded[Field.Brands])),
-    ];
+    const ten = PackedNames.of(sorted.map((drug) => drug.folded[Field.Ten]));
+    yield;
+    const brands = PackedNames.ofLists(sorted.map((drug) => drug.folded[Field.Brands]));
     yield;
     const near = yield* NearNames.build(sorted.map((drug) => drug.trigrams));
-    return DrugNameIndex.of(sorted, packed, near);
+    return DrugNameIndex.of(sorted, [tfa, ten, brands], near);
   }
 
   /** The index, made at once. */
