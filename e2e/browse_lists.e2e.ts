@@ -243,10 +243,12 @@ test.describe('the categories tab', () => {
     await expect(tab.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
 
     await tab.getByRole('button', { name: 'بازگشت به دسته‌ها' }).click();
-    await expect(tab.getByRole('button', { name: 'NSAID', exact: true })).toBeVisible();
+    // The first category in Persian alphabetical order, at the top of the list.
+    const another = categories[0] ?? '';
+    await expect(tab.getByRole('button', { name: another, exact: true })).toBeVisible();
     await entranceDone(page);
-    await tab.getByRole('button', { name: 'NSAID', exact: true }).click();
-    expect(await listedNames(tab)).toEqual(expected.category(demo, 'NSAID'));
+    await tab.getByRole('button', { name: another, exact: true }).click();
+    expect(await listedNames(tab)).toEqual(expected.category(demo, another));
   });
 
   test('a category without drugs shows its header above the empty notice', async ({
