@@ -211,7 +211,8 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
   const size = `${result.drugs.toLocaleString('en')} drugs × 20 KB`;
   const behind = keystrokes.drugsMs - keystrokes.keywordsMs;
   const { exact, oneSlip } = accuracy.real;
-  const bothScripts = (of: 'first' | 'offered') => [percent(oneSlip.fa, of), percent(oneSlip.en, of)] as const;
+  const bothScripts = (of: 'first' | 'offered') =>
+    [percent(oneSlip.fa, of), percent(oneSlip.en, of)] as const;
   const [firstFa, firstEn] = bothScripts('first');
   const [offeredFa, offeredEn] = bothScripts('offered');
   const exactFirst = [exact.fa, exact.en, exact.brand].map((part) => percent(part, 'first'));

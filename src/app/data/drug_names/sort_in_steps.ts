@@ -23,8 +23,7 @@ export function* sortInSteps<T>(
       let right = middle;
       for (let at = start; at < end; at++) {
         // Equal items keep their order: the left run's first.
-        const takeLeft =
-          right >= end || (left < middle && compare(from[left] as T, from[right] as T) <= 0);
+        const takeLeft = right >= end || (left < middle && compare(from[left] as T, from[right] as T) <= 0);
         if (left < middle && right < end) compared++;
         into[at] = (takeLeft ? from[left++] : from[right++]) as T;
         if (compared >= perStep) {
