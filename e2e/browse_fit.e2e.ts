@@ -65,7 +65,7 @@ async function everyScreen(page: Page, check: (screen: string) => Promise<void>)
   await openTab(page, 'دسته بندی');
   await settle();
   await check('categories');
-  await page.getByRole('button', { name: 'NSAID', exact: true }).click();
+  await page.getByRole('button', { name: 'آنتی‌بیوتیک', exact: true }).click();
   await settle();
   await check('a category');
   await page.getByRole('button', { name: 'بازگشت به دسته‌ها' }).click();
@@ -134,7 +134,7 @@ test('every icon button of the browsing screens is named in Persian, and every c
   await field.fill('NSA');
   await page.getByRole('option', { name: 'NSAID' }).click();
   await openTab(page, 'دسته بندی');
-  await page.getByRole('button', { name: 'NSAID', exact: true }).click();
+  await page.getByRole('button', { name: 'آنتی‌بیوتیک', exact: true }).click();
   await openTab(page, 'خانه');
   const check = async () => {
     const controls = await page.getByRole('button').evaluateAll((elements) =>

@@ -53,6 +53,9 @@ function likeContains(text: string | null | undefined, term: string): boolean {
   return asciiLower(text ?? '').includes(asciiLower(term));
 }
 
+/** Persian alphabetical order, Latin after Persian, as the lists sorted by name show it. */
+export const persianOrder = new Intl.Collator('fa');
+
 const byId = (a: DrugObject, b: DrugObject) => (a.id ?? 0) - (b.id ?? 0);
 const names = (drugs: readonly DrugObject[]) => drugs.map((drug) => drug.tfa ?? '');
 
@@ -69,12 +72,12 @@ export const expected = {
         )
         .sort(byId),
     ),
-  /** Sorted by the Persian name in code-point order, as SQLite's default collation does. */
+  /** Sorted by the Persian name in Persian alphabetical order, drugs of equal names by id. */
   category: (catalogue: Catalogue, name: string) =>
     names(
       catalogue.data
         .filter((drug) => likeContains(drug.catid, name) || likeContains(drug.repen, name))
-        .sort((a, b) => ((a.tfa ?? '') < (b.tfa ?? '') ? -1 : (a.tfa ?? '') > (b.tfa ?? '') ? 1 : 0)),
+        .sort((a, b) => persianOrder.compare(a.tfa ?? '', b.tfa ?? '') || byId(a, b)),
     ),
 };
 

@@ -77,7 +77,7 @@ test.describe('the keyword field', () => {
     await expect(page.getByRole('listbox', { name: 'پیشنهادها' })).toBeHidden();
     await expect(field(page)).toHaveAttribute('aria-expanded', 'false');
     await field(page).press('End');
-    await field(page).pressSequentially(' ');
+    await field(page).pressSequentially(' ش');
     await expect(suggestions(page)).toHaveText(['تب شیر']);
   });
 });

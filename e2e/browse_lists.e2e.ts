@@ -8,6 +8,7 @@ import {
   expected,
   listedNames,
   openTab,
+  persianOrder,
   shownNames,
   tabButton,
   topPage,
@@ -210,7 +211,7 @@ test.describe('the categories tab', () => {
     await startApp(page);
     await openTab(page, 'دسته بندی');
     const tab = page.locator('main');
-    const categories = demo.cat.map((name) => name.trim()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const categories = demo.cat.map((name) => name.trim()).sort(persianOrder.compare);
     await expect(tab.locator('.category-row').first()).toBeVisible();
     await entranceDone(page);
     await expect(tab.locator('.category-row')).toHaveText(
@@ -242,10 +243,12 @@ test.describe('the categories tab', () => {
     await expect(tab.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
 
     await tab.getByRole('button', { name: 'بازگشت به دسته‌ها' }).click();
-    await expect(tab.getByRole('button', { name: 'NSAID', exact: true })).toBeVisible();
+    // The first category in Persian alphabetical order, at the top of the list.
+    const another = categories[0] ?? '';
+    await expect(tab.getByRole('button', { name: another, exact: true })).toBeVisible();
     await entranceDone(page);
-    await tab.getByRole('button', { name: 'NSAID', exact: true }).click();
-    expect(await listedNames(tab)).toEqual(expected.category(demo, 'NSAID'));
+    await tab.getByRole('button', { name: another, exact: true }).click();
+    expect(await listedNames(tab)).toEqual(expected.category(demo, another));
   });
 
   test('a category without drugs shows its header above the empty notice', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoCatalogue, type DrugObject } from '../tools/sample_server';
-import { demo, demoWith, topPage } from './browse_helpers';
+import { demo, demoWith, expected, listSettled, listedNames, pickKeyword, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
@@ -16,6 +16,9 @@ const keywordLines = (page: Page) =>
 // The group's name is its heading, followed by the count of further drugs when there are more.
 const drugGroup = (page: Page) => panel(page).getByRole('group', { name: /^داروها/ });
 const drugLines = (page: Page) => drugGroup(page).getByRole('option');
+/** The drugs whose names the text misses by a slip, in a group of their own. */
+const nearGroup = (page: Page) => panel(page).getByRole('group', { name: 'نزدیک‌ترین نام‌ها' });
+const nearLines = (page: Page) => nearGroup(page).getByRole('option');
 const chips = (page: Page) => page.getByRole('grid', { name: 'کلیدواژه‌های انتخاب‌شده' }).getByRole('row');
 const monographTitle = (page: Page) => topPage(page).locator('h1');
 
@@ -26,8 +29,9 @@ const drugNamed = (tfa: string): DrugObject => {
 };
 const amoxicillin = drugNamed('آموکسی‌سیلین');
 const amoxiClav = drugNamed('آموکسی‌سیلین و کلاولانیک اسید');
-/** A drug line's accessible name: the Persian name, then the English one. */
-const lineName = (drug: DrugObject) => `${drug.tfa ?? ''} ${drug.ten ?? ''}`;
+/** A drug line's accessible name: the Persian name, the brand that matched if one did, then the English one. */
+const lineName = (drug: DrugObject, brand?: string) =>
+  `${drug.tfa ?? ''}${brand === undefined ? '' : ` — ${brand}`} ${drug.ten ?? ''}`;
 
 /** Exactly these elements, in this order, by their accessible names. */
 async function expectNames(elements: Locator, names: readonly string[]): Promise<void> {
@@ -106,18 +110,19 @@ test.describe('finding a drug by its name', () => {
 
   test('by its Persian, English or brand name, in any letter form or gap', async ({ page, startApp }) => {
     await startApp(page);
-    for (const typed of [
-      'آموکسی',
-      'آموکسی‌سیلین',
-      'آموکسیسیلین',
-      'اموکسی سیلین',
-      'AMOXI',
-      'amoxicillin',
-      'آموکسی‌پل',
-      'آموكسي پل',
+    for (const [typed, brand] of [
+      ['آموکسی'],
+      ['آموکسی‌سیلین'],
+      ['آموکسیسیلین'],
+      ['اموکسی سیلین'],
+      ['AMOXI'],
+      ['amoxicillin'],
+      ['آموکسی‌پل', 'آموکسی‌پل'],
+      ['آموكسي پل', 'آموکسی‌پل'],
+      ['وتاموکس', 'وتاموکس'],
     ]) {
-      await field(page).fill(typed);
-      await expect(drugLines(page).first(), typed).toHaveAccessibleName(lineName(amoxicillin));
+      await field(page).fill(typed ?? '');
+      await expect(drugLines(page).first(), typed).toHaveAccessibleName(lineName(amoxicillin, brand));
     }
     await field(page).fill('زززز');
     await expect(panel(page)).toBeHidden();
@@ -149,6 +154,98 @@ test.describe('finding a drug by its name', () => {
 
     await field(page).fill('داروی تازه');
     await expectNames(drugLines(page), ['داروی تازه Fresh']);
+  });
+});
+
+test.describe('names as a vet types them', () => {
+  const ketamine = drugNamed('کتامین');
+  const carprofen = drugNamed('کارپروفن');
+
+  test('a slip of the finger finds the drug under «نزدیک‌ترین نام‌ها», marked so for a screen reader too; a tap opens it', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    // ی typed as the ب beside it.
+    await field(page).pressSequentially('کتامبن');
+    await expectNames(nearLines(page), [lineName(ketamine)]);
+    await expect(drugLines(page)).toHaveCount(0);
+    await expect(panel(page).locator('.keyword-field__heading')).toHaveText(['نزدیک‌ترین نام‌ها']);
+    await expect(nearLines(page).first()).toHaveAccessibleDescription('نزدیک‌ترین نام‌ها');
+    await nearLines(page).first().click();
+    await expect(monographTitle(page)).toHaveText('کتامین');
+  });
+
+  test('the names that hold the text come before the nearest ones, and the keyboard reaches both', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    await field(page).click();
+    await page.keyboard.type('Doxy');
+    await expectNames(drugLines(page), [lineName(drugNamed('داکسی‌سایکلین'))]);
+    // A letter too many before «Oxy…»: the shorter name, nearer the text, first.
+    await expectNames(nearLines(page), [
+      lineName(drugNamed('اکسی‌توسین')),
+      lineName(drugNamed('اکسی‌تتراسایکلین')),
+    ]);
+    await expectNames(panel(page).getByRole('group'), ['داروها', 'نزدیک‌ترین نام‌ها']);
+    await page.keyboard.press('ArrowDown');
+    await expect(await activeLine(page)).toHaveAccessibleName(lineName(drugNamed('اکسی‌توسین')));
+    await page.keyboard.press('Enter');
+    await expect(monographTitle(page)).toHaveText('اکسی‌توسین');
+  });
+
+  test('a brand that only the brand card lists finds its drug, the line showing that brand', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    // Stored in pic12 with a blank before it; repfa holds the first brand only.
+    expect(carprofen.repfa).not.toContain('ریمادیل');
+    await field(page).pressSequentially('ریمادیل');
+    await expectNames(drugLines(page), [lineName(carprofen, 'ریمادیل نمونه')]);
+    await expect(drugLines(page).first()).toContainText('کارپروفن — ریمادیل نمونه');
+    await drugLines(page).first().click();
+    await expect(monographTitle(page)).toHaveText('کارپروفن');
+    await expect(topPage(page).getByText('ریمادیل نمونه', { exact: true })).toBeVisible();
+  });
+
+  test('a keyword typed without its half-space is offered, and searched for as stored', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    for (const typed of ['آرام بخشی', 'آرامبخشی']) {
+      await field(page).fill(typed);
+      await expect(keywordLines(page), typed).toHaveText(['آرام‌بخشی']);
+    }
+    await pickKeyword(page, 'آرامبخشی', 'آرام‌بخشی');
+    await expect(chips(page)).toHaveText(['آرام‌بخشی']);
+    await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+    const search = topPage(page);
+    await expect(search.locator('h1')).toHaveText('جستجو');
+    const found = expected.search(demo, ['آرام‌بخشی']);
+    expect(found.length).toBeGreaterThan(0);
+    expect(await listedNames(search)).toEqual(found);
+    await listSettled(page);
+    await search
+      .locator('.book-row')
+      .filter({ hasText: found[0] ?? '' })
+      .first()
+      .click();
+    await expect(monographTitle(page)).toHaveText(found[0] ?? '');
+  });
+
+  test('with the nearest names listed, no serious axe violation in either theme', async ({
+    page,
+    startApp,
+  }) => {
+    await startApp(page);
+    await field(page).fill('Doxy');
+    await expect(drugLines(page)).toHaveCount(1);
+    await expect(nearLines(page)).toHaveCount(2);
+    await expectNoSeriousAxeViolationsInBothThemes(page);
   });
 });
 

@@ -1,7 +1,11 @@
-// Finding a drug by name in the home tab's field, in Chromium, on a production build, at 3,000
-// drugs of about 20 KB: a keystroke to the painted drug suggestions, beside the keyword
-// suggestions alone typed the same way in the same run (the floor); the name index's weight in
-// the page's heap; and the longest main-thread task while it is built after a real download.
+// Finding a drug by name in the home tab's field. In Node: how often the drug meant is offered
+// for real drug names typed exactly and with seeded slips of the finger (`name_accuracy.ts`).
+// In Chromium, on a production build, at 3,000 drugs of about 20 KB: a keystroke to the painted
+// drug suggestions, beside the keyword suggestions alone typed the same way in the same run (the
+// floor); the name index's weight in the page's heap; and the longest main-thread task while it
+// is built after a real download. Then, in the same page, an index of 10,000 drugs' names
+// (`name_typing.ts`) answering real names typed a letter at a time, as they are and with a slip,
+// with the CPU slowed four times as a modest phone is, each keystroke timed.
 //
 //   npx tsx tools/bench/drug_names.ts      prints the figures and their goals
 //
@@ -15,6 +19,8 @@ import { buildAndServeApp } from '../serve/index.ts';
 import { syntheticCatalogue } from './catalogues';
 import type { GoalCheck } from './goals';
 import { median } from './measure';
+import { nameAccuracy, share, type NameAccuracy, type Offered } from './name_accuracy';
+import { catalogueNames, percentile, typedTexts } from './name_typing';
 import type { BuildRun, ReadRun } from './pages/drug_names_bench_page';
 import { table } from './table';
 
@@ -36,12 +42,33 @@ export interface DrugNamesBenchResult {
     count: number;
   };
   runs: { drugs: number[]; keywords: number[] };
+  /** Real names typed exactly and with slips, in an index of the real drugs alone and among made-up ones. */
+  accuracy: { real: NameAccuracy; among: NameAccuracy };
+  /** The index of `typing.drugs` drugs' names built apart in the page, typed into with the CPU slowed. */
+  typing: {
+    drugs: number;
+    cpuSlowdown: number;
+    buildMs: number;
+    indexBytes: number;
+    keystrokes: number;
+    medianMs: number;
+    p95Ms: number;
+    maxMs: number;
+  };
 }
 
 /** One frame at 60 Hz. */
 const frameMs = 1000 / 60;
 const indexGoalBytes = 1024 * 1024;
 const longTaskMs = 50;
+
+/** The drugs of the index typed into apart, and how much slower the CPU runs meanwhile. */
+const typingDrugs = 10_000;
+const cpuSlowdown = 4;
+const keystrokeGoalMs = 4;
+/** Shares of texts, in per cent, for which the drug meant must be offered first, and at all. */
+const firstGoal = 97;
+const offeredGoal = 98.5;
 
 const drugCount = 3000;
 const blocks = 3;
@@ -58,6 +85,7 @@ const typed = [
 ];
 
 export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
+  const accuracy = { real: nameAccuracy(), among: nameAccuracy(catalogueNames(typingDrugs)) };
   const catalogue = syntheticCatalogue(drugCount);
   const app = await buildAndServeApp({ input: { drugNames: benchHtml } });
   app.sample.setCatalogue(catalogue);
@@ -89,6 +117,7 @@ export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
       runs.drugs.push(...(await typeAll(page, field, true)));
       runs.keywords.push(...(await typeAll(page, field, false)));
     }
+    const typing = await typeApart(page, cdp);
     return {
       drugs,
       downloadMs,
@@ -103,6 +132,8 @@ export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
         count: runs.drugs.length,
       },
       runs,
+      accuracy,
+      typing,
     };
   } finally {
     await browser.close();
@@ -132,32 +163,87 @@ async function typeAll(
   return taken;
 }
 
+/**
+ * The index of `typingDrugs` drugs' names built apart in the page and weighed, then real names
+ * typed into it a letter at a time with the CPU slowed `cpuSlowdown` times.
+ */
+async function typeApart(page: Page, cdp: CDPSession): Promise<DrugNamesBenchResult['typing']> {
+  const names = catalogueNames(typingDrugs);
+  await page.evaluate((list) => window.drugNamesBench.holdNames(list), names);
+  const before = await heapBytes(cdp);
+  const buildMs = await page.evaluate(() => window.drugNamesBench.buildApart());
+  const indexBytes = (await heapBytes(cdp)) - before;
+  const texts = typedTexts();
+  // A first pass warms the code up.
+  await page.evaluate((list) => window.drugNamesBench.typeApart(list), texts.slice(0, 20));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    const times = await page.evaluate((list) => window.drugNamesBench.typeApart(list), texts);
+    return {
+      drugs: names.length,
+      cpuSlowdown,
+      buildMs,
+      indexBytes,
+      keystrokes: times.length,
+      medianMs: median(times),
+      p95Ms: percentile(times, 0.95),
+      maxMs: Math.max(...times),
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 async function heapBytes(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
 
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const fineMs = (value: number) => `${value.toFixed(2)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const percent = (part: Offered, of: 'first' | 'offered') => share(part[of], part.texts);
+const percentText = (value: number) => `${value.toFixed(1)} %`;
 
 export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
-  const { keystrokes, build } = result;
+  const { keystrokes, build, accuracy, typing } = result;
   const size = `${result.drugs.toLocaleString('en')} drugs × 20 KB`;
   const behind = keystrokes.drugsMs - keystrokes.keywordsMs;
+  const { exact, oneSlip } = accuracy.real;
+  const bothScripts = (of: 'first' | 'offered') =>
+    [percent(oneSlip.fa, of), percent(oneSlip.en, of)] as const;
+  const [firstFa, firstEn] = bothScripts('first');
+  const [offeredFa, offeredEn] = bothScripts('offered');
+  const exactFirst = [exact.fa, exact.en, exact.brand].map((part) => percent(part, 'first'));
   return [
+    {
+      goal: `One slip in a real drug name: the drug meant offered first ≥ ${firstGoal} %, Persian / English`,
+      value: `${percentText(firstFa)} / ${percentText(firstEn)}`,
+      met: firstFa >= firstGoal && firstEn >= firstGoal,
+    },
+    {
+      goal: `One slip in a real drug name: the drug meant among those offered ≥ ${offeredGoal} %, Persian / English`,
+      value: `${percentText(offeredFa)} / ${percentText(offeredEn)}`,
+      met: offeredFa >= offeredGoal && offeredEn >= offeredGoal,
+    },
+    {
+      goal: 'A real drug name typed exactly: offered first 100 %, Persian / English / brands',
+      value: exactFirst.map(percentText).join(' / '),
+      met: exactFirst.every((value) => value === 100),
+    },
+    {
+      goal: `Name index answer per keystroke, 95th percentile ≤ ${keystrokeGoalMs} ms (${typing.drugs.toLocaleString('en')} drugs, CPU ×${typing.cpuSlowdown} slower)`,
+      value: fineMs(typing.p95Ms),
+      met: typing.p95Ms <= keystrokeGoalMs,
+    },
     {
       goal: `Keystroke → drug suggestions painted, within one frame of the keyword suggestions alone (${size})`,
       value: `${ms(keystrokes.drugsMs)} (keywords alone ${ms(keystrokes.keywordsMs)}, ${behind >= 0 ? '+' : ''}${ms(behind)})`,
       met: behind <= frameMs,
     },
     {
-      goal: 'The name index in memory < 1 MB',
+      goal: `The name index in memory < 1 MB (${size})`,
       value: mb(result.indexBytes),
       met: result.indexBytes < indexGoalBytes,
     },
@@ -172,8 +258,37 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
   ];
 }
 
+/** The slip table: how often the drug meant was offered first and at all, for each kind of text. */
+function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): string {
+  const rows: [string, (accuracy: NameAccuracy) => Offered][] = [
+    ['Persian name typed exactly', (a) => a.exact.fa],
+    ['English name typed exactly', (a) => a.exact.en],
+    ['Brand name typed exactly', (a) => a.exact.brand],
+    ['Persian name, one slip', (a) => a.oneSlip.fa],
+    ['English name, one slip', (a) => a.oneSlip.en],
+    ['Persian name of 8+ letters, two slips', (a) => a.twoSlips.fa],
+    ['English name of 8+ letters, two slips', (a) => a.twoSlips.en],
+  ];
+  const cells = (part: Offered) => [
+    part.texts.toLocaleString('en'),
+    percentText(percent(part, 'first')),
+    percentText(percent(part, 'offered')),
+  ];
+  return table(
+    [
+      `Real drug names typed (${real.drugs} drugs)`,
+      'Texts',
+      'First',
+      'Offered',
+      `Among ${among.drugs.toLocaleString('en')}: first`,
+      'Offered',
+    ],
+    rows.map(([label, part]) => [label, ...cells(part(real)), ...cells(part(among)).slice(1)]),
+  );
+}
+
 export function drugNamesReport(result: DrugNamesBenchResult): string {
-  const { keystrokes, build, read } = result;
+  const { keystrokes, build, read, typing } = result;
   const goals = table(
     ['Goal', 'Value', 'Met'],
     drugNamesGoals(result).map((check) => [check.goal, check.value, check.met ? 'yes' : 'NO']),
@@ -197,9 +312,17 @@ export function drugNamesReport(result: DrugNamesBenchResult): string {
       ['Tasks over 50 ms while building', String(build.longTasks)],
       ['Names read alone from `book`, in slices of 500', ms(read.namesMs)],
       ['For scale: the list rows read once', ms(read.listRowsMs)],
+      [
+        `Index of ${typing.drugs.toLocaleString('en')} drugs' names: built at once, in memory`,
+        `${ms(typing.buildMs)}, ${mb(typing.indexBytes)}`,
+      ],
+      [
+        `Its answers (${typing.keystrokes} keystrokes, CPU ×${typing.cpuSlowdown}): median / 95th percentile / longest`,
+        `${fineMs(typing.medianMs)} / ${fineMs(typing.p95Ms)} / ${fineMs(typing.maxMs)}`,
+      ],
     ],
   );
-  return `${goals}\n\n${details}`;
+  return `${accuracyTable(result.accuracy)}\n\n${goals}\n\n${details}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -3,12 +3,16 @@
 // page; the name index built over it as after the first screen; and the home tab's keyword field,
 // offering drugs or, for the floor, keywords alone. The driver arms a measurement, then types for
 // real; the page notes when the keystroke came and when the frame showing its outcome was painted.
+// Apart from all that, an index of names handed over by the driver, at catalogue size, answers
+// texts typed a letter at a time, each keystroke timed.
 import { observer } from 'mobx-react-lite';
 import '../../../src/app/core/theme/fonts.css';
 import '../../../src/app/core/theme/base.css';
 import '../../../src/app/app.css';
 import '../../../src/app/modules/home/home.css';
+import { drugNameIndexOf, type DrugNameIndex } from '../../../src/app/data/drug_names/drug_name_index';
 import { DrugNames } from '../../../src/app/data/drug_names/drug_names';
+import type { DrugName } from '../../../src/app/data/models/drug_name';
 import { Sqlite } from '../../../src/app/data/provider/db_sqlite';
 import { DioClient } from '../../../src/app/data/provider/dio_client';
 import { KeywordField } from '../../../src/app/modules/home/widgets/keyword_field';
@@ -16,6 +20,7 @@ import { obs } from '../../../src/framework';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
 import { platformSqliteAccess } from '../../../src/platform/sqlite/default_access';
 import { mountHarness } from '../../../src/test_support/harness_root';
+import { keystrokeTimes } from '../name_typing';
 import { painted } from './painted';
 
 configurePlatform({
@@ -29,6 +34,10 @@ const names = new DrugNames(store);
 /** With drugs, the field as the app has it; without, the floor: the keyword suggestions alone. */
 const withDrugs = obs(true);
 const keywords = obs<readonly string[]>([]);
+
+/** The names handed over, then the index built of them, apart from the app's. */
+let apartNames: DrugName[] = [];
+let apart: DrugNameIndex | undefined;
 
 const longTasks: { start: number; duration: number }[] = [];
 new PerformanceObserver((entries) => {
@@ -114,6 +123,24 @@ const bench = {
     start = performance.now();
     await store.getAllBookRows();
     return { namesMs, listRowsMs: performance.now() - start };
+  },
+
+  /** Keeps the names for `buildApart`, so that they weigh on the heap before it as after. */
+  holdNames(names: DrugName[]): void {
+    apartNames = names;
+  },
+
+  /** Builds the index of the names held, at once; answers how long it took. */
+  buildApart(): number {
+    const start = performance.now();
+    apart = drugNameIndexOf(apartNames);
+    return performance.now() - start;
+  },
+
+  /** Each keystroke's time when `texts` are typed a letter at a time into the index built apart. */
+  typeApart(texts: string[]): number[] {
+    if (!apart) throw new Error('no index built apart');
+    return keystrokeTimes(apart, texts);
   },
 
   setWithDrugs(value: boolean): void {

@@ -28,7 +28,7 @@ export const C = {
 
 /**
  * The category list as the server sends it: unsorted (the app sorts it), one Latin name that
- * sorts before the Persian ones, and one name with blanks around it that the app must trim.
+ * sorts after the Persian ones, and one name with blanks around it that the app must trim.
  */
 export const demoCategories: string[] = [
   C.antibiotic,

@@ -1,164 +1,106 @@
 import { foldForNames } from '../../utils/persian_fold';
+import { comparePersian } from '../../utils/persian_order';
 import type { DrugName } from '../models/drug_name';
+import { brandNamesOf } from './brand_names';
+import { addTrigramsOf, NearNames } from './near_names';
+import { foldName, matchTiers, PackedNames, type FoldedName } from './packed_names';
+import { fewestLettersForSlips, SlipRows, slipsToStart, type SlipMatch } from './slip_distance';
+import { sortInSteps } from './sort_in_steps';
 
-/** One drug offered for the typed text: what its row shows and the id its monograph is read by. */
+/** One drug offered for the typed text: what its line shows and the id its monograph is read by. */
 export interface DrugSuggestion {
   readonly id: number;
   readonly tfa: string;
   readonly ten: string;
+  /** The brand name that matched, as sold, when neither `tfa` nor `ten` did. */
+  readonly brand?: string;
 }
 
-/** The best matches, at most the limit asked for, and how many other drugs match as well. */
+/**
+ * The drugs for a typed text: those whose names hold it, best first, at most the limit asked
+ * for, and how many others hold it as well; then, while the limit leaves room, the drugs whose
+ * names the text misses by a slip of the finger or two.
+ */
 export interface DrugSuggestions {
   readonly drugs: readonly DrugSuggestion[];
   readonly more: number;
+  /** The names nearest the text, once no more drugs hold it; none when `more` is not 0. */
+  readonly near: readonly DrugSuggestion[];
 }
 
 /** How many drugs the field lists at most. */
 export const drugSuggestionLimit = 8;
 
-/** The names matched, in the order their matches rank: a Persian name, the Latin one, the brand. */
-const matchedNames = ['tfa', 'ten', 'repfa'] as const;
+/** The names matched, in the order their matches rank: the Persian name, the Latin one, the brands. */
+const enum Field {
+  Tfa = 0,
+  Ten = 1,
+  Brands = 2,
+}
+const fieldCount = 3;
 
-/** How well a name matches: it starts with the text, a word of it does, or it holds the text. */
-const tiers = 3;
+/** Longer texts are pasted, not typed; they are not compared letter by letter. */
+const mostLettersForSlips = 48;
 
-/**
- * What ends a word: anything but a letter, a digit or a combining mark, so white space, hyphens,
- * brackets and the zero-width non-joiner, which sets the parts of a Persian compound apart.
- */
-const wordGap = /[^\p{L}\p{N}\p{M}]+/gu;
+/** Drugs compared letter by letter with a text that no name holds, at most. */
+const nearCandidates = 64;
 
-/** A name folded for matching, with where in the folded text its second and later words start. */
-interface FoldedName {
-  readonly text: string;
-  readonly wordStarts: readonly number[];
+const noSuggestions: DrugSuggestions = { drugs: [], more: 0, near: [] };
+
+/** A forgiven match: the drug, which of its names and how near. */
+interface NearMatch {
+  readonly drug: number;
+  readonly field: Field;
+  readonly entry: number;
+  readonly slips: number;
+  /** Matched at a later word of the name rather than at its start. */
+  readonly laterWord: boolean;
+  readonly rest: number;
 }
 
-function foldName(name: string | undefined): FoldedName {
-  const original = name ?? '';
-  const text = foldForNames(original);
-  const wordStarts: number[] = [];
-  for (const gap of original.matchAll(wordGap)) {
-    const end = gap.index + gap[0].length;
-    if (end >= original.length) continue;
-    // The fold maps each character on its own, so the folded start of a word is the length of
-    // the folded text before it.
-    const at = foldForNames(original.slice(0, end)).length;
-    if (at > 0 && at < text.length && wordStarts.at(-1) !== at) wordStarts.push(at);
-  }
-  return { text, wordStarts };
-}
-
-/** UTF-16 order is code-point order except where a surrogate meets U+E000–U+FFFF. */
-export function compareCodePoints(a: string, b: string): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x === y) continue;
-    if (x >= 0xd800 && y >= 0xd800) return codePointRank(x) - codePointRank(y);
-    return x - y;
-  }
-  return a.length - b.length;
-}
-
-/** Surrogates stand for code points above U+FFFF, so they rank after U+E000–U+FFFF. */
-function codePointRank(unit: number): number {
-  return unit >= 0xe000 ? unit - 0x800 : unit + 0x2000;
-}
-
-/** Binary search: the last index whose value is at most `position` (the list ascending). */
-function lastAtOrBefore(list: Int32Array, count: number, position: number): number {
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if ((list[middle] ?? 0) <= position) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
-function holds(list: Int32Array, position: number): boolean {
-  if (list.length === 0) return false;
-  return list[lastAtOrBefore(list, list.length, position)] === position;
+/** Fewest slips first, then from a name's start, then the fewest letters left, then by field and drug order. */
+function byNearness(a: NearMatch, b: NearMatch): number {
+  return (
+    a.slips - b.slips ||
+    Number(a.laterWord) - Number(b.laterWord) ||
+    a.rest - b.rest ||
+    a.field - b.field ||
+    a.drug - b.drug
+  );
 }
 
 /**
- * One kind of name of every drug, folded, in one text: the names in drug order, each followed by
- * a line break, which no folded name or folded query holds, so no match runs from one name into
- * the next. One text and two arrays of numbers weigh far less than thousands of small strings.
- */
-class PackedNames {
-  private constructor(
-    private readonly text: string,
-    /** Where each name starts, and one past the end of the last. */
-    private readonly starts: Int32Array,
-    /** Where a second or later word of a name starts, ascending. */
-    private readonly wordStarts: Int32Array,
-  ) {}
-
-  static of(names: readonly FoldedName[]): PackedNames {
-    const starts = new Int32Array(names.length + 1);
-    const wordStarts: number[] = [];
-    let at = 0;
-    names.forEach((name, index) => {
-      starts[index] = at;
-      for (const start of name.wordStarts) wordStarts.push(at + start);
-      at += name.text.length + 1;
-    });
-    starts[names.length] = at;
-    const text = names.map((name) => `${name.text}\n`).join('');
-    return new PackedNames(text, starts, Int32Array.from(wordStarts));
-  }
-
-  /**
-   * Calls `visit` once for every name holding `query` (not empty), in drug order, with how well
-   * it matches: 0 when the name starts with it, 1 when a later word does, 2 otherwise.
-   */
-  forEachMatch(query: string, visit: (drug: number, tier: number) => void): void {
-    const count = this.starts.length - 1;
-    let from = 0;
-    for (;;) {
-      const at = this.text.indexOf(query, from);
-      if (at < 0) return;
-      const drug = lastAtOrBefore(this.starts, count, at);
-      const start = this.starts[drug] ?? 0;
-      const end = (this.starts[drug + 1] ?? 0) - 1;
-      let tier = at === start ? 0 : holds(this.wordStarts, at) ? 1 : 2;
-      // The first occurrence may be inside a word while a later one starts a word.
-      for (let next = at; tier === 2;) {
-        next = this.text.indexOf(query, next + 1);
-        if (next < 0 || next >= end) break;
-        if (holds(this.wordStarts, next)) tier = 1;
-      }
-      visit(drug, tier);
-      from = end + 1;
-    }
-  }
-}
-
-/**
- * Finds drugs by name as a user types it. A match in `tfa` ranks before one in `ten`, which ranks
- * before one in `repfa`; within each name, a name that starts with the text comes first, then one
- * with a word that starts with it, then one that holds it elsewhere; within each of those, by
- * `tfa` in code-point order (then by id). Both the text and the names are folded with
+ * Finds drugs by name as a user types it. Both the text and the names are folded with
  * `foldForNames`, so letter forms, digits, case, diacritics and gaps do not matter.
+ *
+ * The drugs whose names hold the text come first: a match in `tfa` ranks before one in `ten`,
+ * which ranks before one in a brand name; within each, a name that is the text comes first,
+ * then one that starts with it, then one with a later word that starts with it, then one that
+ * holds it elsewhere; within each of those, in Persian alphabetical order of `tfa` (then by id).
+ *
+ * Behind them, while there is room, the drugs whose names the text misses by a slip: one, or
+ * two once 8 letters of the name are typed, in a text of at least 4 letters (`slipsToStart`).
+ * The candidates are the drugs sharing the most trigrams with the text (`NearNames`); they rank
+ * by `byNearness`.
  *
  * Made by `DrugNameIndexBuilder`, which does its work a drug at a time.
  */
 export class DrugNameIndex {
+  private readonly rows = new SlipRows();
+
   private constructor(
     /** The drugs' ids, in `tfa` order; the packed names follow the same order. */
     private readonly ids: Float64Array,
-    /** The two names a row shows, as stored, one text each with where each drug's starts. */
+    /** The two names a line shows, as stored, one text each with where each drug's starts. */
     private readonly shown: { readonly tfa: string; readonly ten: string; readonly starts: Int32Array },
+    /** The brand names as sold, one text, and where each entry of `names[Field.Brands]` starts. */
+    private readonly brands: { readonly text: string; readonly starts: Int32Array },
     private readonly names: readonly PackedNames[],
+    private readonly near: NearNames,
   ) {}
 
-  /** @internal for `DrugNameIndexBuilder`: the drugs in `tfa` order, and their names packed. */
-  static of(drugs: readonly IndexedDrug[], names: readonly PackedNames[]): DrugNameIndex {
+  /** @internal for `DrugNameIndexBuilder`: the drugs in `tfa` order, their names packed. */
+  static of(drugs: readonly IndexedDrug[], names: readonly PackedNames[], near: NearNames): DrugNameIndex {
     const starts = new Int32Array(drugs.length * 2 + 2);
     let tfaAt = 0;
     let tenAt = 0;
@@ -170,10 +112,17 @@ export class DrugNameIndex {
     });
     starts[drugs.length * 2] = tfaAt;
     starts[drugs.length * 2 + 1] = tenAt;
+    const brands = drugs.flatMap((drug) => drug.brands);
+    const brandStarts = new Int32Array(brands.length + 1);
+    brands.forEach((brand, index) => {
+      brandStarts[index + 1] = (brandStarts[index] ?? 0) + brand.length;
+    });
     return new DrugNameIndex(
       Float64Array.from(drugs, (drug) => drug.id),
       { tfa: drugs.map((drug) => drug.tfa).join(''), ten: drugs.map((drug) => drug.ten).join(''), starts },
+      { text: brands.join(''), starts: brandStarts },
       names,
+      near,
     );
   }
 
@@ -182,35 +131,98 @@ export class DrugNameIndex {
     return this.ids.length;
   }
 
-  /** The best `limit` drugs for the typed text, and how many more match; none for a text that folds to nothing. */
+  /** The drugs for the typed text (see `DrugSuggestions`); none for a text that folds to nothing. */
   suggest(text: string, limit: number = drugSuggestionLimit): DrugSuggestions {
     const query = foldForNames(text);
-    if (query === '') return { drugs: [], more: 0 };
+    if (query === '') return noSuggestions;
     const found = new Uint8Array(this.size);
+    // The brand entry each drug found by a brand was found by.
+    const byBrand = new Int32Array(this.size);
     // One list per name and tier, each filled in drug order, which is `tfa` order.
-    const ranked: number[][] = Array.from({ length: matchedNames.length * tiers }, () => []);
-    this.names.forEach((names, field) =>
-      names.forEachMatch(query, (drug, tier) => {
-        if (found[drug]) return;
+    const ranked: number[][] = Array.from({ length: fieldCount * matchTiers }, () => []);
+    let total = 0;
+    this.names.forEach((names, field) => {
+      // A drug with several brands takes the best match among them, the first of equals.
+      let drug = -1;
+      let bestTier = matchTiers;
+      let bestEntry = -1;
+      const settle = () => {
+        if (drug < 0 || found[drug]) return;
         found[drug] = 1;
-        ranked[field * tiers + tier]?.push(drug);
-      }),
-    );
-    const all = ranked.flat();
-    return {
-      drugs: all.slice(0, limit).map((drug) => this.suggestionAt(drug)),
-      more: Math.max(0, all.length - limit),
-    };
+        byBrand[drug] = bestEntry;
+        ranked[field * matchTiers + bestTier]?.push(drug);
+        total++;
+      };
+      names.forEachMatch(query, (owner, entry, tier) => {
+        if (owner !== drug) {
+          settle();
+          drug = owner;
+          bestTier = tier;
+          bestEntry = entry;
+        } else if (tier < bestTier) {
+          bestTier = tier;
+          bestEntry = entry;
+        }
+      });
+      settle();
+    });
+    const drugs: DrugSuggestion[] = [];
+    for (let list = 0; list < ranked.length && drugs.length < limit; list++) {
+      const brands = Math.floor(list / matchTiers) === Field.Brands;
+      for (const drug of ranked[list] ?? []) {
+        if (drugs.length === limit) break;
+        drugs.push(this.suggestionAt(drug, brands ? (byBrand[drug] ?? -1) : -1));
+      }
+    }
+    const room = limit - drugs.length;
+    const near = room > 0 ? this.nearest(query, found, room) : [];
+    return { drugs, more: total - drugs.length, near };
   }
 
-  private suggestionAt(drug: number): DrugSuggestion {
+  /** The drugs not in `found` whose names `query` misses by a slip, at most `room` of them, nearest first. */
+  private nearest(query: string, found: Uint8Array, room: number): DrugSuggestion[] {
+    if (query.length < fewestLettersForSlips || query.length > mostLettersForSlips) return [];
+    const matches: NearMatch[] = [];
+    for (const drug of this.near.candidates(query, found, nearCandidates)) {
+      const match = this.nearestName(query, drug);
+      if (match) matches.push(match);
+    }
+    return matches
+      .sort(byNearness)
+      .slice(0, room)
+      .map((match) => this.suggestionAt(match.drug, match.field === Field.Brands ? match.entry : -1));
+  }
+
+  /** The drug's name nearest `query`, at the start of the name or of one of its words. */
+  private nearestName(query: string, drug: number): NearMatch | undefined {
+    let best: NearMatch | undefined;
+    this.names.forEach((names, field: Field) => {
+      const [first, end] = names.entriesOf(drug);
+      for (let entry = first; entry < end; entry++) {
+        const [, nameEnd] = names.spanOf(entry);
+        names.forEachWordStart(entry, (at, laterWord) => {
+          const match: SlipMatch | undefined = slipsToStart(query, names.text, at, nameEnd, this.rows);
+          if (!match) return;
+          const candidate = { drug, field, entry, laterWord, ...match };
+          if (!best || byNearness(candidate, best) < 0) best = candidate;
+        });
+      }
+    });
+    return best;
+  }
+
+  private suggestionAt(drug: number, brandEntry: number): DrugSuggestion {
     const { tfa, ten, starts } = this.shown;
     const at = (kind: number, next: number) => starts[drug * 2 + kind + next] ?? 0;
-    return {
+    const suggestion = {
       id: this.ids[drug] ?? 0,
       tfa: tfa.slice(at(0, 0), at(0, 2)),
       ten: ten.slice(at(1, 0), at(1, 2)),
     };
+    if (brandEntry < 0) return suggestion;
+    const brandStarts = this.brands.starts;
+    const brand = this.brands.text.slice(brandStarts[brandEntry] ?? 0, brandStarts[brandEntry + 1] ?? 0);
+    return { ...suggestion, brand };
   }
 }
 
@@ -219,18 +231,16 @@ interface IndexedDrug {
   readonly id: number;
   readonly tfa: string;
   readonly ten: string;
-  /** `tfa` holds a character beyond U+FFFF, where UTF-16 order is not code-point order. */
-  readonly astral: boolean;
-  readonly folded: readonly FoldedName[];
+  /** Its brand names as sold (`brandNamesOf`). */
+  readonly brands: readonly string[];
+  readonly folded: readonly [FoldedName, FoldedName, readonly FoldedName[]];
+  /** The distinct trigrams of all its folded names. */
+  readonly trigrams: readonly number[];
 }
 
-const surrogate = /[\uD800-\uDFFF]/;
-
-/** By `tfa` in code-point order, then by id. */
+/** By `tfa` in Persian alphabetical order, then by id. */
 function byName(a: IndexedDrug, b: IndexedDrug): number {
-  if (a.tfa === b.tfa) return a.id - b.id;
-  if (a.astral || b.astral) return compareCodePoints(a.tfa, b.tfa);
-  return a.tfa < b.tfa ? -1 : 1;
+  return comparePersian(a.tfa, b.tfa) || a.id - b.id;
 }
 
 /**
@@ -241,13 +251,17 @@ export class DrugNameIndexBuilder {
   private readonly drugs: IndexedDrug[] = [];
 
   add(name: DrugName): void {
-    const tfa = name.tfa ?? '';
+    const brands = brandNamesOf(name);
+    const folded = [foldName(name.tfa), foldName(name.ten), brands.map((brand) => foldName(brand))] as const;
+    const trigrams = new Set<number>();
+    for (const one of [folded[0], folded[1], ...folded[2]]) addTrigramsOf(one, trigrams);
     this.drugs.push({
       id: name.id,
-      tfa,
+      tfa: name.tfa ?? '',
       ten: name.ten ?? '',
-      astral: surrogate.test(tfa),
-      folded: matchedNames.map((field) => foldName(name[field])),
+      brands,
+      folded,
+      trigrams: [...trigrams],
     });
   }
 
@@ -255,16 +269,20 @@ export class DrugNameIndexBuilder {
     return this.drugs.length;
   }
 
-  /** The index, made in steps: it yields after sorting and after packing each kind of name. */
+  /**
+   * The index, made in steps: it yields within the sort, after packing each kind of name and
+   * within the trigram lists.
+   */
   *steps(): Generator<void, DrugNameIndex, void> {
-    const sorted = [...this.drugs].sort(byName);
+    const sorted = yield* sortInSteps(this.drugs, byName);
+    const tfa = PackedNames.of(sorted.map((drug) => drug.folded[Field.Tfa]));
     yield;
-    const packed: PackedNames[] = [];
-    for (const [field] of matchedNames.entries()) {
-      packed.push(PackedNames.of(sorted.map((drug) => drug.folded[field] as FoldedName)));
-      yield;
-    }
-    return DrugNameIndex.of(sorted, packed);
+    const ten = PackedNames.of(sorted.map((drug) => drug.folded[Field.Ten]));
+    yield;
+    const brands = PackedNames.ofLists(sorted.map((drug) => drug.folded[Field.Brands]));
+    yield;
+    const near = yield* NearNames.build(sorted.map((drug) => drug.trigrams));
+    return DrugNameIndex.of(sorted, [tfa, ten, brands], near);
   }
 
   /** The index, made at once. */
@@ -277,7 +295,7 @@ export class DrugNameIndexBuilder {
   }
 }
 
-/** The index of a list of names, built at once; for tests and small catalogues. */
+/** The index of a list of names, built at once; for tests, tools and small catalogues. */
 export function drugNameIndexOf(names: readonly DrugName[]): DrugNameIndex {
   const builder = new DrugNameIndexBuilder();
   for (const name of names) builder.add(name);

@@ -29,6 +29,7 @@ const amoxicillin = book({
   tfa: 'آموکسی‌سیلین',
   ten: 'Amoxicillin',
   repfa: 'آموکسی‌پل',
+  pic12: 'آموکسی‌پل,Amoxipel',
   source: '<p>فارماکولوژی</p>'.repeat(200),
 });
 const ketamine = book({ id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'كتاليار' });
@@ -54,6 +55,9 @@ describe('the name index of the catalogue', () => {
     expect([names.index?.size, names.lastBuild?.drugs]).toEqual([1202, 1202]);
     expect(ids(names, 'اموكسي')).toEqual([3]);
     expect(ids(names, 'کتالیار')).toEqual([1]);
+    expect(names.suggest('amoxipel')?.drugs).toEqual([
+      { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', brand: 'Amoxipel' },
+    ]);
     expect(names.suggest('داروی')).toMatchObject({ more: 1200 - 8 });
   });
 
@@ -118,9 +122,9 @@ describe('the provider’s read of names', () => {
   it('gives the next drugs after an id, in id order, each name as stored or absent', async () => {
     const { store } = catalogue;
     await replaceCatalogue(store, [amoxicillin, ketamine, book({ id: 2, ten: 'Unnamed', repfa: '' })]);
-    expect(await store.getDrugNames(1, 2)).toEqual([
-      { id: 2, tfa: undefined, ten: 'Unnamed', repfa: '' },
-      { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل' },
+    expect(await store.getDrugNames(1, 2)).toStrictEqual([
+      { id: 2, tfa: undefined, ten: 'Unnamed', repfa: '', pic12: undefined },
+      { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل', pic12: 'آموکسی‌پل,Amoxipel' },
     ]);
     expect(await store.getDrugNames(3, 10)).toEqual([]);
   });

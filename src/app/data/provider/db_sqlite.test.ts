@@ -206,8 +206,8 @@ describe('catalogue queries', () => {
     expect(ids(await store.getAllBooks())).toEqual([2, 5, 7, 9]);
   });
 
-  it('finds a category by substring of catid or repen, sorted by tfa in code-point order', async () => {
-    expect((await store.getBooksByCat('آنتی بیوتیک')).map((b) => b.tfa)).toEqual(['Amoxicillin', 'آموکسی']);
+  it('finds a category by substring of catid or repen, sorted by tfa in Persian alphabetical order', async () => {
+    expect((await store.getBooksByCat('آنتی بیوتیک')).map((b) => b.tfa)).toEqual(['آموکسی', 'Amoxicillin']);
     expect(ids(await store.getBooksByCat('Sedative'))).toEqual([5]);
   });
 
@@ -249,11 +249,27 @@ describe('catalogue queries', () => {
     expect(new Set(five).size).toBe(5);
   });
 
-  it('lists keywords in insertion order and categories in code-point order', async () => {
+  it('lists keywords in insertion order and categories in Persian alphabetical order, Latin after', async () => {
     await store.insertKeywords(['ب', 'a', 'ب']);
-    await store.insertCategories(['zebra', 'Zebra', 'آنتی بیوتیک', 'Antibiotic']);
+    await store.insertCategories([
+      'zebra',
+      'Zebra',
+      'هورمون',
+      'آنتی بیوتیک',
+      'Antibiotic',
+      'کورتیکواستروئید',
+      'ویتامین و مکمل',
+    ]);
     expect(await store.getAllKeywords()).toEqual(['ب', 'a', 'ب']);
-    expect(await store.getAllCategories()).toEqual(['Antibiotic', 'Zebra', 'zebra', 'آنتی بیوتیک']);
+    expect(await store.getAllCategories()).toEqual([
+      'آنتی بیوتیک',
+      'کورتیکواستروئید',
+      'ویتامین و مکمل',
+      'هورمون',
+      'Antibiotic',
+      'zebra',
+      'Zebra',
+    ]);
   });
 
   it('fails to read the frames record when there is none', async () => {

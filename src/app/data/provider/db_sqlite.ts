@@ -12,6 +12,7 @@ import {
   type StagedRows,
 } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
+import { sortedByPersianName } from '../../utils/persian_order';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
 import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
@@ -221,12 +222,18 @@ export class Sqlite {
     return this._books('SELECT * FROM book');
   }
 
+  /**
+   * Drugs whose `catid` or `repen` holds the category name, in Persian alphabetical order of
+   * `tfa` (drugs of equal names by id). SQLite here has no Persian collation, so the order is
+   * made after the read.
+   */
   async getBooksByCat(category: string): Promise<BookModel[]> {
     const pattern = `%${category}%`;
-    return this._books('SELECT * FROM book WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC', [
+    const books = await this._books('SELECT * FROM book WHERE catid LIKE ? OR repen LIKE ? ORDER BY id', [
       pattern,
       pattern,
     ]);
+    return sortedByPersianName(books, (book) => book.tfa);
   }
 
   /** Drugs with a non-empty text for one animal group. Only the eleven animal tags are accepted. */
@@ -270,8 +277,9 @@ export class Sqlite {
     return this._texts('SELECT * FROM keywords', 'keyword');
   }
 
+  /** The category names in Persian alphabetical order. */
   async getAllCategories(): Promise<string[]> {
-    return this._texts('SELECT * FROM categories ORDER BY cat ASC', 'cat');
+    return sortedByPersianName(await this._texts('SELECT * FROM categories', 'cat'), (name) => name);
   }
 
   /** The frames record; fails when the table is empty. */
@@ -322,18 +330,17 @@ export class Sqlite {
 
   /**
    * The rows of `getBooksByCat`: the same matching ("%" and "_" in the name keep their wildcard
-   * meaning) and the same order by `tfa`; drugs of equal `tfa` come by id.
+   * meaning) and the same Persian alphabetical order by `tfa`; drugs of equal `tfa` come by id.
    */
   async getBookRowsByCat(category: string): Promise<BookRow[]> {
     const db = await this.database;
     if (!this._derived) return rowsOf(await this.getBooksByCat(category));
     const pattern = `%${category}%`;
-    return (
-      await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY tfa ASC, id ASC`, [
-        pattern,
-        pattern,
-      ])
-    ).map(listRow);
+    const rows = await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY id`, [
+      pattern,
+      pattern,
+    ]);
+    return sortedByPersianName(rows.map(listRow), (row) => row.tfa);
   }
 
   /**
@@ -395,20 +402,21 @@ export class Sqlite {
   /**
    * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
    * name index reads them a slice at a time, so that no read holds the connection long. They
-   * come from `book` itself: the list rows lack the brand name, and a column for it there would
+   * come from `book` itself: the list rows lack the brand names, and columns for them there would
    * have every file on a phone rebuild its list rows when next opened, before the first screen.
    */
   async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT id, tfa, ten, repfa FROM book WHERE id > ? ORDER BY id LIMIT ?', [
-      afterId,
-      limit,
-    ]);
+    const rows = await db.query(
+      'SELECT id, tfa, ten, repfa, pic12 FROM book WHERE id > ? ORDER BY id LIMIT ?',
+      [afterId, limit],
+    );
     return rows.map((row) => ({
       id: Number(row['id']),
       tfa: textOrAbsent(row['tfa']),
       ten: textOrAbsent(row['ten']),
       repfa: textOrAbsent(row['repfa']),
+      pic12: textOrAbsent(row['pic12']),
     }));
   }
 

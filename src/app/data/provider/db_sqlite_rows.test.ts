@@ -198,3 +198,38 @@ describe('a file made before list rows existed', () => {
     ]);
   });
 });
+
+describe('a category list', () => {
+  it('comes in Persian alphabetical order of tfa, Latin names after, equal names by id', async () => {
+    const names = [
+      'ویتامین ب',
+      'Xylazine',
+      'هالوتان',
+      'کتامین',
+      'پرازیکوانتل',
+      'گاباپنتین',
+      'ژل',
+      'چای',
+      'یُد',
+    ];
+    const inCategory = names.map((tfa, k) => book({ id: 20 - k, tfa, catid: 'گروه' }));
+    await catalogue.store.insertBook([...inCategory, book({ id: 30, tfa: 'کتامین', repen: 'گروه' })]);
+    const expected = [
+      ['پرازیکوانتل', 16],
+      ['چای', 13],
+      ['ژل', 14],
+      ['کتامین', 17],
+      ['کتامین', 30],
+      ['گاباپنتین', 15],
+      ['ویتامین ب', 20],
+      ['هالوتان', 18],
+      ['یُد', 12],
+      ['Xylazine', 19],
+    ];
+    for (const list of [
+      await catalogue.store.getBookRowsByCat('گروه'),
+      await catalogue.store.getBooksByCat('گروه'),
+    ])
+      expect(list.map((drug) => [drug.tfa, drug.id])).toEqual(expected);
+  });
+});

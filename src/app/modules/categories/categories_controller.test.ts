@@ -21,12 +21,12 @@ const names = (rows: readonly BookRow[] | undefined) => rows?.map((row) => row.t
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the categories tab', () => {
-  it('reads the categories once, at creation, in code-point order', async () => {
+  it('reads the categories once, at creation, in Persian alphabetical order, Latin after', async () => {
     const controller = new CategoriesController(catalogue.store);
     expect(controller.categoryNames.value).toBeUndefined();
     controller.onInit();
     await settled();
-    expect(controller.categoryNames.value).toEqual(['Analgesic', 'NSAID', 'آنتی‌بیوتیک', 'ضد قارچ']);
+    expect(controller.categoryNames.value).toEqual(['آنتی‌بیوتیک', 'ضد قارچ', 'Analgesic', 'NSAID']);
   });
 
   it('shows a category by its trimmed name, with its drugs in name order, and goes back to the list', async () => {
@@ -43,8 +43,8 @@ describe('the categories tab', () => {
     ]);
 
     await controller.selecteItem('NSAID');
-    // catid or repen, by substring; code-point order puts Persian kaf (U+06A9) after meem.
-    expect(names(controller.books.value)).toEqual(['زایلازین', 'ملوکسیکام', 'کارپروفن']);
+    // catid or repen, by substring; Persian alphabetical order puts kaf before meem.
+    expect(names(controller.books.value)).toEqual(['زایلازین', 'کارپروفن', 'ملوکسیکام']);
   });
 
   it('shows an empty list for a category without drugs', async () => {

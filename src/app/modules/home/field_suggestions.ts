@@ -7,10 +7,14 @@ export type FieldSuggestion =
   | { readonly kind: 'keyword'; readonly keyword: string }
   | { readonly kind: 'drug'; readonly drug: DrugSuggestion };
 
-export type FieldSectionId = 'keywords' | 'drugs';
+/** The keywords, the drugs whose names hold the text, and those whose names it misses by a slip. */
+export type FieldSectionId = 'keywords' | 'drugs' | 'near';
 
 export interface FieldSuggestions {
-  /** The keywords first, then the drugs, so the first keyword is what Enter takes unless the user moves. */
+  /**
+   * The keywords first, then the drugs, then the nearest names, so the first keyword is what
+   * Enter takes unless the user moves.
+   */
   readonly sections: readonly SuggestionSection<FieldSuggestion>[];
   /** Drugs that match beyond those listed. */
   readonly moreDrugs: number;
@@ -20,8 +24,9 @@ export interface FieldSuggestions {
 
 /**
  * What the field offers for its text: the keywords that contain it (`keywordSuggestions`, all of
- * them, in the catalogue's order), then the drugs whose names match it (`drugs`; undefined until
- * the name index is ready, when the keywords serve alone).
+ * them, in the catalogue's order), then the drugs whose names match it and, in a group of their
+ * own, the drugs whose names it misses by a slip (`drugs`; undefined until the name index is
+ * ready, when the keywords serve alone).
  */
 export function fieldSuggestions(
   text: string,
@@ -38,6 +43,10 @@ export function fieldSuggestions(
       {
         id: 'drugs' satisfies FieldSectionId,
         options: (found?.drugs ?? []).map((drug) => ({ kind: 'drug', drug })),
+      },
+      {
+        id: 'near' satisfies FieldSectionId,
+        options: (found?.near ?? []).map((drug) => ({ kind: 'drug', drug })),
       },
     ],
     moreDrugs: found?.more ?? 0,

@@ -12,13 +12,20 @@ export const homeTexts = {
   drugsHeading: 'داروها',
   /** Under the field, when the typed text matches no keyword and no drug's name. */
   nothingFound: (text: string) => `کلیدواژه یا دارویی با «${text}» یافت نشد`,
+  /**
+   * The heading of the drugs whose names the text misses by a slip of the finger, which also
+   * describes each of them, so that a screen reader says the name was not matched as typed.
+   */
+  nearDrugsHeading: 'نزدیک‌ترین نام‌ها',
   /** Below the drugs listed, when more match than the panel lists. */
   moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
   /**
    * The accessible name of a drug line without a Persian name (the others are named by the names
-   * they show): a word for "drug" before the English name, or "unnamed drug".
+   * they show): a word for "drug" before the English name, or "unnamed drug"; then the brand
+   * that matched, if one did.
    */
-  drugWithoutPersianName: (ten: string) => (ten === '' ? 'دارو بی‌نام' : `دارو ${ten}`),
+  drugWithoutPersianName: (ten: string, brand?: string) =>
+    `${ten === '' ? 'دارو بی‌نام' : `دارو ${ten}`}${brand === undefined ? '' : ` — ${brand}`}`,
   /** The accessible name of the picked keywords' chip group. */
   pickedKeywords: 'کلیدواژه‌های انتخاب‌شده',
   /** Each chip's close button, which the chip's keyword follows in its accessible name. */

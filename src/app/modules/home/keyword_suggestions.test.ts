@@ -43,8 +43,41 @@ describe('keyword suggestions', () => {
     ['diacritics in the keyword are skipped', 'دواء', ['دَوَاء']],
     ['a repeated keyword is offered as often as the catalogue lists it', 'اسه', ['اسهال', 'اسهال']],
     ['a tatweel typed alone finds only keywords holding one', 'ـ', ['مـــسکن']],
+    [
+      'a half-space typed alone finds only keywords holding one',
+      '\u200c',
+      ['آنتی‌بیوتیک', 'دوز ۱۰ میلی‌گرم'],
+    ],
   ])('%s', (_, text, expected) => {
     expect(keywordSuggestions(keywords, text)).toEqual(expected);
+  });
+
+  describe('a compound is found whatever stands between its parts', () => {
+    const compounds = [
+      ['آنتی‌بیوتیک', 'آنتی', 'بیوتیک'],
+      ['ضدعفونی‌کننده', 'ضدعفونی', 'کننده'],
+      ['بی‌اشتهایی', 'بی', 'اشتهایی'],
+      ['کم‌آبی', 'کم', 'آبی'],
+      ['نیمه‌عمر', 'نیمه', 'عمر'],
+      ['زمان پرهیز', 'زمان', 'پرهیز'],
+    ] as const;
+    const stored = [...compounds.map(([keyword]) => keyword), 'کمک', 'آبیاری'];
+    it.each(
+      compounds.flatMap(([keyword, first, second]) =>
+        [
+          ['a half-space', '\u200c'],
+          ['a space', ' '],
+          ['nothing', ''],
+        ].map(([gap, between]) => [keyword, gap, `${first}${between}${second}`] as const),
+      ),
+    )('«%s» typed with %s between its parts', (keyword, _, typed) => {
+      expect(keywordSuggestions(stored, typed)).toEqual([keyword]);
+    });
+
+    it('and in Arabic letter forms, without the madda, with a part typed halfway', () => {
+      expect(keywordSuggestions(stored, 'انتي بيو')).toEqual(['آنتی‌بیوتیک']);
+      expect(keywordSuggestions(stored, 'کم ا')).toEqual(['کم‌آبی']);
+    });
   });
 
   it('offers the stored keyword itself, not its folded form', () => {

@@ -18,11 +18,13 @@ export interface KeywordFieldProps extends KeywordFieldOptions {
 const headings: Record<FieldSectionId, string> = {
   keywords: homeTexts.keywordsHeading,
   drugs: homeTexts.drugsHeading,
+  near: homeTexts.nearDrugsHeading,
 };
 
 /**
  * The keyword field: typing lists, in a panel below the field, the catalogue keywords that
- * contain the text and then the drugs whose names match it, each group under its heading. A tap,
+ * contain the text, then the drugs whose names match it, then the drugs whose names it misses by
+ * a slip of the finger, each group under its heading. A tap,
  * or Enter, picks a line (the highlighted one, the first unless the arrow keys moved it): a
  * keyword becomes a chip, a drug opens its monograph; either way the field is cleared and the
  * keyboard put away, the focus staying in the field. Text that matches no keyword is never
@@ -96,7 +98,10 @@ export const KeywordField = observer(function KeywordField({
   );
 });
 
-/** A keyword as it stands, or a drug's Persian name above its smaller English one. */
+/**
+ * A keyword as it stands, or a drug's Persian name, with the brand that matched after it, above
+ * its smaller English name.
+ */
 function Line({ option, props }: { readonly option: FieldOption; readonly props: OptionProps }) {
   const { value } = option;
   if (value.kind === 'keyword') {
@@ -106,14 +111,23 @@ function Line({ option, props }: { readonly option: FieldOption; readonly props:
       </div>
     );
   }
-  const { tfa, ten } = value.drug;
+  const { tfa, ten, brand } = value.drug;
   return (
     <div
       {...props}
       className="keyword-field__option keyword-field__drug"
-      aria-label={tfa === '' ? homeTexts.drugWithoutPersianName(ten) : undefined}
+      aria-label={tfa === '' ? homeTexts.drugWithoutPersianName(ten, brand) : undefined}
     >
-      <span className="keyword-field__tfa">{tfa}</span>
+      <span className="keyword-field__tfa">
+        {tfa}
+        {brand !== undefined && (
+          <>
+            {' — '}
+            {/* Latin or Persian: set apart, so that it does not reorder the name before it. */}
+            <bdi className="keyword-field__brand">{brand}</bdi>
+          </>
+        )}
+      </span>
       {/* Keeps the two names apart in the line's accessible name. */}{' '}
       {ten !== '' && (
         <span className="keyword-field__ten" dir="auto">

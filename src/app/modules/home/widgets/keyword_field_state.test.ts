@@ -123,9 +123,9 @@ describe('keys in the field', () => {
 
 describe('keywords and drugs in one panel', () => {
   const names = drugNameIndexOf([
-    { id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'کتالار' },
-    { id: 2, tfa: 'کلسیم بوروگلوکونات', ten: 'Calcium Borogluconate', repfa: undefined },
-    { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل' },
+    { id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'کتالار', pic12: 'کتالار,Imalgene' },
+    { id: 2, tfa: 'کلسیم بوروگلوکونات', ten: 'Calcium Borogluconate', repfa: undefined, pic12: undefined },
+    { id: 3, tfa: 'آموکسی‌سیلین', ten: 'Amoxicillin', repfa: 'آموکسی‌پل', pic12: 'آموکسی‌پل' },
   ]);
   const ready = (text: string): DrugSuggestions | undefined => names.suggest(text);
   const notReady = () => undefined;
@@ -199,6 +199,19 @@ describe('keywords and drugs in one panel', () => {
     ['with the focus elsewhere', typed('بی‌معنی', { focused: false }), ready, undefined],
   ])('says that nothing matched for %s', (_, state, drugs, said) => {
     expect(unmatchedText(state, fieldSuggestions(state.text, keywords, drugs))).toBe(said);
+  });
+
+  it('lists the names the text misses by a slip in a group of their own, reached by the same keys', () => {
+    const slip = both(typed('Imalgine'));
+    expect(slip.options.map((option) => [option.section, shown(option)])).toEqual([['near', 'کتامین']]);
+    const picked = pressBoth(typed('Imalgine'), 'ArrowDown', 'Enter').picked;
+    expect(picked?.value).toEqual({
+      kind: 'drug',
+      drug: { id: 1, tfa: 'کتامین', ten: 'Ketamine', brand: 'Imalgene' },
+    });
+    // Drugs whose names hold the text come first, then the ones missed by a slip.
+    expect(both(typed('کتامبن')).sections.map((section) => section.id)).toEqual(['near']);
+    expect(both(typed('بوروگلوکونات')).sections.map((section) => section.id)).toEqual(['drugs']);
   });
 });
 

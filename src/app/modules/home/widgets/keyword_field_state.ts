@@ -2,8 +2,8 @@
  * What the keyword field knows and how it answers the user, without React or the DOM: the typed
  * text, the focus, the highlighted option, whether Escape closed the panel and whether a pick
  * put the phone's keyboard away, and what each key does to them. The panel lists its options in
- * sections (the catalogue's keywords, then drugs by name); the highlight runs over all of them,
- * top to bottom, so the same keys move through every section.
+ * sections (the catalogue's keywords, then drugs by name, then the names nearest the text); the
+ * highlight runs over all of them, top to bottom, so the same keys move through every section.
  */
 
 export interface KeywordFieldState {

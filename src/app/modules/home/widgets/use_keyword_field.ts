@@ -10,7 +10,12 @@ import {
   type RefObject,
 } from 'react';
 import type { DrugSuggestion, DrugSuggestions } from '../../../data/drug_names/drug_name_index';
-import { fieldSuggestions, unmatchedText, type FieldSuggestion } from '../field_suggestions';
+import {
+  fieldSuggestions,
+  unmatchedText,
+  type FieldSectionId,
+  type FieldSuggestion,
+} from '../field_suggestions';
 import {
   fieldTapped,
   focusChanged,
@@ -34,6 +39,9 @@ export interface KeywordFieldOptions {
 }
 
 export type FieldOption = PanelOption<FieldSuggestion>;
+
+/** The group of the names the text misses by a slip, whose heading describes each of its lines. */
+const nearSection: FieldSectionId = 'near';
 export type FieldSection = SuggestionSection<FieldSuggestion>;
 
 export interface KeywordFieldBehaviour {
@@ -80,7 +88,8 @@ export function useKeywordField({
   const panelRef = useRef<HTMLDivElement>(null);
   const listId = useId();
   const optionId = (option: FieldOption) => `${listId}-${option.position}`;
-  const headingId = (section: FieldSection) => `${listId}-${section.id}`;
+  const headingIdOf = (section: string) => `${listId}-${section}`;
+  const headingId = (section: FieldSection) => headingIdOf(section.id);
   const moreId = `${listId}-more`;
 
   const suggestions = fieldSuggestions(state.text, keywords(), drugs);
@@ -165,6 +174,8 @@ export function useKeywordField({
         id: optionId(option),
         role: 'option',
         'aria-selected': highlighted,
+        // A name matched despite a slip says so itself, whether or not its group is announced.
+        'aria-describedby': option.section === nearSection ? headingIdOf(nearSection) : undefined,
         'data-highlighted': highlighted || undefined,
         // Keeps the focus in the field, so that the tap is not taken for leaving it.
         onPointerDown: (event) => event.preventDefault(),
