@@ -233,7 +233,7 @@ const harness = {
     ];
     const indexFloorMs = await timeOnce(async () => {
       await db.execute(createSearchIndexNext);
-      await db.execute(searchIndexNextMerging);
+      for (const setting of searchIndexNextMerging) await db.execute(setting);
       await db.execute(fillSearchIndexNext, [min ?? 0, max ?? 0]);
     });
     await db.execute('DROP TABLE book_search_next');

@@ -172,12 +172,16 @@ export function candidateQuery(terms: readonly string[]): string {
 export const createSearchIndexNext = `CREATE VIRTUAL TABLE ${searchIndexNextTable} USING fts5(${searchedColumns.join(', ')}, tokenize='trigram', detail=none, content='')`;
 
 /**
- * FTS5 merges the index's segments as it grows, a little at each write, once this many stand at
- * one level (4 by default). The build writes in many small slices, and merging at 4 cost it a
- * fifth of its time over one statement; at 16 it costs about nothing, and a search still reads
- * few segments.
+ * FTS5 merges the index's segments as it grows, a little at each write, once `automerge` of them
+ * stand at one level (4 by default), and all at once when `crisismerge` do (16). The build
+ * writes in many small slices: merging at 4 cost it a fifth of its time over one statement, and
+ * a merge all at once held one slice for over 100 ms; at 16 and 64 neither happens, and a
+ * search still reads few segments.
  */
-export const searchIndexNextMerging = `INSERT INTO ${searchIndexNextTable} (${searchIndexNextTable}, rank) VALUES ('automerge', 16)`;
+export const searchIndexNextMerging = [
+  `INSERT INTO ${searchIndexNextTable} (${searchIndexNextTable}, rank) VALUES ('automerge', 16)`,
+  `INSERT INTO ${searchIndexNextTable} (${searchIndexNextTable}, rank) VALUES ('crisismerge', 64)`,
+] as const;
 
 /** Fills the index being built with the drugs whose ids lie in a range. */
 export const fillSearchIndexNext = `INSERT INTO ${searchIndexNextTable} (rowid, ${searchedColumns.join(', ')}) SELECT id, ${searchedColumns.join(', ')} FROM book WHERE id >= ? AND id <= ? ORDER BY id`;

@@ -28,14 +28,14 @@ export interface SearchIndexBuild {
  * Each slice of the build is one statement that holds the connection; others wait behind it.
  * The slice size follows the measured speed, aiming at this length.
  */
-const sliceTargetMs = 40;
+const sliceTargetMs = 30;
 /**
  * The slices share transactions: a commit syncs the file, which cost a third of the build when
  * each slice committed alone. Another's statement commits the open one before it runs; without
  * any, the build commits once this long has passed, so a reader arriving then waits only for a
  * small commit.
  */
-const commitEveryMs = 250;
+const commitEveryMs = 150;
 const firstSliceDrugs = 20;
 const sliceDrugLimits = { min: 5, max: 2000 };
 
@@ -147,7 +147,7 @@ export class SearchIndex {
     const started = now();
     await db.execute(`DROP TABLE IF EXISTS ${searchIndexNextTable}`);
     await db.execute(createSearchIndexNext);
-    await db.execute(searchIndexNextMerging);
+    for (const setting of searchIndexNextMerging) await db.execute(setting);
     const ids = (await db.query('SELECT id FROM book ORDER BY id')).map((row) => Number(row['id']));
     let longestStatementMs = 0;
     let longestCommitMs = 0;
