@@ -70,6 +70,12 @@ const stateTable = 'catalogue_state';
  */
 export const answerValidatorsTable = 'catalogue_answers';
 
+/**
+ * The time of the last complete download, written in the catalogue's own transaction, so that it
+ * always names the catalogue that is stored; the preference "time" mirrors it (`last_download.ts`).
+ */
+export const downloadStampTable = 'catalogue_download';
+
 /** The species bit mask of a `book` row, computed in SQL; `row` is "NEW." in a trigger, "" in a SELECT. */
 function speciesMask(row: string): string {
   // Absent and empty texts alike mean "no text for this group", as in the lists by animal group.
@@ -96,6 +102,10 @@ const derivedStructures: readonly { name: string; sql: string }[] = [
   {
     name: stateTable,
     sql: `CREATE TABLE ${stateTable} (id INTEGER PRIMARY KEY CHECK (id = 1), book_version INTEGER NOT NULL, search_version INTEGER)`,
+  },
+  {
+    name: downloadStampTable,
+    sql: `CREATE TABLE ${downloadStampTable} (id INTEGER PRIMARY KEY CHECK (id = 1), stamp TEXT NOT NULL)`,
   },
   {
     name: answerValidatorsTable,
@@ -125,9 +135,14 @@ export const rebuildDerivedStatements: readonly string[] = [
   ...derivedNames
     .filter((name) => name.startsWith('book_rows_'))
     .map((name) => `DROP TRIGGER IF EXISTS ${name}`),
-  ...[listRowsTable, stateTable, answerValidatorsTable, searchIndexTable, searchIndexNextTable].map(
-    (table) => `DROP TABLE IF EXISTS ${table}`,
-  ),
+  ...[
+    listRowsTable,
+    stateTable,
+    answerValidatorsTable,
+    downloadStampTable,
+    searchIndexTable,
+    searchIndexNextTable,
+  ].map((table) => `DROP TABLE IF EXISTS ${table}`),
   ...derivedStructures.map(({ sql }) => sql),
   `INSERT INTO ${stateTable} (id, book_version, search_version) VALUES (1, 0, NULL)`,
   `INSERT INTO ${listRowsTable} (${listRowColumns}) SELECT ${listRowValues('')} FROM book ORDER BY id`,

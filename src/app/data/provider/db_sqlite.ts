@@ -28,6 +28,7 @@ import { HeldListRows } from './db_held_rows';
 import {
   answerValidatorsTable,
   creationStatements,
+  downloadStampTable,
   derivedSchema,
   listRowsTable,
   rebuildDerivedStatements,
@@ -495,7 +496,10 @@ export class Sqlite {
         insertFrames: (frames) => insertFramesInto(tx, frames),
         insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
         insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
-        recordValidators: (endpoint, validators) => recordValidatorsIn(tx, endpoint, validators),
+        // A file whose derived tables could not be made keeps neither: the download goes on without.
+        recordValidators: (endpoint, validators) =>
+          this._derived ? recordValidatorsIn(tx, endpoint, validators) : Promise.resolve(),
+        recordDownloadStamp: (stamp) => (this._derived ? recordStampIn(tx, stamp) : Promise.resolve()),
       });
     });
     try {
@@ -534,6 +538,20 @@ export class Sqlite {
       };
     }
     return held;
+  }
+
+  /** The time of the last complete download as the catalogue itself records it, if it does. */
+  async downloadStamp(): Promise<string | undefined> {
+    if (!this._derived) return undefined;
+    const db = await this.database;
+    const [row] = await db.query(`SELECT stamp FROM ${downloadStampTable} WHERE id = 1`);
+    return typeof row?.['stamp'] === 'string' ? row['stamp'] : undefined;
+  }
+
+  /** Records the time of a download that changed nothing, which then wrote nothing else. */
+  async recordDownloadStamp(stamp: string): Promise<void> {
+    if (!this._derived) return;
+    await this._write((tx) => recordStampIn(tx, stamp));
   }
 
   /** Whether `book` holds any drug. */
@@ -617,6 +635,12 @@ export interface CatalogueWriter {
   insertCategories(categories: readonly string[]): Promise<void>;
   /** Keeps the validators of the answer a part was written from; none forgets the part's. */
   recordValidators(endpoint: CatalogueEndpointName, validators: AnswerValidators | undefined): Promise<void>;
+  /** Records the time of this download, the last of its writes. */
+  recordDownloadStamp(stamp: string): Promise<void>;
+}
+
+async function recordStampIn(tx: SqlStatements, stamp: string): Promise<void> {
+  await tx.execute(`INSERT OR REPLACE INTO ${downloadStampTable} (id, stamp) VALUES (1, ?)`, [stamp]);
 }
 
 async function recordValidatorsIn(

@@ -132,6 +132,8 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
       BookModel.fromJson({ id: 999_999, tfa: 'قدیمی' }),
     );
     expect(prefs.getString(lastDownloadKey)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    // The catalogue keeps the same time, written in its own transaction.
+    expect(await catalogue.store.downloadStamp()).toBe(prefs.getString(lastDownloadKey));
     expect(await catalogue.store.databaseExists()).toBe(true);
   });
 
@@ -259,6 +261,7 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
       expect(await run()).toEqual(expected);
       expect(snapshot()).toEqual(before);
       expect(prefs.getString(lastDownloadKey)).toBe(oldStamp);
+      expect(await catalogue.store.downloadStamp()).toBeUndefined();
       expect(await catalogue.store.databaseExists()).toBe(true);
     },
   );

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { preferences, type RowStage, type StagedRows } from '../../../platform';
+import type { RowStage, StagedRows } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { FramesModel } from '../models/frames_model';
 import { catalogueHttp } from './catalogue_http';
@@ -20,13 +20,12 @@ import {
 import { Sqlite, type CatalogueWriter } from './db_sqlite';
 import { defaultDownloadLimits, DownloadDeadlines, type DownloadLimits } from './download_deadlines';
 import { singleListenerSequence } from './progress_channel';
-import { formatLocalTimestamp } from './time_stamp';
+import { downloadStampNow, mirrorDownloadStamp } from './last_download';
 import { TransferRate } from './transfer_rate';
 
 export { defaultDownloadLimits, type DownloadLimits } from './download_deadlines';
 
-/** The preference holding the time of the last complete download. */
-export const lastDownloadKey = 'time';
+export { lastDownloadKey } from './last_download';
 
 const textRequest = {
   headers: { Accept: 'application/json', 'Content-Type': 'text/plain' },
@@ -158,6 +157,9 @@ export class DioClient {
       emit(0.5);
       // Each part is written, unless its server said it has not changed, then the next progress
       // value told, and nothing after the last.
+      // The time is taken after the last write and kept in the same transaction, so that it
+      // always names the stored catalogue; the preference mirrors it once the commit is done.
+      let stamp = '';
       const write = async (writer: CatalogueWriter | undefined) => {
         for (const [index, each] of parts.entries()) {
           if (writer) await each.write(writer);
@@ -165,21 +167,24 @@ export class DioClient {
           const next = afterWrites[index];
           if (next !== undefined) emit(next);
         }
+        stamp = downloadStampNow();
+        await writer?.recordDownloadStamp(stamp);
       };
-      const stamp = async () => {
+      const mirror = async () => {
         emit(0.99);
-        await this._stamp();
+        await mirrorDownloadStamp(stamp);
       };
       if (parts.some((each) => each.changed)) {
         // One transaction: a failure in any write, or the overall limit passing between them,
-        // rolls all of them back and leaves the previous catalogue whole. The stamp is stored
+        // rolls all of them back and leaves the previous catalogue whole. The stamp is mirrored
         // after the commit and before the store tells its readers, so that whoever shows the
         // time of the last download reads the new one.
-        await replaceCatalogueMakingRoom(this.store, write, stamp);
+        await replaceCatalogueMakingRoom(this.store, write, mirror);
       } else {
-        // Nothing has changed: nothing is written, and the catalogue is as new as a download.
+        // Nothing has changed: nothing of it is written, and the catalogue is as new as a download.
         await write(undefined);
-        await stamp();
+        await this.store.recordDownloadStamp(stamp);
+        await mirror();
       }
       emit(1.0);
     } catch (error) {
@@ -225,15 +230,6 @@ export class DioClient {
       // The stage reads what arrived: its failures are the data's.
       throw asInvalidCatalogue(error, 'drugs');
     }
-  }
-
-  private async _stamp(): Promise<void> {
-    const stamp = formatLocalTimestamp(new Date());
-    const store = await preferences();
-    // The in-memory copy holds the stamp at once; the write to disk is not waited for.
-    store
-      .setString(lastDownloadKey, stamp)
-      .catch((error: unknown) => debugLog('saving the download time failed', error));
   }
 }
 

@@ -5,7 +5,7 @@ import type { DrugSuggestions } from '../../data/drug_names/drug_name_index';
 import { DrugNames } from '../../data/drug_names/drug_names';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { lastDownloadKey } from '../../data/provider/dio_client';
+import { lastDownloadKey } from '../../data/provider/last_download';
 import { debugLog } from '../../utils/debug_log';
 import { parseTimestamp, timeAgo } from '../../utils/relative_time';
 import { homeTexts } from './home_texts';

@@ -4,6 +4,7 @@ import { preloadFontFaces } from '../../../platform/fonts';
 import { preloadImage } from '../../../platform/images';
 import { downloadFailureOf, type DownloadFailure } from '../../data/provider/catalogue_room';
 import { DioClient } from '../../data/provider/dio_client';
+import { reconcileDownloadStamp } from '../../data/provider/last_download';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Get } from '../../navigation';
 import { debugLog } from '../../utils/debug_log';
@@ -83,6 +84,8 @@ export class SplashController extends Controller {
       return;
     }
     if (present) {
+      // The last download's time, should the app have died before its preference was saved.
+      await reconcileDownloadStamp(this.store);
       this.splashCounter(true);
       return;
     }
