@@ -15,7 +15,7 @@ const launch = (profile: string): Promise<BrowserContext> =>
 /** Kills every process of the browser at once, as the system kills an app: nothing is saved on the way out. */
 function killBrowser(profile: string): void {
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-    let command = '';
+    let command: string;
     try {
       command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
     } catch {
