@@ -49,6 +49,7 @@ const longestTaskGoalMs = 100;
 const memoryGoalTimesJson = 4;
 const downloadGoalTimesFloors = 1.5;
 const indexGoalTimesFloor = 1.2;
+const networkGoalRoundTrips = 2;
 const indexSliceGoalMs = 50;
 
 export interface WireBytes {
@@ -87,6 +88,8 @@ export interface NetworkRun {
   floorMs: number;
   /** Navigation start to the root screen, the app itself coming from the service worker's cache. */
   firstRunMs: number;
+  /** The network's round trip, as emulated. */
+  latencyMs: number;
 }
 
 /** The medians of the page's runs at one size. */
@@ -274,6 +277,7 @@ async function networkFirstRun(
       wireBytes,
       floorMs: (wireBytes / bytesPerSecond) * 1000,
       firstRunMs,
+      latencyMs: conditions.latencyMs,
     };
   } finally {
     sample.setEncodings(['br', 'gzip']);
@@ -354,6 +358,17 @@ const codingName: Record<Coding, string> = { identity: 'plain', gzip: 'gzip', br
 
 export function firstRunGoals(result: FirstRunResult): GoalCheck[] {
   const checks: GoalCheck[] = [];
+  // On a slow link the download is the wait: it should cost little beyond its bytes, the four
+  // answers asked for at once. The goal is the slow network's; the fast one is shown beside it.
+  for (const run of result.network.filter((each) => each.coding !== 'identity')) {
+    const limitMs = run.floorMs + networkGoalRoundTrips * run.latencyMs;
+    checks.push({
+      goal: `First run, ${count(networkSize)} drugs, ${run.network}, ${run.coding}: ≤ bytes ÷ bandwidth + ${networkGoalRoundTrips} round trips`,
+      value: `${msText(run.firstRunMs)} (floor ${msText(run.floorMs)}, limit ${msText(limitMs)})`,
+      met: run.firstRunMs <= limitMs,
+      ...(run.network === networks[0].name ? {} : { reference: true }),
+    });
+  }
   for (const run of result.app) {
     const size = `${count(run.drugs)} drugs`;
     checks.push({
