@@ -2,6 +2,11 @@
 export const bookInfoTexts = {
   /** The title bar's heart. */
   favorite: 'علاقمندی',
+  /** The title bar's share action, the share sheet's heading, and the snackbars of its outcome. */
+  share: 'هم\u200cرسانی دارو',
+  shareDialogTitle: 'هم\u200cرسانی دارو',
+  linkCopied: 'نشانی دارو رونوشت شد.',
+  shareFailed: 'هم\u200cرسانی نشد.',
   /** The header card's lines, each followed by the drug's brand or category. */
   brandLabel: 'نام تجاری : ',
   categoryLabel: 'دسته بندی : ',
@@ -16,7 +21,7 @@ export const bookInfoTexts = {
   /** Shown in a card whose content is nothing but white space, whatever the card's caption. */
   noInformation: 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است',
   /** The tab bar's accessible name. */
-  tabList: 'بخش‌های دارو',
+  tabList: 'بخش\u200cهای دارو',
   /** Each tab's label and the captions of its cards, in order. */
   pharmacologyTab: {
     label: 'فارماکولوژی',
