@@ -24,8 +24,7 @@ export interface RouteAddress<Argument> {
  * what the address named is gone.
  */
 export type AddressReading<Argument> =
-  | { readonly argument: Argument }
-  | { readonly find: () => Promise<Argument | undefined> };
+  { readonly argument: Argument } | { readonly find: () => Promise<Argument | undefined> };
 
 /** The route an address leads to, and how its argument is had. */
 export interface ReadAddress {

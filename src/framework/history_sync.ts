@@ -46,7 +46,8 @@ export function syncHistory(
     if (leaving || goingTo !== undefined || holdsPlace(navigator)) return;
     const place = placeOf(navigator);
     const wanted = navigator.depth + 1;
-    if (position === 0) history.replaceState(stateAt(0, history.state, part(place, 1)), '', urlOf(part(place, 1)));
+    if (position === 0)
+      history.replaceState(stateAt(0, history.state, part(place, 1)), '', urlOf(part(place, 1)));
     while (position < wanted) {
       position++;
       const shown = position === wanted ? place : part(place, position);

@@ -42,7 +42,8 @@ export class PlaceOpener {
         outcome = 'unreadable';
         break;
       }
-      if (pages.length === 0 && read.name !== this.#home) pages.push({ name: this.#home, argument: undefined });
+      if (pages.length === 0 && read.name !== this.#home)
+        pages.push({ name: this.#home, argument: undefined });
       let argument: unknown;
       if ('argument' in read.reading) {
         argument = read.reading.argument;

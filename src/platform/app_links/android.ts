@@ -3,7 +3,10 @@ import type { LinkSource } from './types';
 
 /** The calls this app makes of `@capacitor/app` for the links it is opened with. */
 export interface AppLinksPort {
-  addListener(eventName: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'appUrlOpen',
+    listener: (event: { url: string }) => void,
+  ): Promise<PluginListenerHandle>;
   getLaunchUrl(): Promise<{ url: string } | undefined>;
 }
 

@@ -59,7 +59,11 @@ export function isAppAddress(url: string, settings: LinkSettings = linkSettings(
  * The link to an address that others can open: in a browser, the page's own; on Android, the
  * web app's on the link host, or the app's own scheme where no host is set.
  */
-export function publicLink(address: string, native: boolean, settings: LinkSettings = linkSettings()): string {
+export function publicLink(
+  address: string,
+  native: boolean,
+  settings: LinkSettings = linkSettings(),
+): string {
   if (!native && settings.ownOrigin !== undefined) return `${settings.ownOrigin}/#/${address}`;
   if (settings.host !== undefined) return `https://${settings.host}/#/${address}`;
   return `${APP_SCHEME}://${address}`;
