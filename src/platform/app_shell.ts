@@ -20,6 +20,11 @@ export function beforeLeaving(work: () => Promise<void>): () => void {
   return () => leavingWork.delete(work);
 }
 
+/** Does what must be done before the app leaves; resolves when all of it is done or has failed. */
+export async function prepareToLeave(): Promise<void> {
+  await Promise.allSettled([...leavingWork].map((work) => work()));
+}
+
 /** What the app asks of the shell around it: the back key and leaving. */
 interface AppShell {
   /** Whether the device has a back key of its own rather than the browser's back button. */
@@ -46,7 +51,7 @@ const androidShell = {
     };
   },
   // Android closes the activity, once what is left to do has been done (or has failed).
-  exit: () => void Promise.allSettled([...leavingWork].map((work) => work())).then(() => App.exitApp()),
+  exit: () => void prepareToLeave().then(() => App.exitApp()),
 } satisfies AppShell;
 
 const browserShell = {
