@@ -14,11 +14,12 @@ import type { BookModel } from '../data/models/book_model';
 import { Sqlite } from '../data/provider/db_sqlite';
 import { CategoriesController } from '../modules/categories/categories_controller';
 import { RootController } from '../modules/root/root_controller';
-import { AppPages } from '../routes/app_pages';
-import { AppPlaces, type PageStart } from './app_places';
+import { AppPages } from './app_pages';
+import { AppPlaces, type PageStart } from '../navigation/app_places';
 
-// The app's own provider (`Sqlite.instance`, which a monograph's address reads) over a real file,
-// and the real route table.
+// The app's places (navigation/app_places.ts) over the real route table, beside which this test
+// stands; the app's own provider (`Sqlite.instance`, which a monograph's address reads) over a
+// real file.
 const directory = mkdtempSync(join(tmpdir(), 'pelmora-places-'));
 beforeAll(async () => {
   configurePlatform({ sqlite: nodeSqliteAccess(directory), preferences: memoryPreferences() });
