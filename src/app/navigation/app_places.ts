@@ -28,8 +28,11 @@ export interface AppPlacesOptions {
   readonly kept?: KeptPlace;
   readonly page?: PageStart;
   /** What the user is told of an opening that did not reach its page. */
-  readonly report?: (outcome: PlaceOutcome) => void;
+  readonly report?: (trouble: PlaceTrouble) => void;
 }
+
+/** Why an opening did not reach its page (see `PlaceOutcome`). */
+export type PlaceTrouble = Exclude<PlaceOutcome, 'opened' | 'superseded'>;
 
 /** A link that is no link of the app's: it is opened as the home page, and the user told. */
 const unreadableLink = Symbol('unreadable link');
@@ -47,7 +50,7 @@ export class AppPlaces {
   readonly #links: LinkSource;
   readonly #kept: KeptPlace;
   readonly #page: PageStart;
-  readonly #report: (outcome: PlaceOutcome) => void;
+  readonly #report: (trouble: PlaceTrouble) => void;
   #launchKnown: Promise<void> = Promise.resolve();
   #waiting: PlaceRequest | undefined;
 
@@ -57,7 +60,7 @@ export class AppPlaces {
     this.#links = options.links ?? appLinks();
     this.#kept = options.kept ?? keptPlace();
     this.#page = options.page ?? { historyPlace, openedAddress };
-    this.#report = options.report ?? reportOutcome;
+    this.#report = options.report ?? reportTrouble;
   }
 
   /**
@@ -121,23 +124,22 @@ export class AppPlaces {
 
   async #open(request: PlaceRequest): Promise<void> {
     const outcome = await this.#opener.open(request === unreadableLink ? [] : request);
-    const told = request === unreadableLink ? 'unreadable' : outcome;
-    if (told !== 'opened' && told !== 'superseded') {
-      debugLog('place not opened whole', told, request);
-      this.#report(told);
-    }
+    if (outcome === 'superseded') return;
+    const trouble = request === unreadableLink ? 'unreadable' : outcome;
+    if (trouble === 'opened') return;
+    debugLog('place not opened whole', trouble, request);
+    this.#report(trouble);
   }
 }
 
-const outcomeMessages: Readonly<Record<'unreadable' | 'gone' | 'failed', readonly [string, Argb]>> = {
+const troubleMessages: Readonly<Record<PlaceTrouble, readonly [string, Argb]>> = {
   unreadable: [placesTexts.unreadable, Palette.red],
   gone: [placesTexts.gone, Palette.red],
   failed: [placesTexts.failed, Palette.redAccent],
 };
 
-function reportOutcome(outcome: PlaceOutcome): void {
-  if (outcome === 'opened' || outcome === 'superseded') return;
-  const [message, colour] = outcomeMessages[outcome];
+function reportTrouble(trouble: PlaceTrouble): void {
+  const [message, colour] = troubleMessages[trouble];
   ShowMeassage.showGetXSnackbar(message, colour);
 }
 

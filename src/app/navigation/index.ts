@@ -4,4 +4,4 @@
  */
 export { Get } from './get';
 export type { AppRouteArguments, AppRouteName } from './app_routes';
-export { appPlaces, AppPlaces, type AppPlacesOptions, type PageStart } from './app_places';
+export { appPlaces } from './app_places';

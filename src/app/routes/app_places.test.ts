@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, controllers, resetFramework, type PlaceOutcome } from '../../framework';
+import { appNavigator, controllers, resetFramework } from '../../framework';
 import { configurePlatform, memoryPreferences, type PreferencesStore } from '../../platform';
 import { prepareToLeave } from '../../platform/app_shell';
 import { androidLinkSource } from '../../platform/app_links/android';
@@ -15,7 +15,7 @@ import { Sqlite } from '../data/provider/db_sqlite';
 import { CategoriesController } from '../modules/categories/categories_controller';
 import { RootController } from '../modules/root/root_controller';
 import { AppPages } from './app_pages';
-import { AppPlaces, type PageStart } from '../navigation/app_places';
+import { AppPlaces, type PageStart, type PlaceTrouble } from '../navigation/app_places';
 
 // The app's places (navigation/app_places.ts) over the real route table, beside which this test
 // stands; the app's own provider (`Sqlite.instance`, which a monograph's address reads) over a
@@ -62,7 +62,7 @@ interface SetUp {
 
 /** The app's places over Android's App plugin as a fake, and the preferences it keeps its place in. */
 function setUp({ app = new FakeAppPlugin(), store = memoryPreferences(), page = noPage }: SetUp = {}) {
-  const reports: PlaceOutcome[] = [];
+  const reports: PlaceTrouble[] = [];
   const places = new AppPlaces({
     links: androidLinkSource(app.port),
     kept: preferencesKeptPlace(async () => store),
@@ -121,7 +121,7 @@ describe('a link on Android', () => {
     expect(stack()).toEqual(['/root', 3]);
   });
 
-  it.each<[string, string, PlaceOutcome]>([
+  it.each<[string, string, PlaceTrouble]>([
     ['a drug the catalogue does not have', 'pelmora://drug/99', 'gone'],
     ['an address of no page', 'pelmora://nowhere', 'unreadable'],
     ['no link of the app at all', 'https://elsewhere.example/#/drug/3', 'unreadable'],
