@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demo, entranceDone, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
+import { demoCatalogue } from '../tools/sample_server';
+import { demo, demoWith, entranceDone, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -183,4 +184,26 @@ test.describe('the monograph’s share action', () => {
     await expect(snackbar(page, 'نشانی دارو رونوشت شد.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${names}\n${baseURL}/#/drug/3`);
   });
+});
+
+test("a brand address that is the app's own link opens its page in the app, never the app in its web page", async ({
+  page,
+  sample,
+}) => {
+  sample.setCatalogue(
+    demoWith((catalogue) => {
+      const first = catalogue.data[0];
+      if (first) first.pic13 = '{{origin}}/#/drug/3,{{origin}}/sample/brands/vetamox.html';
+    }),
+  );
+  try {
+    await openAt(page, `drug/${demo.data[0]?.id}`);
+    await topPage(page).locator('.book-info-brands').getByRole('link').first().click();
+    await expect(title(page)).toHaveText(drugName);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.goBack();
+    await expect(title(page)).toHaveText('Pelmora');
+  } finally {
+    sample.setCatalogue(demoCatalogue());
+  }
 });
