@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
+import type { BrowserContext, Page } from '@playwright/test';
 import { demoCatalogue } from '../tools/sample_server';
 import { serveBuiltApp } from '../tools/serve';
 import { demo, entranceDone, listSettled, topPage } from './browse_helpers';
+import { expect, firstRun, test } from './support/installed_app';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -12,27 +12,8 @@ import { demo, entranceDone, listSettled, topPage } from './browse_helpers';
  * server.
  */
 
-let browser: ProfileBrowser;
-let context: BrowserContext;
-
-test.beforeEach(async () => {
-  browser = await launchProfileBrowser();
-  context = browser.context;
-});
-
-test.afterEach(async () => {
-  await browser.close();
-});
-
-/** The first start: the catalogue downloaded, the service worker installed and in control. */
-async function firstRun(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
-  await serviceWorkerInControl(page);
-}
-
 /** A link opened in a new tab (the app holds its catalogue in one tab at a time: the last one is closed). */
-async function openInNewTab(url: string): Promise<Page> {
+async function openInNewTab(context: BrowserContext, url: string): Promise<Page> {
   for (const open of context.pages()) await open.close();
   const page = await context.newPage();
   await page.goto(url);
@@ -47,10 +28,10 @@ const selectedTab = (page: Page) =>
 const firstDrug = demo.data[0];
 if (!firstDrug?.tfa) throw new Error('the demo catalogue has no first drug');
 
-test('every address opens from the service worker with the server gone', async () => {
+test('every address opens from the service worker with the server gone', async ({ profile }) => {
   test.setTimeout(180_000);
   const app = await serveBuiltApp();
-  await firstRun(await context.newPage(), app.origin);
+  await firstRun(await profile.newPage(), app.origin);
   await app.stop();
 
   // One address of every route, with what its page shows.
@@ -73,14 +54,14 @@ test('every address opens from the service worker with the server gone', async (
   ];
   for (const [address, shows] of pages) {
     await test.step(address, async () => {
-      const page = await openInNewTab(`${app.origin}/${address}`);
+      const page = await openInNewTab(profile, `${app.origin}/${address}`);
       await shows(page);
       await expect(page.getByText('خطا در برقراری ارتباط')).toBeHidden();
     });
   }
 
   await test.step('a monograph link, then back, leads home', async () => {
-    const page = await openInNewTab(`${app.origin}/#/drug/${firstDrug.id}`);
+    const page = await openInNewTab(profile, `${app.origin}/#/drug/${firstDrug.id}`);
     await expect(title(page)).toHaveText(firstDrug.tfa ?? '');
     await page.goBack();
     await expect(title(page)).toHaveText('Pelmora');
@@ -88,7 +69,7 @@ test('every address opens from the service worker with the server gone', async (
   });
 
   await test.step('a reload on a category list keeps it', async () => {
-    const page = await openInNewTab(`${app.origin}/#/categories`);
+    const page = await openInNewTab(profile, `${app.origin}/#/categories`);
     await entranceDone(page);
     await page.locator('.category-row').filter({ hasText: 'ضد انگل خارجی' }).click();
     const heading = page.getByRole('heading', { name: 'ضد انگل خارجی', exact: true });
@@ -102,17 +83,17 @@ test('every address opens from the service worker with the server gone', async (
   });
 });
 
-test('the link of a drug the catalogue no longer has lands home and says so', async () => {
+test('the link of a drug the catalogue no longer has lands home and says so', async ({ profile }) => {
   // The link was shared from a phone whose catalogue is older: the server has dropped the drug
   // since, and this browser's first run never had it (a refresh never removes a drug).
   const app = await serveBuiltApp();
   const removed = demoCatalogue();
   removed.data = removed.data.filter((drug) => drug.id !== firstDrug.id);
   app.sample.setCatalogue(removed);
-  await firstRun(await context.newPage(), app.origin);
+  await firstRun(await profile.newPage(), app.origin);
   await app.stop();
 
-  const tab = await openInNewTab(`${app.origin}/#/drug/${firstDrug.id}`);
+  const tab = await openInNewTab(profile, `${app.origin}/#/drug/${firstDrug.id}`);
   await expect(tab.getByText('این دارو دیگر در فهرست داروها نیست.')).toBeVisible();
   await expect(title(tab)).toHaveText('Pelmora');
   await expect(selectedTab(tab)).toHaveAccessibleName('خانه');
