@@ -21,7 +21,7 @@ export const bookInfoTexts = {
   /** Shown in a card whose content is nothing but white space, whatever the card's caption. */
   noInformation: 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است',
   /** The tab bar's accessible name. */
-  tabList: 'بخش\u200cهای دارو',
+  tabList: 'بخش‌های دارو',
   /** Each tab's label and the captions of its cards, in order. */
   pharmacologyTab: {
     label: 'فارماکولوژی',
