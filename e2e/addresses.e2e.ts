@@ -13,10 +13,10 @@ const drug = demo.data.find((candidate) => candidate.id === 3);
 if (!drug?.tfa || !drug.ten) throw new Error('the demo catalogue has no drug 3 with both names');
 const drugName = drug.tfa;
 
-/** Opens the app at an address, as a link or a bookmark does, and waits for the root screen. */
+/** Opens the app at an address, as a link or a bookmark does, and waits for the root screen under its page. */
 async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`/#/${address}`);
-  await page.locator('.root').waitFor({ timeout: 30_000 });
+  await page.locator('.root').waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 const title = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
