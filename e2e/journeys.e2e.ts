@@ -52,7 +52,14 @@ test('a favourite survives a reload of the app', async ({ page, startApp }) => {
     'true',
   );
   await page.reload();
-  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  // The reload comes back to the monograph, its heart still filled; back leads to the root screen.
+  await expect(topPage(page).getByRole('button', { name: 'علاقمندی', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+    { timeout: 30_000 },
+  );
+  await page.goBack();
+  await expect(page.locator('.root')).toBeVisible();
   await openTab(page, 'علاقمندی‌ها');
   expect(await listedNames(topPage(page).locator('main'))).toEqual([expected.all(demo)[0]]);
 });

@@ -2,10 +2,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
+import { launchProfileBrowser, type ProfileBrowser } from '../tools/browser';
 import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
 import { distDir, serveBuiltApp } from '../tools/serve';
 import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { firstRun } from './support/installed_app';
 import { expect, test } from '@playwright/test';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -47,13 +48,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await browser.close();
 });
-
-/** The first start: the catalogue downloaded, the service worker installed and in control. */
-async function firstRun(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
-  await serviceWorkerInControl(page);
-}
 
 /** Opens the app and notes when the root screen appears, in the page's clock. */
 async function openRecordingRoot(page: Page, url: string): Promise<number> {

@@ -6,6 +6,7 @@ import { darkModeKey } from './app/core/theme/dark_mode_preference';
 import { installThemeStyles } from './app/core/theme/theme_css';
 import { argbToCss, ColorConstants } from './app/core/values/colors';
 import { MyApp } from './app/my_app';
+import { appPlaces } from './app/navigation';
 import { debugLog } from './app/utils/debug_log';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { isAndroid, preferences } from './platform';
@@ -43,6 +44,8 @@ function setupFirebaseMessaging(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Before anything that waits: the link that started the app must find its listener.
+  appPlaces.start();
   if (isAndroid()) {
     await firebaseConnection(DefaultFirebaseOptions.currentPlatform(true));
     setupFirebaseMessaging().catch((error: unknown) => debugLog('messaging set-up failed', error));

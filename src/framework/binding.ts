@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
+import type { RouteAddress } from './addresses';
 
-/** Registers the controllers of a route; runs each time the route is entered, before its page is built. */
-export interface Binding {
-  dependencies(): void;
+/**
+ * Registers the controllers of a route; runs each time the route is entered, before its page is
+ * built, with the argument the route is entered with.
+ */
+export interface Binding<Argument = unknown> {
+  // A method, so that a binding of a narrower argument still fits a route of any argument.
+  dependencies(argument: Argument): void;
 }
 
 /** Builds a route's page; the argument is the one the route was entered with (also `useRouteArgument`). */
@@ -13,7 +18,14 @@ export interface AppRoute<Argument = unknown> {
   readonly name: string;
   // A method, so that a route of a narrower argument still fits a table of routes of any argument.
   page(argument: Argument): ReactNode;
-  readonly binding?: Binding;
+  readonly binding?: Binding<Argument>;
+  /** How the route's page is written as an address and read back from one; none, no address. */
+  readonly address?: RouteAddress<Argument>;
+  /**
+   * The page comes before the app's place is open (a splash screen): while it is the bottom of
+   * the stack, the browser's history is left as it is, so a reload meanwhile still finds the place.
+   */
+  readonly holdsPlace?: boolean;
 }
 
 /** The argument type of every route name; a route without an argument maps to `undefined`. */

@@ -11,6 +11,8 @@ export interface FrameworkAppProps {
   readonly initialRoute: string;
   /** The document's title (the task switcher's on Android). */
   readonly title?: string;
+  /** Opens an address the user asked for while the app runs (a fragment followed in the browser). */
+  readonly openAddress?: (address: string) => Promise<unknown>;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface FrameworkAppProps {
  * the page is printed). A change of theme mode only rewrites that attribute, so no route or
  * controller is rebuilt.
  */
-export function FrameworkApp({ routes, initialRoute, title }: FrameworkAppProps) {
+export function FrameworkApp({ routes, initialRoute, title, openAddress }: FrameworkAppProps) {
   useState(() => {
     appNavigator.setRoutes(routes);
     if (appNavigator.entries.length === 0) appNavigator.toNamed(initialRoute);
@@ -43,7 +45,9 @@ export function FrameworkApp({ routes, initialRoute, title }: FrameworkAppProps)
   useEffect(() => {
     if (title !== undefined) document.title = title;
   }, [title]);
-  useEffect(() => connectBackPresses(appNavigator), []);
+  // Connected once: the first `openAddress` is the one for the app's whole life.
+  const [opener] = useState(() => openAddress);
+  useEffect(() => connectBackPresses(appNavigator, opener), [opener]);
   return (
     <>
       <NavigatorView />

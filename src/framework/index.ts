@@ -5,11 +5,29 @@
  * `appNavigator` keeps the stack of routes, unnamed pages and dialogs, and `typedAppNavigator`
  * gives the app that navigator typed by its route table; `showSnackbar` queues snackbars;
  * `appTheme` holds the theme mode.
+ * Each route may carry its address (`RouteAddress`): the stack's `placeOf` follows them, the
+ * browser's history keeps it, and a `PlaceOpener` opens a place again.
  * `FrameworkApp` puts it all on screen and connects the back key or button.
  */
 export { Controller, type ControllerClass } from './controller';
 export { batch, Obs, obs } from './obs';
 export { ControllerRegistry, type RegistryOptions } from './registry';
+export {
+  addressInFragment,
+  addressOf,
+  entryAddress,
+  fragmentOf,
+  holdsPlace,
+  MAX_ADDRESS_LENGTH,
+  placeOf,
+  readAddress,
+  segmentsOf,
+  type AddressReading,
+  type ReadAddress,
+  type RouteAddress,
+} from './addresses';
+export { PlaceOpener, type PlaceOutcome } from './place_opener';
+export { historyPlace, openedAddress } from './history_sync';
 export {
   routeList,
   type AppRoute,

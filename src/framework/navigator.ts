@@ -68,6 +68,15 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
     for (const route of routes) this.#routes.set(route.name, route);
   }
 
+  /** The routes it knows, in the order they were given. */
+  get routes(): readonly AppRoute[] {
+    return [...this.#routes.values()];
+  }
+
+  routeNamed(name: string): AppRoute | undefined {
+    return this.#routes.get(name);
+  }
+
   /** The stack, bottom first; a new array after every change. */
   get entries(): readonly RouteEntry[] {
     this.#changes.reportObserved();
@@ -261,7 +270,7 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
     };
     this.#entering = entry;
     try {
-      binding?.dependencies();
+      binding?.dependencies(argument);
     } catch (error) {
       this.registry.releaseOwnedBy(entry.id);
       throw error;

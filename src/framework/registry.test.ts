@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { ControllerRegistry } from './registry';
@@ -91,5 +92,20 @@ describe('ControllerRegistry', () => {
     expect(registry.isRegistered(Tab)).toBe(false);
     expect(registry.isRegistered(Elsewhere)).toBe(true);
     expect(journal).toEqual(['init screen', 'init elsewhere', 'close screen']);
+  });
+
+  it('peeks at a controller without creating it, and a reaction sees it come and go', () => {
+    const journal: string[] = [];
+    class Tab extends journaled(journal) {}
+    const { registry } = setup();
+    registry.lazyPut(Tab, () => new Tab('tab'));
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(registry.peek(Tab)?.label));
+    expect(journal).toEqual([]);
+    registry.find(Tab);
+    registry.delete(Tab);
+    stop();
+    expect(seen).toEqual([undefined, 'tab', undefined]);
+    expect(journal).toEqual(['init tab', 'close tab']);
   });
 });

@@ -1,3 +1,4 @@
+import { createAtom, type IAtom } from 'mobx';
 import type { Controller, ControllerClass } from './controller';
 import { afterFirstFrame } from './frame';
 
@@ -24,6 +25,8 @@ export interface RegistryOptions {
  */
 export class ControllerRegistry {
   readonly #slots = new Map<ControllerClass, Slot>();
+  /** Moves when a controller is created or released, for the readers of `peek`. */
+  readonly #created: IAtom = createAtom('ControllerRegistry');
   readonly #afterFirstFrame: (callback: () => void) => void;
   #ownerSource: () => OwnerId | undefined = () => undefined;
 
@@ -62,6 +65,15 @@ export class ControllerRegistry {
     return this.#start(slot, slot.factory() as T);
   }
 
+  /**
+   * The controller of a class if it has been created, without creating it. Read in a reaction,
+   * it is read again when the controller comes or goes.
+   */
+  peek<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    this.#created.reportObserved();
+    return this.#slots.get(type)?.instance as T | undefined;
+  }
+
   /** Whether a controller or a factory of the class is registered. */
   isRegistered(type: ControllerClass): boolean {
     return this.#slots.has(type);
@@ -74,6 +86,7 @@ export class ControllerRegistry {
     this.#slots.delete(type);
     slot.released = true;
     slot.instance?.onClose();
+    if (slot.instance) this.#created.reportChanged();
   }
 
   /** Releases everything the owner brought, the latest registration first. */
@@ -99,6 +112,7 @@ export class ControllerRegistry {
   #start<T extends Controller>(slot: Slot, instance: T): T {
     // Stored before onInit, so that a lookup from inside onInit finds this very controller.
     slot.instance = instance;
+    this.#created.reportChanged();
     instance.onInit();
     this.#afterFirstFrame(() => {
       if (!slot.released) instance.onReady();

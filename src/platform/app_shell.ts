@@ -8,6 +8,23 @@ import { forThisPlatform, type PlatformVariants } from './current';
  */
 export const HISTORY_POSITION_KEY = 'pelmoraHistoryPosition';
 
+/** Work that must be done before the app leaves (what it keeps for the next start). */
+const leavingWork = new Set<() => Promise<void>>();
+
+/**
+ * Runs `work` whenever the app is about to be left by the back key (Android), before it goes;
+ * returns the function that stops it.
+ */
+export function beforeLeaving(work: () => Promise<void>): () => void {
+  leavingWork.add(work);
+  return () => leavingWork.delete(work);
+}
+
+/** Does what must be done before the app leaves; resolves when all of it is done or has failed. */
+export async function prepareToLeave(): Promise<void> {
+  await Promise.allSettled([...leavingWork].map((work) => work()));
+}
+
 /** What the app asks of the shell around it: the back key and leaving. */
 interface AppShell {
   /** Whether the device has a back key of its own rather than the browser's back button. */
@@ -33,8 +50,8 @@ const androidShell = {
       void handle?.remove();
     };
   },
-  // Android closes the activity.
-  exit: () => void App.exitApp(),
+  // Android closes the activity, once what is left to do has been done (or has failed).
+  exit: () => void prepareToLeave().then(() => App.exitApp()),
 } satisfies AppShell;
 
 const browserShell = {

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 export const nativeOnlyModules: readonly RegExp[] = [
   /\/node_modules\/@capacitor-community\/(sqlite|admob)\//,
   /\/node_modules\/@capacitor-firebase\//,
-  /\/node_modules\/@capacitor\/(local-notifications|status-bar|file-transfer|synapse)\//,
+  /\/node_modules\/@capacitor\/(local-notifications|status-bar|file-transfer|synapse|share)\//,
   // Stands in for the Firebase SDK inside the Firebase plugins' own (never loaded) web sides.
   /\/src\/platform\/firebase_web_stub\.ts$/,
   /\/src\/platform\/[^?]*\/android\.ts$/,

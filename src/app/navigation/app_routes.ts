@@ -1,5 +1,6 @@
 import type { AnimalTag } from '../data/models/animal_tags';
 import type { BookModel } from '../data/models/book_model';
+import type { RootPlace } from '../modules/root/root_place';
 
 /**
  * Every route of the app and the argument it is entered with. Pushing a route that is not here,
@@ -7,7 +8,8 @@ import type { BookModel } from '../data/models/book_model';
  */
 export interface AppRouteArguments {
   '/': undefined;
-  '/root': undefined;
+  /** Where the root screen opens: its tab and chosen category; home when none is given. */
+  '/root': RootPlace | undefined;
   /** The animal group whose drugs are listed. */
   '/listbook': AnimalTag;
   /** The very record the drug row showed. */

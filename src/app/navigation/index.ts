@@ -4,3 +4,4 @@
  */
 export { Get } from './get';
 export type { AppRouteArguments, AppRouteName } from './app_routes';
+export { appPlaces } from './app_places';

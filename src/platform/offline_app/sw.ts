@@ -28,10 +28,12 @@ declare const self: ServiceWorkerScope;
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The app lives at "/" alone; every other navigation (the sample server's brand pages and
-// documents in the in-app web page, anything of the data server) goes to the network.
+// The app lives at "/" alone, whatever query a link gathered on its way (a messenger's tracking
+// parameters); its pages' addresses are fragments, which never reach the worker. Every other
+// navigation (the sample server's brand pages and documents in the in-app web page, anything of
+// the data server) goes to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?$/] }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?(\?.*)?$/] }),
 );
 
 const keeper = new PictureKeeper({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BOUNCE_MS, FrameSession, MAX_BOUNCES, type FramePort } from './frame_session';
 import type { NavigationDecision, WebViewEvents, WebViewHandle } from './types';
 
@@ -207,6 +207,19 @@ describe('loading', () => {
     expect(calls).toEqual([]);
     expect(log).toEqual(['created', `start ${url}`, `error ${url}`]);
   });
+
+  it.each(['https://pelmora.example/#/drug/3', 'https://pelmora.example/leaflet.pdf'])(
+    'never opens the app itself, nor anything of its link host: %j',
+    async (url) => {
+      vi.stubEnv('VITE_APP_LINK_HOST', 'pelmora.example');
+      const { browser, calls, log } = setUp({ url });
+      vi.unstubAllEnvs();
+      await settle();
+      expect(browser.opened).toEqual([]);
+      expect(calls).toEqual([]);
+      expect(log).toEqual(['created', `start ${url}`, `error ${url}`]);
+    },
+  );
 
   it('reports nothing more once disposed, and aborts its probe', async () => {
     const { browser, calls, log, session } = setUp();

@@ -1,3 +1,4 @@
+import { isAppAddress } from '../app_links/links';
 import type { WebViewEvents, WebViewHandle } from './types';
 
 /** The frame on screen, as the session drives it; the browser's iframe in the app, a fake in tests. */
@@ -106,9 +107,10 @@ export class FrameSession {
     this.#restoredAt = Number.NEGATIVE_INFINITY;
     this.#events.onLoadStart(this.#url);
 
-    if (!isWebAddress(this.#url)) {
+    if (!isWebAddress(this.#url) || isAppAddress(this.#url)) {
       // Only http and https documents are shown: anything else would run in the app's own page
-      // (javascript:), show the app itself (a relative address) or bypass the network (data:).
+      // (javascript:), show the app itself (a relative address, or a link of the app's own, which
+      // on Android would also open the app inside itself) or bypass the network (data:).
       this.#port.close();
       queueMicrotask(() => this.#fail(generation, `not a web address: ${this.#url}`));
       return;

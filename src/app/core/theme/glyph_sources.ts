@@ -20,6 +20,7 @@ import link from '@material-symbols/svg-400/outlined/link.svg?raw';
 import menu from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import search from '@material-symbols/svg-400/outlined/search.svg?raw';
+import share from '@material-symbols/svg-400/outlined/share.svg?raw';
 import update from '@material-symbols/svg-400/outlined/update.svg?raw';
 import list from '@material-symbols/svg-400/rounded/list.svg?raw';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?raw';
@@ -46,6 +47,7 @@ export const GLYPH_SOURCES = {
   chevron_left: { svg: chevronLeft, mirrored: true },
   chevron_right: { svg: chevronRight, mirrored: true },
   search: { svg: search },
+  share: { svg: share },
   close: { svg: close },
   download: { svg: download },
   refresh: { svg: refresh },

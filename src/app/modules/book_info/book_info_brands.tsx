@@ -1,7 +1,8 @@
 import { Link } from 'react-aria-components';
 import { Glyph } from '../../core/theme/glyph';
 import { Card, PageErrorBoundary, SectionHeading } from '../../global_widgets';
-import { Get } from '../../navigation';
+import { linkAddress } from '../../../platform/app_links';
+import { appPlaces, Get } from '../../navigation';
 import { WebviewPage } from '../webview/webview_page';
 import { brandLines, type BrandLine } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
@@ -30,16 +31,20 @@ export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
 function BrandNameLine({ line }: { line: BrandLine }) {
   const { name, address } = line;
   // A name without an address at its position opens nothing: the catalogue pairs every name with
-  // one, and there is no page to show for a missing address.
+  // one, and there is no page to show for a missing address. A link of the app's own opens its
+  // page in the app, as any link of the app's does; the web page never shows the app itself.
+  const appAddress = address === undefined ? undefined : linkAddress(address);
   const open =
     address === undefined
       ? undefined
-      : () =>
-          Get.to(() => (
-            <PageErrorBoundary place="page">
-              <WebviewPage title={name} url={address} />
-            </PageErrorBoundary>
-          ));
+      : appAddress !== undefined
+        ? () => void appPlaces.openAddress(appAddress)
+        : () =>
+            Get.to(() => (
+              <PageErrorBoundary place="page">
+                <WebviewPage title={name} url={address} />
+              </PageErrorBoundary>
+            ));
   return (
     <Link className="book-info-brands__line" onPress={open} isDisabled={open === undefined}>
       <Glyph name="link" size={18} color="currentColor" />

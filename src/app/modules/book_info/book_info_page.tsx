@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
-import { ToggleButton } from 'react-aria-components';
-import { useFind } from '../../../framework';
+import { Button, ToggleButton } from 'react-aria-components';
+import { entryAddress, useFind, useNavigator, useRouteEntry } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
 import { SanitizedHtmlMemo } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
@@ -15,6 +15,7 @@ import {
 } from '../../global_widgets';
 import { debugLog } from '../../utils/debug_log';
 import { BookInfoController } from './book_info_controller';
+import { shareDrug } from './book_info_share';
 import { BrandNamesCard } from './book_info_brands';
 import { Gallery } from './book_info_gallery';
 import { MonographCard } from './book_info_card';
@@ -49,7 +50,15 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
 
   return (
     <div className="page book-info">
-      <PlainAppBar title={book.tfa ?? ''} action={<FavoriteToggle controller={controller} book={book} />} />
+      <PlainAppBar
+        title={book.tfa ?? ''}
+        action={
+          <>
+            <ShareButton book={book} />
+            <FavoriteToggle controller={controller} book={book} />
+          </>
+        }
+      />
       <main className="page__body book-info__body">
         <div className="card-column book-info__column">
           <UpperCards book={book} controller={controller} memo={htmlMemo} />
@@ -109,6 +118,23 @@ function HeaderCard({ book }: { book: BookModel }) {
         {book.catid ?? ''}
       </p>
     </Card>
+  );
+}
+
+/** Shares the monograph's link (its page's address), or copies it where nothing can share. */
+function ShareButton({ book }: { book: BookModel }) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const share = () => {
+    // Read when pressed: the address is the route table's word for this very page.
+    const address = entryAddress(navigator, entry);
+    if (address === undefined) return;
+    shareDrug(book, address).catch((error: unknown) => debugLog('drug not shared', error));
+  };
+  return (
+    <Button className="app-bar__button" aria-label={bookInfoTexts.share} onPress={share}>
+      <Glyph name="share" size={24} color="#fff" />
+    </Button>
   );
 }
 

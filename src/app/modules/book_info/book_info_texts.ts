@@ -5,6 +5,11 @@ export const bookInfoTexts = {
   ...monographTexts,
   /** The title bar's heart. */
   favorite: 'علاقمندی',
+  /** The title bar's share action, the share sheet's heading, and the snackbars of its outcome. */
+  share: 'هم\u200cرسانی دارو',
+  shareDialogTitle: 'هم\u200cرسانی دارو',
+  linkCopied: 'نشانی دارو رونوشت شد.',
+  shareFailed: 'هم\u200cرسانی نشد.',
   /** Each picture's accessible name, with Persian digits. */
   picture: (position: number, count: number) =>
     `تصویر ${position.toLocaleString('fa-IR')} از ${count.toLocaleString('fa-IR')}`,

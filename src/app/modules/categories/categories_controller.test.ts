@@ -29,6 +29,15 @@ describe('the categories tab', () => {
     expect(controller.categoryNames.value).toEqual(['آنتی‌بیوتیک', 'ضد قارچ', 'Analgesic', 'NSAID']);
   });
 
+  it('opened at a category (its address), shows it from the start, with the list behind it', async () => {
+    const controller = new CategoriesController(catalogue.store, 'NSAID');
+    controller.onInit();
+    expect([controller.isSelected.value, controller.selectedName.value]).toEqual([true, 'NSAID']);
+    await settled();
+    expect(names(controller.books.value)).toEqual(['زایلازین', 'کارپروفن', 'ملوکسیکام']);
+    expect(controller.categoryNames.value).toHaveLength(4);
+  });
+
   it('shows a category by its trimmed name, with its drugs in name order, and goes back to the list', async () => {
     const controller = new CategoriesController(catalogue.store);
     await controller.selecteItem('  آنتی‌بیوتیک\u0085');

@@ -18,12 +18,21 @@ export class CategoriesController extends Controller {
   /** Counts selections and returns to the list, so that the answer of an earlier one is dropped. */
   private _selection = 0;
 
-  constructor(private readonly store: Sqlite = Sqlite.instance) {
+  /** `initialCategory`: a category chosen from the start (the tab opened at it). */
+  constructor(
+    private readonly store: Sqlite = Sqlite.instance,
+    private readonly initialCategory?: string,
+  ) {
     super();
   }
 
   override onInit(): void {
     void this.getCategories().catch((error: unknown) => debugLog('categories not read', error));
+    if (this.initialCategory !== undefined) {
+      void this.selecteItem(this.initialCategory).catch((error: unknown) =>
+        debugLog('category drugs not read', error),
+      );
+    }
   }
 
   async getCategories(): Promise<void> {

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { appTheme, batch, Controller, obs } from '../../../framework';
+import { appTheme, batch, Controller, obs, type Obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { DrugNames } from '../../data/drug_names/drug_names';
@@ -15,14 +15,21 @@ export const exitWindowMs = 2000;
 
 export class RootController extends Controller {
   /** The tab page the body shows. */
-  readonly pageController = new PageController(0);
+  readonly pageController: PageController;
   /** The selected tab, which the bottom bar follows; it moves with the pager. */
-  readonly currentIndex = obs(0);
+  readonly currentIndex: Obs<number>;
   /** What the night-mode switch shows: the theme in force when created, then each switch's. */
   readonly isDark = obs(appTheme.isDarkMode);
   /** The last back press on the bare root screen that did not leave the app. */
   private lastBackPress: number | undefined;
   private stopFollowingHandOver: (() => void) | undefined;
+
+  /** `initialTab`: the tab shown first (home unless the root screen is opened at another). */
+  constructor(initialTab = 0) {
+    super();
+    this.pageController = new PageController(initialTab);
+    this.currentIndex = obs(initialTab);
+  }
 
   /**
    * Another tab or window of the app may ask for the catalogue (the browser keeps it for one at a

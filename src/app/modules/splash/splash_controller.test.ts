@@ -125,6 +125,7 @@ describe('the splash screen while the first download crawls in', () => {
       const controller = new SplashController(
         async () => undefined,
         catalogue.store,
+        undefined,
         (store) => {
           made.push(new DioClient(store, { crawlWindowMs: 200 }));
           return made.at(-1) as DioClient;

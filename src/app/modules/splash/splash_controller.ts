@@ -27,6 +27,12 @@ export type SplashFailure = DownloadFailure;
 /** Loads the code of the screens after the splash screen; resolves once it is there. */
 export type PreloadScreens = () => Promise<void>;
 
+/**
+ * Hands the whole stack over to the app: the root screen, with the page of the link the app was
+ * opened with, or of the place it was at, on top.
+ */
+export type EnterApp = () => void;
+
 /** Decides between the normal start and the first-run download, then hands over to the root screen. */
 export class SplashController extends Controller {
   readonly hasError = obs(false);
@@ -41,10 +47,11 @@ export class SplashController extends Controller {
   /** The download under way, while there is one. */
   private readonly _download = obs<DioClient | undefined>(undefined);
 
-  /** The route table hands in how the next screens' code is loaded, through the binding. */
+  /** The route table hands in how the next screens' code is loaded and how the app is entered. */
   constructor(
     private readonly preloadScreens: PreloadScreens,
     private readonly store: Sqlite = Sqlite.instance,
+    private readonly enterApp: EnterApp = () => Get.offAllNamed('/root'),
     private readonly newClient: (store: Sqlite) => DioClient = (store) => new DioClient(store),
   ) {
     super();
@@ -123,13 +130,13 @@ export class SplashController extends Controller {
 
   splashCounter(wait: boolean): void {
     if (!wait) {
-      Get.offAllNamed('/root');
+      this.enterApp();
       return;
     }
     setTimeout(() => {
       // Another tab may have asked for the catalogue during the wait; this one let go of it.
       if (this.store.handedOver) this._showError('openElsewhere');
-      else Get.offAllNamed('/root');
+      else this.enterApp();
     }, splashWaitMs);
   }
 
