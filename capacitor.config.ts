@@ -17,6 +17,13 @@ const config: CapacitorConfig = {
     loggingBehavior: 'debug',
   },
   plugins: {
+    // Light icons on the blue app bar under the status bar. Both plugins put their own style back
+    // on every rotation or switch of the system's dark mode; SystemBars is given the status bar's
+    // at start (src/platform/status_bar.ts), since its configured style would also be the
+    // navigation bar's.
+    StatusBar: {
+      style: 'DARK',
+    },
     CapacitorSQLite: {
       // The catalogue is not secret; with encryption on, the plugin would set up its key store at every start.
       androidIsEncryption: false,

@@ -23,14 +23,7 @@ export interface BannerListener {
  * turn (events of a banner before it are not its own); loading: created, its ad on the way.
  */
 export type BannerPhase =
-  | 'idle'
-  | 'placing'
-  | 'loading'
-  | 'loaded'
-  | 'evicted'
-  | 'lost'
-  | 'failed'
-  | 'released';
+  'idle' | 'placing' | 'loading' | 'loaded' | 'evicted' | 'lost' | 'failed' | 'released';
 
 /** One page's banner: a claim on the native banner. */
 export interface SlotBanner {
