@@ -4,7 +4,15 @@ const config: CapacitorConfig = {
   appId: 'app.pelmora.reference',
   appName: 'Pelmora',
   webDir: 'dist',
+  // Shown instead of the app where the web view is older than android.minWebViewVersion (and
+  // should the app's page fail to load): it asks the user to update Android System WebView.
+  server: {
+    errorPath: 'webview_error.html',
+  },
   android: {
+    // The oldest Android System WebView the built app runs on, as `npm run webview:minimum`
+    // measures it from the build (a test keeps the two equal).
+    minWebViewVersion: 116,
     // Brand pages and catalogue pictures may be served over plain http; they show in a sandboxed
     // frame or as images, never as the app's own code, which comes only from the app's files.
     // (Android itself lets the app reach http addresses through its network security config.)
