@@ -94,6 +94,8 @@ test.describe('at 1440 by 900', () => {
   }) => {
     await startApp(page);
     const centredColumn = async (selector: string, where: string) => {
+      // A tab's rows come once its controller has read them.
+      await expect(topPage(page).locator(selector).first()).toBeVisible();
       const [box] = await boxes(page, selector);
       if (!box) throw new Error(`no ${selector} on ${where}`);
       expect(box.width, where).toBeLessThanOrEqual(840);
