@@ -21,8 +21,8 @@ export interface StatusBarPorts {
  * Both plugins put their own icon style back on every configuration change (a rotation, a
  * switch of the system's dark mode), each the one it was last given, and their "DEFAULT" is
  * dark icons on a light system theme: so the StatusBar plugin is given light icons in
- * capacitor.config.ts, and SystemBars is given them here for the status bar alone (the
- * navigation bar keeps following the system's theme).
+ * capacitor.config.ts, and SystemBars is given them here for the status bar alone (its style
+ * in the configuration would be the navigation bar's too, over a page that may be light).
  */
 export async function colourAndroidStatusBar(ports: StatusBarPorts, cssColor: string): Promise<void> {
   await Promise.all([
