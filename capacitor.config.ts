@@ -4,7 +4,15 @@ const config: CapacitorConfig = {
   appId: 'app.pelmora.reference',
   appName: 'Pelmora',
   webDir: 'dist',
+  // Shown instead of the app where the web view is older than android.minWebViewVersion (and
+  // should the app's page fail to load): it asks the user to update Android System WebView.
+  server: {
+    errorPath: 'webview_error.html',
+  },
   android: {
+    // The oldest Android System WebView the built app runs on, as `npm run webview:minimum`
+    // measures it from the build (a test keeps the two equal).
+    minWebViewVersion: 116,
     // Brand pages and catalogue pictures may be served over plain http; they show in a sandboxed
     // frame or as images, never as the app's own code, which comes only from the app's files.
     // (Android itself lets the app reach http addresses through its network security config.)
@@ -17,6 +25,13 @@ const config: CapacitorConfig = {
     loggingBehavior: 'debug',
   },
   plugins: {
+    // Light icons on the blue app bar under the status bar. Both plugins put their own style back
+    // on every rotation or switch of the system's dark mode; SystemBars is given the status bar's
+    // at start (src/platform/status_bar.ts), since its configured style would also be the
+    // navigation bar's.
+    StatusBar: {
+      style: 'DARK',
+    },
     CapacitorSQLite: {
       // The catalogue is not secret; with encryption on, the plugin would set up its key store at every start.
       androidIsEncryption: false,

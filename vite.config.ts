@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import capacitorConfig from './capacitor.config.ts';
 import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
 import { leaveOutFiles, pwaOptions } from './tools/offline_app/pwa_options.ts';
 import { startupPreloads } from './tools/offline_app/startup_preloads.ts';
 import { contentSecurityPolicy } from './tools/security/content_security_policy.ts';
 import { sampleCataloguePlugin } from './tools/sample_server/vite_plugin.ts';
+import { errorPage, webViewErrorPage } from './tools/webview/error_page.ts';
 
 const nativeOnly = nativeOnlyChunks();
 
@@ -18,6 +20,7 @@ export default defineConfig({
     sampleCataloguePlugin(),
     startupPreloads(),
     nativeOnly,
+    webViewErrorPage(capacitorConfig.android?.minWebViewVersion),
     VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),
     // Last, and on the finished pages: the policy hashes the inline scripts as shipped.
     contentSecurityPolicy(),
@@ -32,7 +35,16 @@ export default defineConfig({
   // The wasm build of SQLite loads its own .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // The app, and the page Capacitor shows instead where the phone's web view is too old for it.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        webview_error: fileURLToPath(new URL(`./${errorPage}`, import.meta.url)),
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 8123 },
   server: { host: '127.0.0.1' },
 });

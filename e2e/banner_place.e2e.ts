@@ -30,7 +30,8 @@ test('the inline banner is drawn over its place and shows only while the place i
 
   // Asked for at once, for the place's top below the 56-high bar and the 300-high tiles: past
   // the middle of the 780-high screen, so from the bottom edge (780 - 356 - 100).
-  await expect.poll(harness).toEqual(['showBanner']);
+  // A banner left up by an earlier page would keep the plugin from answering: it goes first.
+  await expect.poll(harness).toEqual(['removeBanner', 'showBanner']);
   expect(await page.evaluate(() => window.bannerHarness.shown())).toEqual(['BOTTOM_CENTER 324']);
   await page.evaluate(() => window.bannerHarness.arrive());
   // The 320-wide banner, centred on the screen, covers the place from its top to its bottom.
@@ -49,7 +50,7 @@ test('the inline banner is drawn over its place and shows only while the place i
     ['pinch-zoomed', () => zoom(2), 'hideBanner'],
     ['zoomed back', () => zoom(1), 'resumeBanner'],
   ];
-  const expected = ['showBanner'];
+  const expected = ['removeBanner', 'showBanner'];
   for (const [what, step, call] of steps) {
     await step();
     expected.push(call);
@@ -78,6 +79,6 @@ test('a place low in the column gets the banner from the bottom edge, hidden whi
   });
   await expect
     .poll(() => page.evaluate(() => window.bannerHarness.calls()))
-    .toEqual(['showBanner', 'hideBanner']);
+    .toEqual(['removeBanner', 'showBanner', 'hideBanner']);
   expect(await page.evaluate(() => window.bannerHarness.drawn())).toBeUndefined();
 });

@@ -14,13 +14,13 @@ const plugin = new FakeAdMob({
   density: window.devicePixelRatio,
   insets: { top: 0, bottom: 0 },
   sdk: 34,
+  webView: 146,
 });
 
 const environment: AdsEnvironment = {
   platform: () => 'android',
   units: { android: 'unit' },
   plugin: async () => plugin,
-  pluginAddsInsets: () => false,
   log: () => {},
 };
 

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import type { FileTransferPort } from '../platform/files/native_transfer';
 import type { BridgeMeter } from './bridge_meter';
-import type { FakeFilesystem } from './fake_filesystem';
+import { inSharedStorage, type FakeFilesystem } from './fake_filesystem';
 
 /** The plugin's least time between two progress events. */
 const progressIntervalMs = 100;
@@ -51,6 +51,8 @@ function transferError(error: unknown): CapacitorException {
  *   is known and above 0. At the end one more is sent in any case, claiming a known length equal
  *   to the bytes received.
  * - Below Android 11 it needs the storage permission and rejects ("OS-PLUG-FLTR-0006") without.
+ * - A file written in the shared storage is handed to the media scanner under the name it was
+ *   written to (`isPublicDirectory`, `MediaScannerConnection.scanFile`).
  */
 export class FakeFileTransfer {
   readonly requests: { url: string; headers: Record<string, string> }[] = [];
@@ -144,6 +146,8 @@ export class FakeFileTransfer {
     if (response.readableAborted || !response.complete)
       throw new CapacitorException('The operation failed with an error - unexpected end of stream');
     if (options.progress) this.notify(options.url, written, written, true, true);
+    // The file written in a public folder is scanned, under the name it was written to.
+    if (inSharedStorage(path)) this.filesystem.scan(path);
     return { path: options.path, responseCode: String(status), headers: answeredHeaders };
   }
 

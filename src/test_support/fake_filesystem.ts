@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { Readable } from 'node:stream';
+import { dataDirectory, type BackedUpFolderPort } from '../platform/backup/backed_up_folder';
 import { sharedStorage, type FilesystemPort } from '../platform/files/android';
 import { cacheDirectory, type CacheFolderPort, type LocalFileReader } from '../platform/http/cache_bodies';
 
@@ -22,12 +23,15 @@ import { cacheDirectory, type CacheFolderPort, type LocalFileReader } from '../p
 const sharedStorageRoot = '/storage/emulated/0';
 /** The app's cache directory, as `Context.getCacheDir()` gives it. */
 const cacheRoot = '/data/user/0/app.pelmora.reference/cache';
+/** The app's own files, as `Context.getFilesDir()` gives them. */
+export const filesRoot = '/data/user/0/app.pelmora.reference/files';
 
 /** The absolute path of a path within a plugin folder; only the folders the app uses are known. */
 function resolve(path: string, directory: Directory | undefined): string {
   if (directory === undefined) return path.replace(/^file:\/\//, '');
   if (directory === sharedStorage) return `${sharedStorageRoot}/${path}`;
   if (directory === cacheDirectory) return path === '' ? cacheRoot : `${cacheRoot}/${path}`;
+  if (directory === dataDirectory) return path === '' ? filesRoot : `${filesRoot}/${path}`;
   throw new Error(`the fake knows no folder ${directory}`);
 }
 
@@ -102,9 +106,10 @@ export class PhoneFiles {
 /**
  * `@capacitor/filesystem` 8.1 as its Android side answers (FilesystemPlugin.kt over the Ionic
  * filesystem library), over the phone's files: `writeFile` without an encoding takes base64 and
- * stores the bytes, `rename` replaces its target, `deleteFile` of a missing file rejects,
- * `readdir` of a missing folder rejects, `getUri` gives the file's `file://` address. Calls are
- * recorded with the absolute paths they came to.
+ * stores the bytes, with "utf8" stores the text, `readFile` with "utf8" gives the text and
+ * rejects for a missing file, `rename` replaces its target, `deleteFile` of a missing file
+ * rejects, `readdir` of a missing folder rejects, `getUri` gives the file's `file://` address.
+ * Calls are recorded with the absolute paths they came to.
  *
  * `readLocal` is the web view reading one of the app's files: Capacitor's `convertFileSrc` address
  * fetched by the page, which `WebViewLocalServer.handleLocalRequest` answers for
@@ -116,10 +121,16 @@ export class FakeFilesystem {
   permission: PermissionState = 'granted';
   fault: FilesystemFault | undefined;
   readonly calls: string[] = [];
+  /**
+   * Android's media index of the shared storage, which the Downloads app lists on Android 10
+   * and earlier: a path is in it once scanned while its file exists (`MediaScannerConnection
+   * .scanFile`), and leaves it when scanned after its file is gone.
+   */
+  readonly mediaIndex = new Set<string>();
   /** Pieces of a file the web view hands the page at a time. */
   readPieceBytes = 64 * 1024;
 
-  readonly port: FilesystemPort & CacheFolderPort = {
+  readonly port: FilesystemPort & CacheFolderPort & BackedUpFolderPort = {
     requestPermissions: async () => {
       this.calls.push('requestPermissions');
       if (this.fault === 'permissionsUnavailable') throw new Error('Missing the following permissions');
@@ -128,15 +139,23 @@ export class FakeFilesystem {
     writeFile: async (options) => {
       const path = resolve(options.path, options.directory);
       this.calls.push(`writeFile ${path}`);
-      if (typeof options.data !== 'string' || options.encoding !== undefined) {
-        throw new Error('the fake takes base64 text only');
+      if (
+        typeof options.data !== 'string' ||
+        (options.encoding !== undefined && options.encoding !== 'utf8')
+      ) {
+        throw new Error('the fake takes base64 or UTF-8 text only');
       }
-      const bytes = Uint8Array.from(atob(options.data), (char) => char.charCodeAt(0));
+      const bytes =
+        options.encoding === 'utf8'
+          ? new TextEncoder().encode(options.data)
+          : Uint8Array.from(atob(options.data), (char) => char.charCodeAt(0));
       if (this.fault === 'writeStopsHalfway') {
         this.files.set(path, bytes.slice(0, Math.floor(bytes.length / 2)));
         throw new Error('No space left on device');
       }
       this.files.set(path, bytes);
+      // As the plugin does: a file written to the shared storage is scanned.
+      if (inSharedStorage(path)) this.scan(path);
       return { uri: `file://${path}` };
     },
     rename: async (options) => {
@@ -149,6 +168,16 @@ export class FakeFilesystem {
       if (!bytes) throw new Error(`no such file: ${from}`);
       this.files.delete(from);
       this.files.set(to, bytes);
+      // Patched (patches/): the old and the new name are scanned when the target is shared.
+      if (inSharedStorage(to)) for (const path of [from, to]) this.scan(path);
+    },
+    readFile: async (options) => {
+      const path = resolve(options.path, options.directory);
+      this.calls.push(`readFile ${path}`);
+      if (options.encoding !== 'utf8') throw new Error('the fake reads UTF-8 text only');
+      const bytes = this.files.get(path);
+      if (!bytes) throw new Error('File does not exist.');
+      return { data: new TextDecoder().decode(bytes) };
     },
     getUri: async (options) => ({ uri: `file://${resolve(options.path, options.directory)}` }),
     deleteFile: async (options) => {
@@ -186,7 +215,18 @@ export class FakeFilesystem {
     });
   };
 
+  /** The media scanner's look at one path. */
+  scan(path: string): void {
+    if (this.files.has(path)) this.mediaIndex.add(path);
+    else this.mediaIndex.delete(path);
+  }
+
   dispose(): void {
     this.files.dispose();
   }
+}
+
+/** Whether a path lies in the shared storage, outside the app's own folders there. */
+export function inSharedStorage(path: string): boolean {
+  return path.startsWith(`${sharedStorageRoot}/`) && !path.startsWith(`${sharedStorageRoot}/Android/`);
 }

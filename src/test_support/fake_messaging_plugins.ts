@@ -8,17 +8,25 @@ import type {
   Channel,
   ListChannelsResult,
   LocalNotificationSchema,
+  PermissionStatus as LocalNotificationsPermission,
   ScheduleOptions,
   ScheduleResult,
 } from '@capacitor/local-notifications';
 import type { MessagingPlugin, NotificationsPlugin } from '../platform/messaging/plugins';
 
+/** The notification permission (POST_NOTIFICATIONS) as Capacitor's `getPermissionState` reports it. */
+export type NotificationPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
 /** The phone both plugins run on. */
 export interface FakeAndroid {
   /** Android's API level. */
   sdk: number;
-  /** What the user answers when asked for the notification permission (Android 13 and later). */
+  /** What the user answers each time Android puts the notification question (Android 13 and later). */
   userAnswer: 'granted' | 'denied';
+  /** The notification permission from Android 13 on; one for the app, whichever plugin asks. */
+  permission: NotificationPermission;
+  /** How often Android has put the notification question to the user. */
+  questions: number;
   /** Whether notifications are switched on for the app in the system's settings. */
   notificationsEnabled: boolean;
   /** Whether the app may set exact alarms (it declares no SCHEDULE_EXACT_ALARM, so: no). */
@@ -31,11 +39,32 @@ export function fakeAndroid(overrides: Partial<FakeAndroid> = {}): FakeAndroid {
   return {
     sdk: 34,
     userAnswer: 'denied',
+    permission: 'prompt',
+    questions: 0,
     notificationsEnabled: true,
     exactAlarmsAllowed: false,
     firebaseConfigured: true,
     ...overrides,
   };
+}
+
+/**
+ * A plugin's `requestPermissionForAlias` of POST_NOTIFICATIONS (Android 13 and later), as Android
+ * answers it: the question is put while the user has not refused twice; after one refusal the
+ * state is "prompt-with-rationale" (Android would ask again), after a second "denied", and
+ * Android then refuses at once without asking.
+ */
+export function askNotificationPermission(android: FakeAndroid): NotificationPermission {
+  if (android.permission === 'granted' || android.permission === 'denied') return android.permission;
+  android.questions++;
+  if (android.userAnswer === 'granted') android.permission = 'granted';
+  else android.permission = android.permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+  return android.permission;
+}
+
+/** `NotificationManagerCompat.areNotificationsEnabled()`: the permission and the app's switch. */
+function notificationsShown(android: FakeAndroid): boolean {
+  return android.notificationsEnabled && (android.sdk < 33 || android.permission === 'granted');
 }
 
 /** A message as Firebase hands it to the plugin's MessagingService. */
@@ -56,8 +85,8 @@ export interface FakeRemoteMessage {
  * `@capacitor-firebase/messaging` 8.5 as its Android side answers (FirebaseMessagingPlugin.java,
  * FirebaseMessagingHelper.createNotificationResult):
  *
- * - `requestPermissions` below Android 13 answers "granted" without asking; from 13 on it asks
- *   once and then gives the recorded answer.
+ * - `requestPermissions` below Android 13 answers "granted" without asking; from 13 on, unless
+ *   granted, it has Android ask (`requestPermissionForAlias`) and answers the state after.
  * - `subscribeToTopic` hands the topic to Firebase and resolves at once, not waiting for the
  *   subscription (which needs the network); it rejects only when Firebase is not set up, as
  *   without google-services.json.
@@ -68,7 +97,6 @@ export interface FakeRemoteMessage {
  */
 export class FakeFirebaseMessaging implements MessagingPlugin {
   readonly topics = new Set<string>();
-  private asked = false;
   private readonly listeners = new Set<(event: NotificationReceivedEvent) => void>();
   private readonly retained: NotificationReceivedEvent[] = [];
 
@@ -80,13 +108,7 @@ export class FakeFirebaseMessaging implements MessagingPlugin {
   async requestPermissions(): Promise<PermissionStatus> {
     this.calls.push('requestPermissions');
     if (this.android.sdk < 33) return { receive: 'granted' };
-    this.asked = true;
-    return { receive: this.android.userAnswer };
-  }
-
-  /** Whether the user was shown the system's permission question. */
-  get userWasAsked(): boolean {
-    return this.asked;
+    return { receive: askNotificationPermission(this.android) };
   }
 
   async subscribeToTopic(options: { topic: string }): Promise<void> {
@@ -141,8 +163,10 @@ export interface TrayNotification {
  * - At load the plugin creates its own channel "default" (Android 8 and later).
  * - `listChannels` and `createChannel` reject with "UNAVAILABLE" below Android 8 (API 26), which
  *   has no channels.
- * - `schedule`, from Android 13 without the notification permission, asks for it first; with
- *   notifications switched off it rejects. A notification wants an exact alarm unless it says
+ * - `checkPermissions` below Android 13 answers "granted" or "denied" by whether notifications
+ *   are switched on; from 13 on, the permission's state.
+ * - `schedule`, from Android 13 without the notification permission, has Android ask for it
+ *   first (in the middle of whatever the user is doing); with notifications off it rejects. A notification wants an exact alarm unless it says
  *   `isExactNotification: false`, even one shown at once: from Android 12 (API 31), where the
  *   app may not set exact alarms, the plugin then sends the user to the system's "Alarms &
  *   reminders" screen before it shows anything.
@@ -153,7 +177,6 @@ export class FakeLocalNotifications implements NotificationsPlugin {
   readonly tray: TrayNotification[] = [];
   /** How often the user was sent to the "Alarms & reminders" screen. */
   exactAlarmScreens = 0;
-  permissionAsked = false;
 
   constructor(
     readonly android: FakeAndroid = fakeAndroid(),
@@ -177,13 +200,17 @@ export class FakeLocalNotifications implements NotificationsPlugin {
     this.channels.push({ ...channel });
   }
 
+  async checkPermissions(): Promise<LocalNotificationsPermission> {
+    this.calls.push('checkPermissions');
+    if (this.android.sdk < 33) return { display: notificationsShown(this.android) ? 'granted' : 'denied' };
+    return { display: this.android.permission };
+  }
+
   async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
     this.calls.push('schedule');
-    if (this.android.sdk >= 33) this.permissionAsked = true;
-    if (
-      !this.android.notificationsEnabled ||
-      (this.android.sdk >= 33 && this.android.userAnswer !== 'granted')
-    )
+    if (this.android.sdk >= 33 && this.android.permission !== 'granted')
+      askNotificationPermission(this.android);
+    if (!notificationsShown(this.android))
       throw new CapacitorException('Notifications are not enabled on this device.');
     const wantsExact = options.notifications.some((notification) => notification.isExactNotification ?? true);
     if (wantsExact && this.android.sdk >= 31 && !this.android.exactAlarmsAllowed) this.exactAlarmScreens++;

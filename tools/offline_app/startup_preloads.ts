@@ -75,7 +75,8 @@ export function startupPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context): HtmlTagDescriptor[] {
-        if (!context.bundle) return [];
+        // The app's page only: the build has another, for web views too old for the app.
+        if (!context.bundle || context.path !== '/index.html') return [];
         const files = findStartupFiles(context.bundle as unknown as Bundle);
         return [{ tag: 'script', children: preloadScript(files, base), injectTo: 'head' }];
       },

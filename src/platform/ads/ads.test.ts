@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAdMob, layOut, phoneScreen, type FakeScreen } from '../../test_support/fake_admob';
+import {
+  FakeAdMob,
+  layOut,
+  phoneScreen,
+  webViewLayout,
+  type FakeScreen,
+} from '../../test_support/fake_admob';
 import type { AdsEnvironment } from './ads_environment';
 import type { WebViewFrame } from './banner_placement';
 import { createPageBanner, initializeAds } from './index';
 import type { BannerEventLog, BannerPlacement, PageBannerState, PlaceProbe } from './page_banner';
 
 /** The web view of a screen, as the page's CSS sees it (the system bars over it are its safe area). */
-function frameOf(screen: FakeScreen, edgeToEdge = true): WebViewFrame {
-  return {
-    width: screen.width,
-    height: screen.height,
-    safeTop: edgeToEdge ? screen.insets.top : 0,
-    safeBottom: edgeToEdge ? screen.insets.bottom : 0,
-  };
+function frameOf(screen: FakeScreen): WebViewFrame {
+  return webViewLayout(screen).frame;
 }
 
 /** A page's place, moved and covered at will. */
@@ -24,7 +25,7 @@ class FakePlace implements PlaceProbe {
 
   constructor(
     readonly placement: BannerPlacement,
-    private readonly webView: WebViewFrame,
+    public webView: WebViewFrame,
   ) {}
   pageActive() {
     return this.active;
@@ -66,7 +67,6 @@ function environment(plugin: FakeAdMob, options: EnvironmentOptions = {}) {
       loads++;
       return plugin;
     },
-    pluginAddsInsets: () => plugin.screen.sdk >= 35,
     log: () => {},
     get loads() {
       return loads;
@@ -94,7 +94,7 @@ async function pageBanner(
   plugin: FakeAdMob,
   size: 'largeBanner' | 'fullBanner',
   placement: BannerPlacement,
-  options: { log?: BannerEventLog; at?: number; edgeToEdge?: boolean } = {},
+  options: { log?: BannerEventLog; at?: number } = {},
 ) {
   const states: PageBannerState[] = [];
   const banner = createPageBanner(
@@ -103,7 +103,7 @@ async function pageBanner(
     options.log ?? recordingLog().log,
     env,
   );
-  const place = new FakePlace(placement, frameOf(plugin.screen, options.edgeToEdge));
+  const place = new FakePlace(placement, frameOf(plugin.screen));
   if (options.at !== undefined) place.at = options.at;
   banner.attachPlace(place);
   banner.start();
@@ -111,14 +111,37 @@ async function pageBanner(
   return { banner, place, states };
 }
 
+/** Phones as the issue of placement meets them: versions, navigation, and an old web view. */
+const android14Gestures: FakeScreen = { ...phoneScreen, insets: { top: 24, bottom: 24 } };
+const android15Gestures: FakeScreen = { ...phoneScreen, sdk: 35, insets: { top: 24, bottom: 24 } };
+const android15Buttons: FakeScreen = { ...phoneScreen, sdk: 35 };
+const android16Buttons: FakeScreen = { ...phoneScreen, sdk: 36, insets: { top: 32, bottom: 48 } };
+const oldWebView: FakeScreen = { ...phoneScreen, sdk: 35, webView: 120 };
+const phones: [string, FakeScreen][] = [
+  ['Android 14, three-button navigation', phoneScreen],
+  ['Android 14, gesture navigation', android14Gestures],
+  ['Android 15, gesture navigation', android15Gestures],
+  ['Android 15, three-button navigation', android15Buttons],
+  ['Android 16, three-button navigation', android16Buttons],
+  ['Android 15 with web view 120, which pads the page by the bars', oldWebView],
+];
+
+const landscape = (screen: FakeScreen): FakeScreen => ({
+  ...screen,
+  width: screen.height,
+  height: screen.width,
+  insets: { top: screen.insets.top, bottom: 0 },
+});
+
 describe('the plugin as its Android source lays a banner out', () => {
   it('applies one margin to the top and the bottom edge, so a top margin past the middle draws nothing', () => {
+    const frame = frameOf(phoneScreen);
     // The home place's top on a 780-high screen, asked for from the top.
     expect(
-      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 654 }, phoneScreen),
+      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 654 }, frame, 3),
     ).toMatchObject({ top: 654, height: 0 });
     expect(
-      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 200 }, phoneScreen),
+      layOut({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 200 }, frame, 3),
     ).toMatchObject({ top: 200, height: 100 });
   });
 
@@ -129,19 +152,23 @@ describe('the plugin as its Android source lays a banner out', () => {
     expect(plugin.laidOut).toMatchObject({ top: 780 - 50, height: 50 });
   });
 
-  it('keeps the first banner, its size and place too, when asked for another while it is up', async () => {
+  it('never answers a showBanner while a banner is up, and keeps the first one, its size and place too', async () => {
     const plugin = new FakeAdMob();
     await plugin.initialize();
     await plugin.showBanner({ adId: 'u', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 100 });
-    await plugin.showBanner({ adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 });
+    let answered = false;
+    void plugin
+      .showBanner({ adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 })
+      .then(() => (answered = true));
+    await settle();
+    expect([answered, plugin.pending]).toEqual([false, 1]);
     expect(plugin.laidOut).toEqual({ left: 20, top: 100, width: 320, height: 100 });
   });
 
-  it('adds the system bar to the margin on its side from Android 15', () => {
-    const android15 = { ...phoneScreen, sdk: 35 };
+  it.each(phones)('adds no system bar to the margins, patched, on %s', (_case, screen) => {
     const bottom = { adId: 'u', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 } as const;
-    expect(layOut(bottom, phoneScreen).top).toBe(780 - 50);
-    expect(layOut(bottom, android15).top).toBe(780 - 48 - 50);
+    const { frame } = webViewLayout(screen);
+    expect(layOut(bottom, frame, screen.density).top).toBe(frame.height - 50);
   });
 });
 
@@ -152,7 +179,8 @@ describe('a page banner', () => {
       at: 200,
     });
 
-    expect(plugin.calls).toEqual(['initialize', 'showBanner']);
+    // A banner left up by the page before a reload of the web view is taken down first.
+    expect(plugin.calls).toEqual(['initialize', 'removeBanner', 'showBanner']);
     expect(plugin.shown).toEqual([
       { adId: 'unit-android', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 200 },
     ]);
@@ -165,30 +193,50 @@ describe('a page banner', () => {
     expect(plugin.drawn).toEqual({ left: 20, top: 200, width: 320, height: 100 });
   });
 
-  // The home place lies 654 to 731 px down on phones: from the top, the plugin would draw it 0 high.
-  it.each<[string, FakeScreen, boolean, number]>([
-    ['in the upper half', phoneScreen, true, 180],
-    ['in the lower half', phoneScreen, true, 654],
-    ['in the lower half, on Android 15', { ...phoneScreen, sdk: 35 }, true, 654],
-    ['in the upper half, on Android 15', { ...phoneScreen, sdk: 35 }, true, 180],
-    ['in the lower half, inside the system bars', phoneScreen, false, 600],
-  ])('lands exactly over an inline place %s', async (_case, screen, edgeToEdge, at) => {
-    const plugin = new FakeAdMob(screen);
-    await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { at, edgeToEdge });
+  it('takes down a banner an earlier page left up before it asks, so the plugin answers', async () => {
+    const plugin = new FakeAdMob();
+    await plugin.initialize();
+    await plugin.showBanner({ adId: 'u', adSize: 'BANNER', position: 'TOP_CENTER', margin: 0 });
+    await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { at: 200 });
     plugin.serveAd();
-    expect(plugin.drawn).toEqual({ left: 20, top: at, width: 320, height: 100 });
+    expect(plugin.pending).toBe(0);
+    expect(plugin.drawn).toEqual({ left: 20, top: 200, width: 320, height: 100 });
+  });
+
+  // The home place lies 654 to 754 px down on phones: from the top, the plugin would draw it 0 high.
+  describe.each(phones)('on %s', (_case, screen) => {
+    const { frame, top: webViewTop } = webViewLayout(screen);
+
+    it.each([180, 654 - (phoneScreen.height - frame.height)])(
+      'lands exactly over an inline place at %i',
+      async (at) => {
+        const plugin = new FakeAdMob(screen);
+        await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { at });
+        plugin.serveAd();
+        expect(plugin.drawn).toEqual({ left: 20, top: at, width: 320, height: 100 });
+      },
+    );
+
+    it('stands as a bottom bar on the navigation bar, never behind it', async () => {
+      const plugin = new FakeAdMob(screen);
+      await pageBanner(environment(plugin), plugin, 'fullBanner', 'bottom');
+      plugin.serveAd();
+      const drawn = plugin.drawn;
+      expect(drawn).toEqual({ left: 20, top: frame.height - frame.safeBottom - 50, width: 320, height: 50 });
+      // In the window: its bottom edge on the navigation bar's top edge.
+      expect(webViewTop + (drawn?.top ?? 0) + 50).toBe(screen.height - screen.insets.bottom);
+    });
   });
 
   it.each<[string, FakeScreen, string, { left: number; width: number; height: number }]>([
     ['a phone', phoneScreen, 'BANNER', { left: 20, width: 320, height: 50 }],
-    ['a phone on Android 15', { ...phoneScreen, sdk: 35 }, 'BANNER', { left: 20, width: 320, height: 50 }],
     [
       'a tablet',
       { ...phoneScreen, width: 800, height: 1280 },
       'FULL_BANNER',
       { left: 166, width: 468, height: 60 },
     ],
-  ])('as a bottom bar on %s is a %s standing on the navigation bar', async (_case, screen, size, box) => {
+  ])('as a bottom bar on %s is a %s, and keeps a place as tall as it', async (_case, screen, size, box) => {
     const plugin = new FakeAdMob(screen);
     const { states } = await pageBanner(environment(plugin), plugin, 'fullBanner', 'bottom');
     expect(plugin.shown.map((shown) => shown.adSize)).toEqual([size]);
@@ -216,14 +264,95 @@ describe('a page banner', () => {
 
     plugin.failAd('No fill.');
     await settle();
+    place.active = false;
     place.changed();
+    place.active = true;
     place.changed();
     await settle();
 
-    expect(plugin.calls).toEqual(['initialize', 'showBanner', 'removeBanner']);
+    expect(plugin.calls).toEqual(['initialize', 'removeBanner', 'showBanner', 'removeBanner']);
     expect(states).toEqual([{ isBannerLoaded: false, height: 52, gone: true }]);
     expect(lines).toEqual(['failed No fill.']);
     expect(place.watched).toBe(false);
+  });
+
+  it('whose refresh fails closes its place, and is asked for again once its page was left and is back', async () => {
+    const plugin = new FakeAdMob();
+    const { lines, log } = recordingLog();
+    const { place, states } = await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { log });
+    plugin.serveAd();
+    await settle();
+
+    // The network's own refresh of the loaded banner, offline.
+    plugin.failAd('Network error.');
+    await settle();
+    expect(states).toEqual([
+      { isBannerLoaded: true, height: 100, gone: false },
+      { isBannerLoaded: false, height: 52, gone: false },
+    ]);
+    // Still in front, the page does not ask again at once (the network is likely still away).
+    place.changed();
+    await settle();
+    expect(plugin.calls.slice(1)).toEqual(['removeBanner', 'showBanner']);
+
+    place.active = false; // a page pushed over it
+    place.changed();
+    place.active = true;
+    place.changed();
+    await settle();
+    expect(plugin.calls.slice(1)).toEqual(['removeBanner', 'showBanner', 'showBanner']);
+    plugin.serveAd();
+    await settle();
+    expect(states.at(-1)).toEqual({ isBannerLoaded: true, height: 100, gone: false });
+    expect(plugin.drawn).toEqual({ left: 20, top: 640, width: 320, height: 100 });
+    // A refresh that failed is not the page's failure: the log has nothing of it.
+    expect(lines).toEqual([]);
+    expect(plugin.pending).toBe(0);
+  });
+
+  it('as a bottom bar, is put anew when the phone turns: centred, and as a full banner once it fits', async () => {
+    const plugin = new FakeAdMob();
+    const { place, states } = await pageBanner(environment(plugin), plugin, 'fullBanner', 'bottom');
+    plugin.serveAd();
+    await settle();
+
+    plugin.screen = landscape(phoneScreen);
+    place.webView = frameOf(plugin.screen);
+    place.changed();
+    await settle();
+    expect(plugin.calls.slice(1)).toEqual(['removeBanner', 'showBanner', 'removeBanner', 'showBanner']);
+    expect(plugin.shown.map((shown) => shown.adSize)).toEqual(['BANNER', 'FULL_BANNER']);
+    // No empty place while the new banner's ad is on the way.
+    expect(states.at(-1)).toEqual({ isBannerLoaded: false, height: 52, gone: false });
+    plugin.serveAd();
+    await settle();
+    expect(plugin.drawn).toEqual({ left: (780 - 468) / 2, top: 360 - 60, width: 468, height: 60 });
+    expect(states.at(-1)).toEqual({ isBannerLoaded: true, height: 60, gone: false });
+    expect(plugin.pending).toBe(0);
+  });
+
+  it('inline, follows its place when the phone turns and turns back', async () => {
+    const plugin = new FakeAdMob();
+    const { place } = await pageBanner(environment(plugin), plugin, 'largeBanner', 'inline', { at: 180 });
+    plugin.serveAd();
+    await settle();
+
+    plugin.screen = landscape(phoneScreen);
+    place.webView = frameOf(plugin.screen);
+    place.at = 150; // the column is wider: the tiles above the place take less height
+    place.changed();
+    await settle();
+    plugin.serveAd();
+    expect(plugin.drawn).toEqual({ left: 230, top: 150, width: 320, height: 100 });
+
+    plugin.screen = phoneScreen;
+    place.webView = frameOf(phoneScreen);
+    place.at = 180;
+    place.changed();
+    await settle();
+    plugin.serveAd();
+    expect(plugin.drawn).toEqual({ left: 20, top: 180, width: 320, height: 100 });
+    expect(plugin.pending).toBe(0);
   });
 
   it('passes the opened, closed and impression events to its log', async () => {
@@ -253,7 +382,7 @@ describe('a page banner', () => {
     place.uncovered = false; // the drawer or a snackbar is over it
     place.changed();
     await settle();
-    expect(plugin.calls.slice(1)).toEqual(['showBanner', 'hideBanner', 'resumeBanner', 'hideBanner']);
+    expect(plugin.calls.slice(2)).toEqual(['showBanner', 'hideBanner', 'resumeBanner', 'hideBanner']);
   });
 
   it('is taken down when its page goes', async () => {
@@ -263,7 +392,7 @@ describe('a page banner', () => {
     banner.release();
     banner.release();
     await settle();
-    expect(plugin.calls).toEqual(['initialize', 'showBanner', 'removeBanner']);
+    expect(plugin.calls).toEqual(['initialize', 'removeBanner', 'showBanner', 'removeBanner']);
     expect(plugin.laidOut).toBeUndefined();
   });
 
@@ -281,7 +410,7 @@ describe('a page banner', () => {
     // Covered, the home tab does not ask for its banner back.
     home.place.changed();
     await settle();
-    expect(plugin.calls.slice(1)).toEqual(['showBanner', 'hideBanner', 'removeBanner', 'showBanner']);
+    expect(plugin.calls.slice(2)).toEqual(['showBanner', 'hideBanner', 'removeBanner', 'showBanner']);
     plugin.serveAd();
     expect(plugin.drawn).toMatchObject({ top: 780 - 48 - 50, height: 50 });
 
@@ -289,10 +418,12 @@ describe('a page banner', () => {
     home.place.active = true;
     home.place.changed();
     await settle();
-    expect(plugin.calls.slice(5)).toEqual(['removeBanner', 'showBanner']);
+    // The list's banner is removed once: the home tab's request finds none left to remove.
+    expect(plugin.calls.slice(6)).toEqual(['removeBanner', 'showBanner']);
     expect(plugin.shown.map((shown) => shown.adSize)).toEqual(['LARGE_BANNER', 'BANNER', 'LARGE_BANNER']);
     plugin.serveAd();
     expect(plugin.drawn).toMatchObject({ top: 180, height: 100 });
+    expect(plugin.pending).toBe(0);
   });
 });
 

@@ -7,8 +7,6 @@ export interface AdsEnvironment {
   platform(): string;
   readonly units: { readonly android?: string | undefined; readonly other?: string | undefined };
   plugin(): Promise<AdMobBannerPlugin>;
-  /** Whether the plugin adds the system bars' insets to a banner's margins (Android 15 and later). */
-  pluginAddsInsets(): boolean;
   log(...details: unknown[]): void;
 }
 

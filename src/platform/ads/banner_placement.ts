@@ -37,28 +37,16 @@ export function fullBannerFor(frameWidth: number): PluginBannerSize {
  * the bottom (margin measured up from the bottom edge) while it is in the lower part: whichever
  * leaves it its whole height is taken.
  *
- * From Android 15 on the plugin also adds the system bar's inset to the margin on its own side
- * (the status bar's at the top, the navigation bar's at the bottom), which is taken off here.
- * The plugin reads the margin as a whole number (a fraction would be dropped for 0).
+ * The margins are the page's own coordinates: patched (patches/), the plugin adds no system bar
+ * insets to them, so where the page draws under the bars (its `env(safe-area-inset-*)`) the
+ * banner is placed by the same measure. The plugin reads the margin as a whole number (a
+ * fraction would be dropped for 0).
  */
 export function bannerPosition(
   top: number,
   bannerHeight: number,
-  frame: WebViewFrame,
-  pluginAddsInsets: boolean,
+  frame: Pick<WebViewFrame, 'height'>,
 ): Pick<BannerOptions, 'position' | 'margin'> {
-  const fromTop = top - (pluginAddsInsets ? frame.safeTop : 0);
-  if (frame.height - top - fromTop >= bannerHeight)
-    return { position: 'TOP_CENTER', margin: Math.round(fromTop) };
-  const below = frame.height - top - bannerHeight;
-  return { position: 'BOTTOM_CENTER', margin: Math.round(below - (pluginAddsInsets ? frame.safeBottom : 0)) };
-}
-
-/**
- * Whether the plugin adds the system bars' insets to its margins: it does from Android 15
- * (API 35). The web view tells the version in its user agent ("Linux; Android 15; ...").
- */
-export function pluginAddsSystemBarInsets(userAgent: string): boolean {
-  const version = /\bAndroid (\d+)/.exec(userAgent)?.[1];
-  return version !== undefined && Number(version) >= 15;
+  if (frame.height - 2 * top >= bannerHeight) return { position: 'TOP_CENTER', margin: Math.round(top) };
+  return { position: 'BOTTOM_CENTER', margin: Math.round(frame.height - top - bannerHeight) };
 }

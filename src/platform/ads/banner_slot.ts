@@ -6,6 +6,11 @@ export interface BannerListener {
   loaded(size: { width: number; height: number }): void;
   /** No ad came; the plugin has taken the banner down already. */
   failed(message: string): void;
+  /**
+   * A loaded banner is gone: the ad network's own refresh of it found no ad (offline, say), and
+   * the plugin took it down. It may be asked for again.
+   */
+  lost(): void;
   opened(): void;
   closed(): void;
   impression(): void;
@@ -13,12 +18,21 @@ export interface BannerListener {
   evicted(): void;
 }
 
-export type BannerPhase = 'idle' | 'loading' | 'loaded' | 'evicted' | 'failed' | 'released';
+/**
+ * idle, evicted, lost: no native banner, may be asked for; placing: asked for, waiting for its
+ * turn (events of a banner before it are not its own); loading: created, its ad on the way.
+ */
+export type BannerPhase =
+  'idle' | 'placing' | 'loading' | 'loaded' | 'evicted' | 'lost' | 'failed' | 'released';
 
 /** One page's banner: a claim on the native banner. */
 export interface SlotBanner {
   readonly phase: BannerPhase;
-  /** Creates the native banner and starts loading its ad; not again once it failed or was released. */
+  /**
+   * Creates the native banner and starts loading its ad; not again once it failed or was
+   * released. Asked again while it is placed, it puts the banner anew with these options (the
+   * plugin cannot move or resize a banner that is up).
+   */
   load(options: BannerOptions): void;
   /** Takes a loaded banner off the screen for a while (its place is covered or scrolled away). */
   hide(): void;
@@ -33,16 +47,25 @@ interface Claim {
   readonly listener: BannerListener;
 }
 
+const askable: readonly BannerPhase[] = ['idle', 'evicted', 'lost'];
+const placed: readonly BannerPhase[] = ['placing', 'loading', 'loaded'];
+
 /**
  * The plugin keeps a single banner over the web view. The slot gives it to the banner that last
  * asked for it (the page on top), takes it from the one before, and routes the plugin's events
  * to its holder. Plugin calls run one after another, in the order they were asked for.
+ *
+ * The plugin's showBanner never answers while a banner is up (it only loads a new ad into it,
+ * at its old size and place), which would hold every later call back for good: so a banner is
+ * always removed before another is shown, and one may be up that the slot has not seen (left
+ * by the page before a reload of the web view) until the first removal.
  */
 export class BannerSlot {
   private holder: Claim | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private listening: Promise<unknown> | undefined;
   private size = { width: 0, height: 0 };
+  private nativeMayBeUp = true;
 
   constructor(
     private readonly plugin: AdMobBannerPlugin,
@@ -63,19 +86,23 @@ export class BannerSlot {
   }
 
   private load(claim: Claim, options: BannerOptions): void {
-    if (claim.phase !== 'idle' && claim.phase !== 'evicted') return;
+    const again = this.holder === claim && placed.includes(claim.phase);
+    if (!again && !askable.includes(claim.phase)) return;
     const before = this.holder;
     if (before && before !== claim) {
       before.phase = 'evicted';
       before.listener.evicted();
     }
     this.holder = claim;
-    claim.phase = 'loading';
+    claim.phase = 'placing';
     claim.visible = true;
     this.run(async () => {
       await this.listen();
-      // The plugin would reuse a banner still up (its size and place too) for the new request.
-      if (before && before !== claim) await this.plugin.removeBanner();
+      await this.removeNative();
+      // Released, or asked for anew, while it waited: a later step has its own options.
+      if (this.holder !== claim || claim.phase !== 'placing') return;
+      claim.phase = 'loading';
+      this.nativeMayBeUp = true;
       await this.plugin.showBanner(options);
     }, claim);
   }
@@ -92,14 +119,21 @@ export class BannerSlot {
     claim.phase = 'released';
     if (!held) return;
     this.holder = undefined;
-    this.run(() => this.plugin.removeBanner(), claim);
+    this.run(() => this.removeNative(), claim);
+  }
+
+  private async removeNative(): Promise<void> {
+    if (!this.nativeMayBeUp) return;
+    await this.plugin.removeBanner();
+    this.nativeMayBeUp = false;
   }
 
   private run(step: () => Promise<unknown>, claim: Claim): void {
     this.queue = this.queue.then(step).catch((error: unknown) => {
       this.log('banner call failed', error);
       // A banner the plugin would not even create is as good as one that found no ad.
-      if (this.holder === claim && claim.phase === 'loading') this.fail(claim, describe(error));
+      if (this.holder === claim && (claim.phase === 'placing' || claim.phase === 'loading'))
+        this.fail(claim, describe(error));
     });
   }
 
@@ -117,6 +151,7 @@ export class BannerSlot {
       this.on('bannerAdFailedToLoad', (error) => {
         const claim = this.holder;
         if (claim?.phase === 'loading') this.fail(claim, error.message);
+        else if (claim?.phase === 'loaded') this.lose(claim);
       }),
       this.on('bannerAdOpened', () => this.holder?.listener.opened()),
       this.on('bannerAdClosed', () => this.holder?.listener.closed()),
@@ -132,8 +167,16 @@ export class BannerSlot {
   private fail(claim: Claim, message: string): void {
     claim.phase = 'failed';
     this.holder = undefined;
-    this.run(() => this.plugin.removeBanner(), claim);
+    this.run(() => this.removeNative(), claim);
     claim.listener.failed(message);
+  }
+
+  /** The plugin destroyed a loaded banner whose refresh failed; nothing of it is left to remove. */
+  private lose(claim: Claim): void {
+    claim.phase = 'lost';
+    this.holder = undefined;
+    this.nativeMayBeUp = false;
+    claim.listener.lost();
   }
 }
 

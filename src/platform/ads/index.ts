@@ -1,6 +1,5 @@
 import { platformName } from '../current';
 import { adMobPlugin, bannerSlot, bannerUnitId, type AdsEnvironment } from './ads_environment';
-import { pluginAddsSystemBarInsets } from './banner_placement';
 import { domPlaceProbe } from './dom_place_probe';
 import { PageBanner, type BannerEventLog, type BannerSizeName, type PageBannerState } from './page_banner';
 import { loadAdMobPlugin } from './plugin';
@@ -21,7 +20,6 @@ const capacitorAds = {
     other: import.meta.env.VITE_ADMOB_BANNER_OTHER,
   },
   plugin: loadAdMobPlugin,
-  pluginAddsInsets: () => typeof navigator !== 'undefined' && pluginAddsSystemBarInsets(navigator.userAgent),
   log: (...details) => console.debug('[pelmora]', ...details),
 } satisfies AdsEnvironment;
 

@@ -63,6 +63,12 @@ const notLoaded: PageBannerState = { isBannerLoaded: false, height: bannerPlaceH
  * is known, shown once its ad has arrived, released with the page. A banner that fails is
  * released and never asked for again. When another page takes the one native banner (a page
  * pushed on top), this one gives it up and asks again once its page is in front once more.
+ *
+ * A loaded banner can still go: the ad network refreshes it on its own, and a refresh that finds
+ * no ad (offline, the app's normal case) destroys it. Its place then closes, and it is asked for
+ * again once its page has been left and is in front again, or the web view's width changes.
+ * A change of width (a rotation) puts a placed banner anew: the plugin centres a banner on the
+ * width it had when it was made, and the place itself moves.
  */
 export class PageBanner {
   private state: PageBannerState = notLoaded;
@@ -70,6 +76,9 @@ export class PageBanner {
   private probe: PlaceProbe | undefined;
   private stopWatching: (() => void) | undefined;
   private requestedTop = 0;
+  private requestedWidth = 0;
+  /** Lost banners are asked for again only after their page has been left. */
+  private leftSinceLost = false;
   private started = false;
   private released = false;
   private readonly unit: string | undefined;
@@ -108,6 +117,10 @@ export class PageBanner {
             this.log.failed(message);
           },
           evicted: () => this.set(notLoaded),
+          lost: () => {
+            this.leftSinceLost = false;
+            this.set(notLoaded);
+          },
           opened: () => this.log.opened(),
           closed: () => this.log.closed(),
           impression: () => this.log.impression(),
@@ -137,13 +150,26 @@ export class PageBanner {
   private check(): void {
     const { banner, probe } = this;
     if (!banner || !probe || this.released || !this.unit) return;
+    const active = probe.pageActive();
     switch (banner.phase) {
       case 'idle':
       case 'evicted':
-        if (probe.pageActive()) this.request(banner, probe, this.unit);
+        if (active) this.request(banner, probe, this.unit);
+        return;
+      case 'lost':
+        if (!active) this.leftSinceLost = true;
+        else if (this.leftSinceLost || this.widthChanged(probe)) this.request(banner, probe, this.unit);
+        return;
+      case 'placing':
+      case 'loading':
+        if (active && this.widthChanged(probe)) this.request(banner, probe, this.unit);
         return;
       case 'loaded':
-        if (probe.showsAt(this.requestedTop)) banner.show();
+        if (active && this.widthChanged(probe)) {
+          // Until the new banner's ad arrives, there is none to keep a place for.
+          this.set(notLoaded);
+          this.request(banner, probe, this.unit);
+        } else if (probe.showsAt(this.requestedTop)) banner.show();
         else banner.hide();
         return;
       default:
@@ -151,8 +177,13 @@ export class PageBanner {
     }
   }
 
+  private widthChanged(probe: PlaceProbe): boolean {
+    return probe.frame().width !== this.requestedWidth;
+  }
+
   private request(banner: SlotBanner, probe: PlaceProbe, adId: string): void {
     const frame = probe.frame();
+    this.requestedWidth = frame.width;
     const adSize = pluginSize(this.size, frame.width);
     const { height } = pluginBannerSizes[adSize];
     // The bottom bar's banner stands on the bar's bottom edge, above the system's navigation bar
@@ -160,7 +191,7 @@ export class PageBanner {
     // it is up, so an inline one goes where its place is now, and shows only while it is there.
     this.requestedTop =
       probe.placement === 'bottom' ? frame.height - frame.safeBottom - height : Math.round(probe.top());
-    const position = bannerPosition(this.requestedTop, height, frame, this.environment.pluginAddsInsets());
+    const position = bannerPosition(this.requestedTop, height, frame);
     banner.load({ adId, adSize, ...position });
   }
 

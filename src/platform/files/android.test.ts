@@ -169,6 +169,16 @@ describe('a document fetched into the Download folder', () => {
     },
   );
 
+  // The Downloads app of Android 10 and earlier lists what the media index holds.
+  it.each<[string, (folder: ReturnType<typeof setUp>['folder']) => Promise<void>]>([
+    ['fetched', (folder) => folder.target('leaflet.pdf').receive(get('/leaflet.pdf'))],
+    ['saved from bytes', (folder) => folder.target('leaflet.pdf').save(bytes(1, 2, 3))],
+  ])('is in the media index under its own name once %s, and the temporary name is not', async (_, put) => {
+    const { filesystem, folder } = setUp();
+    await put(folder);
+    expect([...filesystem.mediaIndex]).toEqual([leaflet]);
+  });
+
   it('sends the request headers as given and asks for no encoding of its own', async () => {
     const { transfer, folder } = setUp();
     await folder.target('leaflet.pdf').receive(get('/leaflet.pdf'));

@@ -4,7 +4,7 @@ import type { FileTransferPort } from './native_transfer';
 /** The calls the app makes on Capacitor's Filesystem plugin. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'requestPermissions' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri' | 'readdir'
+  'requestPermissions' | 'writeFile' | 'readFile' | 'rename' | 'deleteFile' | 'getUri' | 'readdir'
 >;
 
 // Wrapped: a Capacitor plugin is a proxy that claims to have `then`, so a promise must not resolve to it.
@@ -18,6 +18,7 @@ export function nativeFilesystem(): FilesystemCalls {
   return {
     requestPermissions: async () => (await plugin()).requestPermissions(),
     writeFile: async (options) => (await plugin()).writeFile(options),
+    readFile: async (options) => (await plugin()).readFile(options),
     rename: async (options) => (await plugin()).rename(options),
     deleteFile: async (options) => (await plugin()).deleteFile(options),
     getUri: async (options) => (await plugin()).getUri(options),

@@ -72,7 +72,7 @@ describe('setupFirebaseMessaging', () => {
       'listChannels',
       'createChannel:high_importance_channel',
     ]);
-    expect(fake.messaging.userWasAsked).toBe(true);
+    expect(fake.device.questions).toBe(1);
     // The background step comes after the subscription, the presentation request after the channel.
     expect(order).toEqual(['background:2', 'presentation:4:{"alert":true,"badge":true,"sound":true}']);
     expect(fake.notifications.channels).toEqual([
@@ -99,7 +99,7 @@ describe('setupFirebaseMessaging', () => {
     );
     expect(fake.calls).toEqual(['requestPermissions', 'subscribeToTopic:all', 'listChannels']);
     // Below Android 13 the plugin grants the permission without asking.
-    expect(fake.messaging.userWasAsked).toBe(false);
+    expect(fake.device.questions).toBe(0);
     expect(logged).toEqual([]);
   });
 
@@ -138,14 +138,17 @@ describe('setupFirebaseMessaging', () => {
 describe('the foreground listener', () => {
   const notification = { title: 'داروی تازه', body: 'فهرست به‌روز شد', tag: 'news' };
 
-  function listening(android: Partial<FakeAndroid> = { userAnswer: 'granted' }) {
+  /** The user allowed notifications when the set-up asked. */
+  const allowed = { userAnswer: 'granted', permission: 'granted' } as const;
+
+  function listening(android: Partial<FakeAndroid> = allowed) {
     const fake = phone(android);
     const stop = registerForegroundMessages(environment(fake));
     return { fake, stop };
   }
 
   it('shows each notification message on the channel, with the icon, colour and auto-cancel, and no alarm', async () => {
-    const { fake, stop } = listening({ userAnswer: 'granted', sdk: 34 });
+    const { fake, stop } = listening({ ...allowed, sdk: 34 });
     await settle();
 
     fake.messaging.receive({ id: '0:1', notification });
@@ -170,9 +173,55 @@ describe('the foreground listener', () => {
   });
 
   it('would send the user to the alarms screen for a notification left to want an exact alarm', async () => {
-    const fake = phone({ userAnswer: 'granted', sdk: 34 });
+    const fake = phone({ ...allowed, sdk: 34 });
     await fake.notifications.schedule({ notifications: [{ id: 1, title: 't', body: 'b' }] });
     expect(fake.notifications.exactAlarmScreens).toBe(1);
+  });
+
+  it.each([33, 34, 35])(
+    'on API %i asks for the permission once, at start: a refusal is never asked about again while messages come',
+    async (sdk) => {
+      const fake = phone({ sdk, userAnswer: 'denied' });
+      await startMessaging(async () => {}, environment(fake));
+      expect([fake.device.questions, fake.device.permission]).toEqual([1, 'prompt-with-rationale']);
+
+      const stop = registerForegroundMessages(environment(fake));
+      await settle();
+      fake.messaging.receive({ id: '0:11', notification });
+      fake.messaging.receive({ id: '0:12', notification });
+      await settle();
+      await settle();
+      // Left to the plugin, the first message would have Android put the question again.
+      expect(fake.device.questions).toBe(1);
+      expect(fake.calls).not.toContain('schedule');
+      expect(fake.notifications.tray).toEqual([]);
+      stop();
+    },
+  );
+
+  it('would have Android ask again in the middle of use, were a message scheduled without the permission', async () => {
+    const fake = phone({ sdk: 34, permission: 'prompt-with-rationale' });
+    await fake.notifications
+      .schedule({ notifications: [{ id: 1, title: 't', body: 'b', isExactNotification: false }] })
+      .catch(() => undefined);
+    expect(fake.device.questions).toBe(1);
+  });
+
+  it.each<[string, Partial<FakeAndroid>, number]>([
+    ['granted at start, on Android 13 and later', { sdk: 34, userAnswer: 'granted' }, 1],
+    ['below Android 13, with notifications on', { sdk: 30 }, 1],
+    ['below Android 13, with notifications switched off', { sdk: 30, notificationsEnabled: false }, 0],
+  ])('shows messages once allowed: %s', async (_case, android, shown) => {
+    const fake = phone(android);
+    await startMessaging(async () => {}, environment(fake));
+    const stop = registerForegroundMessages(environment(fake));
+    await settle();
+    fake.messaging.receive({ id: '0:13', notification });
+    await settle();
+    await settle();
+    expect(fake.notifications.tray).toHaveLength(shown);
+    expect(fake.device.questions).toBe(android.sdk === 34 ? 1 : 0);
+    stop();
   });
 
   it('gives two identical messages two notifications with their own ids', async () => {
@@ -189,7 +238,7 @@ describe('the foreground listener', () => {
   });
 
   it('shows a message that came before the listener, as the plugin keeps it for the first one', async () => {
-    const fake = phone({ userAnswer: 'granted' });
+    const fake = phone(allowed);
     fake.messaging.receive({ id: '0:8', notification });
     const stop = registerForegroundMessages(environment(fake));
     await settle();
@@ -211,7 +260,7 @@ describe('the foreground listener', () => {
   });
 
   it('shows nothing for a notification without Android fields', async () => {
-    const fake = phone({ userAnswer: 'granted' });
+    const fake = phone(allowed);
     // The same plugin answering on another platform hands over notifications without them.
     const services = messagingServices(plugins(fake, 'ios'));
     const stop = services.messaging.onMessage(
@@ -225,7 +274,7 @@ describe('the foreground listener', () => {
   });
 
   it('hands a message that comes while the app is in the background to the background handler', async () => {
-    const fake = phone({ userAnswer: 'granted' });
+    const fake = phone(allowed);
     let active = false;
     const services = messagingServices({ ...plugins(fake), appIsActive: async () => active });
     let handled = 0;

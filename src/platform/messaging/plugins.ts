@@ -4,6 +4,7 @@ import type { NotificationReceivedEvent, PermissionStatus } from '@capacitor-fir
 import type {
   Channel,
   ListChannelsResult,
+  PermissionStatus as LocalNotificationsPermission,
   ScheduleOptions,
   ScheduleResult,
 } from '@capacitor/local-notifications';
@@ -20,6 +21,7 @@ export interface MessagingPlugin {
 
 /** The calls this app makes of the local notifications plugin. */
 export interface NotificationsPlugin {
+  checkPermissions(): Promise<LocalNotificationsPermission>;
   listChannels(): Promise<ListChannelsResult>;
   createChannel(channel: Channel): Promise<void>;
   schedule(options: ScheduleOptions): Promise<ScheduleResult>;

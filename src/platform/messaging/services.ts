@@ -71,12 +71,13 @@ export interface LocalNotificationService {
   initialize(settings: { androidDefaultIcon: string }): Promise<void>;
   /** Present only where the service has its Android implementation. */
   readonly android: AndroidNotifications | undefined;
+  /** Shows the notification, or nothing (false) while the user has not allowed notifications. */
   show(
     id: number,
     title: string | undefined,
     body: string | undefined,
     details: NotificationDetails,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 export interface MessagingServices {
@@ -183,7 +184,12 @@ function capacitorNotifications(
     initialize: async () => {},
     android: isAndroid ? android : undefined,
     async show(id, title, body, details) {
+      // The permission is asked for once, at start (the set-up). Without it the plugin would
+      // have Android ask again, in the middle of use, for each message: so nothing is shown.
+      const { display } = await notifications.checkPermissions();
+      if (display !== 'granted') return false;
       await notifications.schedule({ notifications: [pluginNotification(id, title, body, details)] });
+      return true;
     },
   };
 }

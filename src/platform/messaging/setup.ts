@@ -62,7 +62,8 @@ export async function setupFirebaseMessaging(
 
 /**
  * Shows a foreground message as a local notification when it has a notification part with
- * Android's fields; data-only messages show nothing.
+ * Android's fields; data-only messages show nothing, and nothing shows while notifications are
+ * not allowed.
  */
 export async function showForegroundMessage(
   notifications: LocalNotificationService,
@@ -71,8 +72,7 @@ export async function showForegroundMessage(
 ): Promise<boolean> {
   const notification = message.notification;
   if (!notification?.android) return false;
-  await notifications.show(id, notification.title, notification.body, foregroundNotificationDetails);
-  return true;
+  return notifications.show(id, notification.title, notification.body, foregroundNotificationDetails);
 }
 
 /**

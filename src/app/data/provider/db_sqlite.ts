@@ -472,6 +472,19 @@ export class Sqlite {
     return this._books('SELECT * FROM favorites');
   }
 
+  /** The favourites' ids, ascending (what the backup of the favourites compares with). */
+  async getFavoriteIds(): Promise<number[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT id FROM favorites ORDER BY id');
+    return rows.map((row) => row['id']).filter((id): id is number => typeof id === 'number');
+  }
+
+  /** One favourite's copy, or undefined when the drug is no favourite. */
+  async getFavoriteCopy(id: number): Promise<BookModel | undefined> {
+    const [book] = await this._books('SELECT * FROM favorites WHERE id = ?', [id]);
+    return book;
+  }
+
   // ---- Catalogue replacement ----
   // Each write runs as one transaction: it lands whole or leaves its table as it was.
 

@@ -3,6 +3,7 @@ import { appTheme, batch, Controller, obs, type Obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
 import { DrugNames } from '../../data/drug_names/drug_names';
+import { FavoritesBackup } from '../../data/favorites_backup/favorites_backup';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { Palette } from '../../core/values/colors';
 import { Get } from '../../navigation';
@@ -50,12 +51,14 @@ export class RootController extends Controller {
 
   /**
    * The first screen is up: now the catalogue may do its slower preparations, the list rows of
-   * every drug first (a read of a moment, behind the home tab's), then the search index.
+   * every drug first (a read of a moment, behind the home tab's), then the search index; and
+   * (on Android) the favourites' backup follows them.
    */
   override onReady(): void {
     void Sqlite.instance.prepareLists();
     void Sqlite.instance.prepareSearch();
     void DrugNames.instance.prepare();
+    void FavoritesBackup.instance?.start();
   }
 
   changeIndex(index: number): void {
