@@ -103,6 +103,7 @@ export class Sqlite {
   private readonly _heldRows = new HeldListRows(() => this._readAllBookRows());
   private readonly _favoritesRevision = observable.box(0);
   private readonly _catalogueRevision = observable.box(0);
+  private readonly _downloadRevision = observable.box(0);
   private readonly _handedOver = observable.box(false);
 
   constructor(private readonly access: SqliteAccess) {
@@ -112,6 +113,14 @@ export class Sqlite {
       this._heldRows.drop();
       runInAction(() => this._handedOver.set(true));
     });
+  }
+
+  /**
+   * Moves on once each complete download is stored with its time, whether it changed the
+   * catalogue or found it unchanged: what shows the time of the last download follows it.
+   */
+  get downloadRevision(): number {
+    return this._downloadRevision.get();
   }
 
   /** Moves on with every stored change to the favourites (a drug marked or unmarked). */
@@ -519,6 +528,7 @@ export class Sqlite {
       await completed?.();
     } finally {
       moveOn(this._catalogueRevision);
+      moveOn(this._downloadRevision);
     }
   }
 
@@ -561,10 +571,16 @@ export class Sqlite {
     return typeof row?.['stamp'] === 'string' ? row['stamp'] : undefined;
   }
 
-  /** Records the time of a download that changed nothing, which then wrote nothing else. */
+  /**
+   * Records the time of a download that changed nothing, which then wrote nothing else, and
+   * tells whoever shows that time.
+   */
   async recordDownloadStamp(stamp: string): Promise<void> {
-    if (!this._derived) return;
-    await this._write((tx) => recordStampIn(tx, stamp));
+    try {
+      if (this._derived) await this._write((tx) => recordStampIn(tx, stamp));
+    } finally {
+      moveOn(this._downloadRevision);
+    }
   }
 
   /** Whether `book` holds any drug. */

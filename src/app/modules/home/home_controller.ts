@@ -48,10 +48,11 @@ export class HomeController extends Controller {
     void this.getShuffleItems().catch((error: unknown) => debugLog('random drugs not read', error));
     void this.getKeywords().catch((error: unknown) => debugLog('keywords not read', error));
     void this.getIndicator().catch((error: unknown) => debugLog('programme information not read', error));
-    // A refresh replaces the catalogue and then stamps its time; the store moves its revision on
-    // after both, so the line shows the new stamp. The rest of the tab keeps what it loaded.
+    // A refresh stores the catalogue (or finds it unchanged) and then stamps its time; the store
+    // tells once both are done, so the line shows the new stamp. The rest of the tab keeps what
+    // it loaded.
     this._stopFollowing = reaction(
-      () => this.store.catalogueRevision,
+      () => this.store.downloadRevision,
       () => void this.timeUpdate(),
     );
   }
