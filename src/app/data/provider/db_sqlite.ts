@@ -12,6 +12,7 @@ import {
   type StagedRows,
 } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
+import { trimWhiteSpace } from '../../utils/trim_white_space';
 import { sortedByPersianName } from '../../utils/persian_order';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
 import { BookModel, bookFields } from '../models/book_model';
@@ -753,9 +754,4 @@ function framesValues(frames: FramesModel): SqlValue[] {
 
 function insertStatement(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
-/** Trims Unicode White_Space and U+FEFF from both ends; JavaScript's own trim misses U+0085. */
-function trimWhiteSpace(text: string): string {
-  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
 }

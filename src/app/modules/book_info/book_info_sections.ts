@@ -3,6 +3,7 @@ import type { BookModel } from '../../data/models/book_model';
 import { animalGroups } from '../../global_widgets/animal_groups';
 import { monographTabs } from '../../global_widgets/monograph_sections';
 import { bookInfoTexts } from './book_info_texts';
+import { trimWhiteSpace } from '../../utils/trim_white_space';
 
 /** A section card of the page: its caption and the catalogue HTML under it. */
 export interface MonographSection {
@@ -22,7 +23,7 @@ export function isEmptyField(value: string | undefined): boolean {
  * and the byte-order mark included, which JavaScript's own trim does not both take).
  */
 export function isBlankContent(html: string): boolean {
-  return html.replace(/^[\s\u0085\ufeff]+|[\s\u0085\ufeff]+$/g, '') === '';
+  return trimWhiteSpace(html) === '';
 }
 
 /**
