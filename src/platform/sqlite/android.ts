@@ -1,5 +1,6 @@
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { RawConnection, SqlRow, SqliteDriver, SqlValue } from './types';
+import type { SqlRow, SqlValue } from './types';
+import type { RawConnection, SqliteDriver } from './driver_types';
 import { joinWithSlash } from './slash_path';
 
 /** The calls this driver makes on the native SQLite plugin. */

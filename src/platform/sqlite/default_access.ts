@@ -1,6 +1,7 @@
 import type { PlatformVariant, PlatformVariants } from '../current';
 import { createSqliteAccess, openWithSchema } from './access';
-import type { SqliteAccess, SqliteDriver } from './types';
+import type { SqliteAccess } from './types';
+import type { SqliteDriver } from './driver_types';
 import { webSqliteDriver } from './web';
 import { joinWithSlash } from './slash_path';
 

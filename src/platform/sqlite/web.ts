@@ -1,5 +1,5 @@
 import { DatabaseHeldElsewhereError, handOverChannelName, letGoMessage } from './held_elsewhere';
-import type { RawConnection, RawStaging, SqliteDriver } from './types';
+import type { RawConnection, RawStaging, SqliteDriver } from './driver_types';
 import type {
   ErrorDetails,
   PageMessage,
