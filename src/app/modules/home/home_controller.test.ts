@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform, memoryPreferences } from '../../../platform';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { FramesModel } from '../../data/models/frames_model';
-import { formatLocalTimestamp } from '../../data/provider/time_stamp';
+import { formatLocalTimestamp } from '../../data/provider/last_download';
 import { HomeController } from './home_controller';
 
 let catalogue: TempCatalogue;

@@ -1,13 +1,12 @@
 import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
-import { preferences } from '../../../platform';
 import type { DrugSuggestions } from '../../data/drug_names/drug_name_index';
 import { DrugNames } from '../../data/drug_names/drug_names';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { lastDownloadKey } from '../../data/provider/last_download';
+import { readLastDownload } from '../../data/provider/last_download';
 import { debugLog } from '../../utils/debug_log';
-import { parseTimestamp, timeAgo } from '../../utils/relative_time';
+import { timeAgo } from '../../utils/relative_time';
 import { homeTexts } from './home_texts';
 
 /**
@@ -105,8 +104,7 @@ export class HomeController extends Controller {
    */
   async timeUpdate(): Promise<void> {
     try {
-      const stored = (await preferences()).getString(lastDownloadKey) ?? '';
-      const stamp = parseTimestamp(stored);
+      const stamp = await readLastDownload();
       if (stamp === undefined) return;
       this.lastUpdate.value = timeAgo(stamp, this.now());
     } catch (error) {
