@@ -1,31 +1,37 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import {
   sqliteAccess,
-  type JsonRowShape,
   type RowStage,
   type SchemaOptions,
   type SqliteAccess,
   type SqliteConnection,
-  type SqlRow,
   type SqlStatements,
   type SqlValue,
-  type StagedRows,
 } from '../../../platform';
 import { debugLog } from '../../utils/debug_log';
-import { trimWhiteSpace } from '../../utils/trim_white_space';
 import { sortedByPersianName } from '../../utils/persian_order';
 import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
-import { BookModel, bookFields } from '../models/book_model';
-import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
+import { BookModel } from '../models/book_model';
+import type { BookRow } from '../models/book_row';
 import type { DrugName } from '../models/drug_name';
-import { FramesModel, framesFields } from '../models/frames_model';
+import { FramesModel } from '../models/frames_model';
 import {
   isCatalogueEndpointName,
   type AnswerValidators,
   type CatalogueEndpointName,
 } from './answer_validators';
-import { catalogueTexts } from './catalogue_texts';
+import { bookRowShape, bookValues, listRow, rowsOf, selectListRows, textOrAbsent } from './catalogue_rows';
+import {
+  CatalogueWriteError,
+  catalogueWriterOver,
+  insertBooksInto,
+  insertFramesInto,
+  recordStampIn,
+  replaceTextsIn,
+  type CatalogueWriter,
+} from './catalogue_writer';
 import { HeldListRows } from './db_held_rows';
+import * as favorites from './favorites_store';
 import {
   answerValidatorsTable,
   creationStatements,
@@ -62,23 +68,9 @@ const emptinessQueries = requiredTables.map((table) => ({
 }));
 const firstEmpty = { column: 'isEmpty', equals: 1 } as const;
 
-/** A list row: what `book_rows` holds of a drug, less the texts a category list matches. */
-const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
-
 export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
-
-/** Exported for the benchmarks, which compare the bulk write with one statement a row. */
-export const insertBookSql = insertStatement('book', bookFields);
-const insertFavoriteSql = insertStatement('favorites', bookFields);
-
-/**
- * A drug object as `BookModel.fromJson` reads it, as a row of `insertBookSql`: `id` an integer,
- * every other field a text, a missing or null key NULL, extra keys ignored.
- */
-export const bookRowShape: JsonRowShape = {
-  columns: bookFields.map((key) => ({ key, kind: key === 'id' ? 'integer' : 'text' })),
-};
-const insertFramesSql = insertStatement('frames', framesFields);
+export { bookRowShape, bookValues, insertBookSql } from './catalogue_rows';
+export { CatalogueWriteError, type CatalogueWriter } from './catalogue_writer';
 
 /**
  * The catalogue provider: owns "c.db", opens it on first use, and serves every read and write of
@@ -461,38 +453,31 @@ export class Sqlite {
   // ---- Favourites ----
 
   async getFavorite(id: number): Promise<boolean> {
-    const db = await this.database;
-    const rows = await db.query('SELECT id FROM favorites WHERE id = ?', [id]);
-    return rows.length > 0;
+    return favorites.isFavorite(await this.database, id);
   }
 
   async insertFavorite(book: BookModel): Promise<void> {
-    const db = await this.database;
-    await db.execute(insertFavoriteSql, bookValues(book));
+    await favorites.add(await this.database, book);
     moveOn(this._favoritesRevision);
   }
 
   async removeFavorite(id: number): Promise<void> {
-    const db = await this.database;
-    await db.execute('DELETE FROM favorites WHERE id = ?', [id]);
+    await favorites.remove(await this.database, id);
     moveOn(this._favoritesRevision);
   }
 
   async getAllFavoritesBooks(): Promise<BookModel[]> {
-    return this._books('SELECT * FROM favorites');
+    return favorites.all(await this.database);
   }
 
   /** The favourites' ids, ascending (what the backup of the favourites compares with). */
   async getFavoriteIds(): Promise<number[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT id FROM favorites ORDER BY id');
-    return rows.map((row) => row['id']).filter((id): id is number => typeof id === 'number');
+    return favorites.ids(await this.database);
   }
 
   /** One favourite's copy, or undefined when the drug is no favourite. */
   async getFavoriteCopy(id: number): Promise<BookModel | undefined> {
-    const [book] = await this._books('SELECT * FROM favorites WHERE id = ?', [id]);
-    return book;
+    return favorites.copy(await this.database, id);
   }
 
   // ---- Catalogue replacement ----
@@ -513,17 +498,7 @@ export class Sqlite {
     completed?: () => Promise<void>,
   ): Promise<void> {
     await this._writeBooks(async (tx) => {
-      await work({
-        insertBook: (books) => insertBooksInto(tx, books),
-        insertStagedBooks: (books) => tx.executeStaged(insertBookSql, books),
-        insertFrames: (frames) => insertFramesInto(tx, frames),
-        insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
-        insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
-        // A file whose derived tables could not be made keeps neither: the download goes on without.
-        recordValidators: (endpoint, validators) =>
-          this._derived ? recordValidatorsIn(tx, endpoint, validators) : Promise.resolve(),
-        recordDownloadStamp: (stamp) => (this._derived ? recordStampIn(tx, stamp) : Promise.resolve()),
-      });
+      await work(catalogueWriterOver(tx, this._derived));
     });
     try {
       await completed?.();
@@ -653,105 +628,4 @@ export class Sqlite {
 /** Moves a revision on by one; whatever reacts to it runs once the change is recorded. */
 function moveOn(revision: IObservableValue<number>): void {
   runInAction(() => revision.set(revision.get() + 1));
-}
-
-/** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
-export interface CatalogueWriter {
-  insertBook(books: readonly BookModel[]): Promise<void>;
-  /** `insertBook` with drugs read by a stage of `Sqlite.stageBooks`, until it is discarded. */
-  insertStagedBooks(books: StagedRows): Promise<void>;
-  insertFrames(frames: readonly FramesModel[]): Promise<void>;
-  insertKeywords(keywords: readonly string[]): Promise<void>;
-  insertCategories(categories: readonly string[]): Promise<void>;
-  /** Keeps the validators of the answer a part was written from; none forgets the part's. */
-  recordValidators(endpoint: CatalogueEndpointName, validators: AnswerValidators | undefined): Promise<void>;
-  /** Records the time of this download, the last of its writes. */
-  recordDownloadStamp(stamp: string): Promise<void>;
-}
-
-async function recordStampIn(tx: SqlStatements, stamp: string): Promise<void> {
-  await tx.execute(`INSERT OR REPLACE INTO ${downloadStampTable} (id, stamp) VALUES (1, ?)`, [stamp]);
-}
-
-async function recordValidatorsIn(
-  tx: SqlStatements,
-  endpoint: CatalogueEndpointName,
-  validators: AnswerValidators | undefined,
-): Promise<void> {
-  if (validators === undefined) {
-    await tx.execute(`DELETE FROM ${answerValidatorsTable} WHERE endpoint = ?`, [endpoint]);
-    return;
-  }
-  await tx.execute(
-    `INSERT OR REPLACE INTO ${answerValidatorsTable} (endpoint, etag, last_modified) VALUES (?, ?, ?)`,
-    [endpoint, validators.etag ?? null, validators.lastModified ?? null],
-  );
-}
-
-async function insertBooksInto(tx: SqlStatements, books: readonly BookModel[]): Promise<void> {
-  await tx.executeMany(insertBookSql, books.map(bookValues));
-}
-
-async function insertFramesInto(tx: SqlStatements, frames: readonly FramesModel[]): Promise<void> {
-  await tx.execute('DELETE FROM frames');
-  await tx.executeMany(insertFramesSql, frames.map(framesValues));
-}
-
-async function replaceTextsIn(
-  tx: SqlStatements,
-  table: 'keywords' | 'categories',
-  column: 'keyword' | 'cat',
-  items: readonly unknown[],
-): Promise<void> {
-  await tx.execute(`DELETE FROM ${table}`);
-  // The lists come from the network; a stray number or null must fail the write, not be stored.
-  const rows = items.map((item: unknown) => {
-    if (typeof item !== 'string') throw new TypeError(`${table}: expected a text, got ${String(item)}`);
-    return [trimWhiteSpace(item)];
-  });
-  await tx.executeMany(`INSERT OR REPLACE INTO ${table} (${column}) VALUES (?)`, rows);
-}
-
-/** A list row read from `book_rows`. */
-function listRow(row: SqlRow): BookRow {
-  return {
-    id: Number(row['id']),
-    tfa: textOrAbsent(row['tfa']),
-    ten: textOrAbsent(row['ten']),
-    species: speciesFromMask(Number(row['species'])),
-  };
-}
-
-function textOrAbsent(value: SqlValue | undefined): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
-}
-
-/** Rows made from whole records, for a file without list rows; the records are not kept. */
-function rowsOf(books: readonly BookModel[]): BookRow[] {
-  return books.map((book) => {
-    const { record: _record, ...row } = bookRowOf(book);
-    return row;
-  });
-}
-
-/** A failed catalogue write; its message is the text shown for every such failure. */
-export class CatalogueWriteError extends Error {
-  constructor(cause: unknown) {
-    super(catalogueTexts.writeError, { cause });
-    this.name = 'CatalogueWriteError';
-  }
-}
-
-export function bookValues(book: BookModel): SqlValue[] {
-  const row = book.toMap();
-  return bookFields.map((field) => row[field]);
-}
-
-function framesValues(frames: FramesModel): SqlValue[] {
-  const row = frames.toMap();
-  return framesFields.map((field) => row[field]);
-}
-
-function insertStatement(table: string, columns: readonly string[]): string {
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
