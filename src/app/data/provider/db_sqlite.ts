@@ -20,7 +20,7 @@ import {
   type AnswerValidators,
   type CatalogueEndpointName,
 } from './answer_validators';
-import { bookRowShape, bookValues, listRow, rowsOf, selectListRows, textOrAbsent } from './catalogue_rows';
+import { bookRowShape, listRow, rowsOf, selectListRows, textOrAbsent } from './catalogue_rows';
 import {
   CatalogueWriteError,
   catalogueWriterOver,
