@@ -79,13 +79,13 @@ export class ControllerRegistry {
     return this.#slots.has(type);
   }
 
-  /** Runs `onClose` of the controller, if it was created, and forgets the class and its factory. */
+  /** Closes the controller, if it was created, and forgets the class and its factory. */
   delete(type: ControllerClass): void {
     const slot = this.#slots.get(type);
     if (!slot) return;
     this.#slots.delete(type);
     slot.released = true;
-    slot.instance?.onClose();
+    slot.instance?.close();
     if (slot.instance) this.#created.reportChanged();
   }
 

@@ -206,7 +206,7 @@ describe('the last-update line', () => {
     expect(shuffle).not.toHaveBeenCalled();
 
     // Released with the root route, it follows no more.
-    home.onClose();
+    home.close();
     await prefs.setString('time', stampedAgo(10 * 86_400_000));
     await catalogue.store.insertKeywords(['کک']);
     await settled();

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
 import type { DrugSuggestions } from '../../data/drug_names/drug_name_index';
 import { DrugNames } from '../../data/drug_names/drug_names';
@@ -30,7 +29,6 @@ export class HomeController extends Controller {
   readonly lastUpdate = obs('');
   readonly indicatorHtml = obs('');
   readonly versionText = obs('');
-  private _stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -50,14 +48,10 @@ export class HomeController extends Controller {
     // A refresh stores the catalogue (or finds it unchanged) and then stamps its time; the store
     // tells once both are done, so the line shows the new stamp. The rest of the tab keeps what
     // it loaded.
-    this._stopFollowing = reaction(
+    this.follow(
       () => this.store.downloadRevision,
       () => void this.timeUpdate(),
     );
-  }
-
-  override onClose(): void {
-    this._stopFollowing?.();
   }
 
   selecteKeyword(keyword: string): void {
