@@ -149,7 +149,8 @@ export class Sqlite {
 
   /**
    * Drugs in which any searched column contains any of the terms, each once, in `id` order.
-   * With no terms there is nothing to select by, which is an error.
+   * With no terms there is nothing to select by, which is an error. (The name is the required
+   * one: "tag" here means keyword terms, not the animal tag of `getAllBooksByTag`.)
    */
   async searchBooksByTag(terms: readonly string[]): Promise<BookModel[]> {
     return reads.searchBooks(await this.database, terms);
