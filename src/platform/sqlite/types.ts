@@ -106,7 +106,7 @@ export interface SqliteConnection extends SqlStatements {
   close(): Promise<void>;
 }
 
-/** The SQLite access layer of one platform, as the catalogue provider sees it. */
+/** The SQLite access layer of one platform, as the store sees it. */
 export interface SqliteAccess {
   /** The platform's directory for application databases. */
   databasesPath(): Promise<string>;

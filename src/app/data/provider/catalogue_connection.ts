@@ -15,7 +15,7 @@ const emptinessQueries = requiredTables.map((table) => ({
 }));
 const firstEmpty = { column: 'isEmpty', equals: 1 } as const;
 
-/** What the provider does when the connection changes hands. */
+/** What the store does when the connection changes hands. */
 export interface ConnectionEvents {
   /** Another instance of the app took the file: the connection is closed already. */
   lostToAnother(): void;

@@ -23,7 +23,7 @@ import {
 } from './db_search';
 
 // The reads of whole records and of what the catalogue keeps beside them. Each is described where
-// the provider offers it (`Sqlite`); `derived` is whether the file has its list rows and tables.
+// the store offers it (`Sqlite`); `derived` is whether the file has its list rows and tables.
 
 export async function allBooks(db: SqlStatements): Promise<BookModel[]> {
   return books(db, 'SELECT * FROM book');

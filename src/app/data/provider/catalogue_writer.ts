@@ -7,7 +7,7 @@ import { bookValues, framesValues, insertBookSql, insertFramesSql } from './cata
 import { catalogueTexts } from './catalogue_texts';
 import { answerValidatorsTable, downloadStampTable } from './db_schema';
 
-// The catalogue's writes, each inside a transaction the provider holds.
+// The catalogue's writes, each inside a transaction the store holds.
 
 /** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
 export interface CatalogueWriter {

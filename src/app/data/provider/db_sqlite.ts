@@ -35,7 +35,7 @@ export { bookRowShape, bookValues, insertBookSql } from './catalogue_rows';
 export { CatalogueWriteError, type CatalogueWriter } from './catalogue_writer';
 
 /**
- * The catalogue provider: owns "c.db", opens it on first use, and serves every read and write of
+ * The store: owns "c.db", opens it on first use, and serves every read and write of
  * the catalogue and the favourites. Its two revisions are observable: each write it has stored
  * moves one of them on, and the screens that show that data react to it instead of being told by
  * whoever wrote. The connection, the reads and the writes each live in a file of their own

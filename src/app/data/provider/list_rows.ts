@@ -8,7 +8,7 @@ import { indexedRowSearch, rowSearch, termSlices, type Statement } from './db_se
 
 // The lists read only what a row shows, from `book_rows`, which `book`'s triggers keep in step
 // inside every write. A file without list rows (`derived` false) answers from whole records, with
-// the same rows in the same order. Each read is described where the provider offers it (`Sqlite`).
+// the same rows in the same order. Each read is described where the store offers it (`Sqlite`).
 
 export async function allRows(db: SqlStatements, derived: boolean): Promise<BookRow[]> {
   if (!derived) return rowsOf(await reads.allBooks(db));
