@@ -18,6 +18,7 @@ import {
   listScreensReport,
   type ListScreensResult,
 } from './list_screens';
+import { benchListFling, listFlingGoals, listFlingReport, type ListFlingResult } from './list_fling';
 import { benchFirstRun, firstRunGoals, firstRunReport, type FirstRunResult } from './first_run';
 import { benchRefresh, refreshGoals, refreshReport, type RefreshResult } from './refresh';
 import {
@@ -49,6 +50,14 @@ const listScreens: BenchPart<ListScreensResult> = {
       value: `${check.value} (floor ${check.floor})`,
       met: check.met,
     })),
+};
+
+const listFling: BenchPart<ListFlingResult> = {
+  name: 'listFling',
+  title: 'a fast fling down the all-drugs list in Chromium, 10,000 drugs',
+  run: () => benchListFling(),
+  report: listFlingReport,
+  goals: listFlingGoals,
 };
 
 const monograph: BenchPart<MonographBenchResult> = {
@@ -91,7 +100,7 @@ const refresh: BenchPart<RefreshResult> = {
   goals: refreshGoals,
 };
 
-const parts = [listScreens, monograph, drugNames, firstRun, refresh, androidFirstRun] as BenchPart<unknown>[];
+const parts = [listScreens, listFling, monograph, drugNames, firstRun, refresh, androidFirstRun] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
