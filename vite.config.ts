@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootSplash } from './tools/offline_app/boot_splash.ts';
 import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
 import { leaveOutFiles, pwaOptions } from './tools/offline_app/pwa_options.ts';
 import { startupPreloads } from './tools/offline_app/startup_preloads.ts';
@@ -17,6 +18,8 @@ export default defineConfig({
     // catalogue, so with VITE_DATA_HOST empty the app downloads it from its own origin.
     sampleCataloguePlugin(),
     startupPreloads(),
+    // The page's own splash, drawn from the HTML alone while the scripts arrive.
+    bootSplash(),
     nativeOnly,
     VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),
     // Last, and on the finished pages: the policy hashes the inline scripts as shipped.
