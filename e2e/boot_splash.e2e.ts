@@ -58,7 +58,8 @@ async function difference(
         let largest = 0;
         for (let i = 0; i < first.length; i += 4) {
           let most = 0;
-          for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs((first[i + c] ?? 0) - (second[i + c] ?? 0)));
+          for (let c = 0; c < 3; c++)
+            most = Math.max(most, Math.abs((first[i + c] ?? 0) - (second[i + c] ?? 0)));
           if (most > tolerance) differing++;
           largest = Math.max(largest, most);
         }
@@ -77,7 +78,9 @@ test.describe('the page draws its own splash from the HTML alone', () => {
     await page.route(/\/assets\/[\w-]+\.js$/, (route) => route.abort());
   });
 
-  test('the splash screen\'s grey, the name, and an empty bar, laid out as the splash screen', async ({ page }) => {
+  test("the splash screen's grey, the name, and an empty bar, laid out as the splash screen", async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(bootSplash(page)).toBeVisible();
     await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
@@ -97,15 +100,22 @@ test.describe('the page draws its own splash from the HTML alone', () => {
     expect(name.y + name.height / 2).toBeCloseTo(picture.y + picture.height / 2, 0);
   });
 
-  test('the name it draws lies under the picture\'s own', async ({ page }) => {
+  test("the name it draws lies under the picture's own", async ({ page }) => {
     await page.goto('/');
     await pictureShown(page);
     const box = await bootSplash(page).locator('img').boundingBox();
     if (!box) throw new Error('no picture');
     // The name's line in the picture: from 770 of its 1080 pixels, 104 high.
-    const clip = { x: box.x, y: box.y + (box.height * 760) / 1080, width: box.width, height: (box.height * 124) / 1080 };
+    const clip = {
+      x: box.x,
+      y: box.y + (box.height * 760) / 1080,
+      width: box.width,
+      height: (box.height * 124) / 1080,
+    };
     const withPicture = await page.screenshot({ clip });
-    await bootSplash(page).locator('img').evaluate((picture) => (picture.style.visibility = 'hidden'));
+    await bootSplash(page)
+      .locator('img')
+      .evaluate((picture) => (picture.style.visibility = 'hidden'));
     const nameAlone = await page.screenshot({ clip });
     // Only the edges of the letters may differ much (the picture is a JPEG, scaled).
     const { share } = await difference(page, withPicture, nameAlone, 48);
@@ -148,9 +158,7 @@ test('the bar fills as the scripts arrive, then the splash screen takes over wit
   await page.goto('/');
   await pictureShown(page);
   // The first script, the catalogue provider and the styles are in; the app's own script is not.
-  await expect
-    .poll(async () => Number(await bar(page).getAttribute('aria-valuenow')))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   expect(Number(await bar(page).getAttribute('aria-valuenow'))).toBeLessThan(100);
 
   const view = page.viewportSize();

@@ -39,6 +39,8 @@ export function splashNamePath(): string {
     pen += (glyph.advanceWidth ?? 0) * scale + kerning + spacing;
   });
   const left = (width - pen) / 2;
-  const parts = glyphs.map((glyph, i) => glyph.getPath(left + (starts[i] ?? 0), baseline, fontSize).toPathData(1));
+  const parts = glyphs.map((glyph, i) =>
+    glyph.getPath(left + (starts[i] ?? 0), baseline, fontSize).toPathData(1),
+  );
   return parts.join('');
 }

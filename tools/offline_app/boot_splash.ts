@@ -9,10 +9,7 @@ import { findStartupFiles } from './startup_preloads.ts';
 interface BundleFile {
   type: 'chunk' | 'asset';
   fileName: string;
-  facadeModuleId?: string | null;
-  moduleIds?: readonly string[];
   isEntry?: boolean;
-  imports?: readonly string[];
   code?: string;
   source?: string | Uint8Array;
   viteMetadata?: { importedCss: Set<string> };
@@ -20,38 +17,29 @@ interface BundleFile {
 
 type Bundle = Record<string, BundleFile>;
 
-/** The modules the first script imports on its own, which the splash screen waits for. */
-const startedByTheFirstScript = ['/src/main.tsx', '/src/app/data/provider/db_sqlite.ts'];
-
 const normalised = (id: string) => id.replaceAll('\\', '/');
 
 /**
  * The files that must arrive before the app draws its splash screen, each with its size: the
- * first script, the two it starts (the app and the catalogue provider) with everything they
- * import and their styles, and the preferences plugin the app reads the theme with.
+ * first script, the app and the catalogue provider it starts with everything they import, their
+ * styles, and the preferences plugin the app reads the theme with.
  */
 export function splashScriptFiles(bundle: Bundle): Record<string, number> {
   const files = Object.values(bundle);
   const byName = new Map(files.map((file) => [file.fileName, file]));
   const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
   if (!entry) throw new Error('the bundle has no first script');
-  const started = startedByTheFirstScript.map((source) => {
-    const chunk = files.find(
-      (file) => file.type === 'chunk' && file.moduleIds?.some((id) => normalised(id).endsWith(source)),
-    );
-    if (!chunk) throw new Error(`${source} is in no chunk of the bundle`);
-    return chunk;
-  });
+  const { app, preferences } = findStartupFiles(bundle as Parameters<typeof findStartupFiles>[0]);
   const needed = new Map<string, number>();
-  const add = (fileName: string) => {
+  for (const fileName of [entry.fileName, ...app, ...preferences]) {
     const file = byName.get(fileName);
-    if (!file || needed.has(fileName)) return;
+    if (!file) continue;
     needed.set(fileName, sizeOf(file));
-    file.imports?.forEach(add);
-    file.viteMetadata?.importedCss.forEach(add);
-  };
-  [entry, ...started].forEach((chunk) => add(chunk.fileName));
-  findStartupFiles(bundle).preferences.forEach(add);
+    file.viteMetadata?.importedCss.forEach((css) => {
+      const sheet = byName.get(css);
+      if (sheet) needed.set(css, sizeOf(sheet));
+    });
+  }
   return Object.fromEntries(needed);
 }
 
@@ -94,7 +82,7 @@ function markup(base: string): string {
     `<div class="boot-splash__picture">` +
     `<svg class="boot-splash__name" viewBox="0 0 ${width} ${height}" aria-hidden="true">` +
     `<path fill="currentColor" d="${splashNamePath()}"/></svg>` +
-    `<img src="${base}assets/images/splash.jpg" alt="Pelmora">` +
+    `<img src="${base}assets/images/splash.jpg" alt="Pelmora" fetchpriority="low">` +
     `</div>` +
     `<div class="boot-splash__status">` +
     `<div class="boot-splash__bar" role="progressbar" aria-label="${widgetsTexts.loading}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="0">` +
@@ -133,14 +121,13 @@ export function withoutBootSplash(html: string): string {
 export function withBootSplash(html: string, files: Record<string, number>, base: string): string {
   const { start, end } = bootSplashMarks;
   const body = /<body\b[^>]*>/i.exec(html);
-  const head = /<\/head>/i.exec(html);
-  if (!body || !head) throw new Error('the page has no head or body for its splash');
+  if (!body || !/<\/head>/i.test(html)) throw new Error('the page has no head or body for its splash');
   const at = body.index + body[0].length;
   const withBody =
     html.slice(0, at) +
-    `\n    ${start}${markup(base)}<script>${progressScript(files, base)}</script>${end}` +
+    `${start}\n    ${markup(base)}<script>${progressScript(files, base)}</script>${end}` +
     html.slice(at);
-  return withBody.replace(/<\/head>/i, `  ${start}<style>${style}</style>${end}\n  </head>`);
+  return withBody.replace(/<\/head>/i, `${start}<style>${style}</style>\n  ${end}</head>`);
 }
 
 /** Puts the page's own splash into the built index.html. */

@@ -33,7 +33,15 @@ function bundle() {
     d: chunk('assets/web-4.js', [`${root}/node_modules/@capacitor/app/dist/esm/web.js`]),
     p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),
     q: chunk('assets/web-10.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/web.js`]),
-    e: chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
+    e: {
+      ...chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
+      imports: ['assets/shared-11.js'],
+    },
+    r: chunk('assets/shared-11.js', [`${root}/node_modules/react/index.js`]),
+    s: {
+      ...chunk('assets/db_sqlite-12.js', [`${root}/src/app/data/provider/db_sqlite.ts`]),
+      imports: ['assets/shared-11.js'],
+    },
     f: asset('assets/web_worker-6.js'),
     g: asset('assets/sqlite3-7.wasm'),
     h: asset('assets/sqlite3-opfs-async-proxy-8.js'),
@@ -63,7 +71,7 @@ describe('the precache', () => {
 describe('the start-up preloads', () => {
   it('name the preferences plugin, never the worker or the wasm, and skip Android', () => {
     const files = findStartupFiles(bundle());
-    expect(files).toEqual({ preferences: ['assets/esm-9.js', 'assets/web-10.js'] });
+    expect(files.preferences).toEqual(['assets/esm-9.js', 'assets/web-10.js']);
     const added: { rel: string; href: string }[] = [];
     const run = (window: object) =>
       new Function('window', 'document', preloadScript(files, '/'))(window, {
@@ -77,6 +85,16 @@ describe('the start-up preloads', () => {
       { rel: 'modulepreload', href: '/assets/esm-9.js' },
       { rel: 'modulepreload', href: '/assets/web-10.js' },
     ]);
+  });
+
+  it('name the app and the catalogue provider with what they import, each once, not the first script', () => {
+    expect(findStartupFiles(bundle()).app).toEqual([
+      'assets/main-5.js',
+      'assets/shared-11.js',
+      'assets/db_sqlite-12.js',
+    ]);
+    const { a, p, q, e, r } = bundle();
+    expect(() => findStartupFiles({ a, p, q, e, r })).toThrow(/db_sqlite\.ts is in no chunk/);
   });
 
   it('stop the build when the first script does not start the database worker', () => {

@@ -8,8 +8,12 @@ type Bundle = Record<
     facadeModuleId?: string | null;
     isEntry?: boolean;
     moduleIds?: readonly string[];
+    imports?: readonly string[];
   }
 >;
+
+/** The modules the first script imports on its own, as soon as it runs. */
+const startedByTheFirstScript = ['/src/main.tsx', '/src/app/data/provider/db_sqlite.ts'];
 
 /**
  * What the browser's start waits for, found in the bundle by the files they come from.
@@ -26,6 +30,12 @@ export interface StartupFiles {
    * draws anything, one import after the other.
    */
   preferences: string[];
+  /**
+   * The app and the catalogue provider, which the first script imports as soon as it runs, with
+   * every chunk they import: asked for with the page, they arrive a round trip sooner than when
+   * the first script has to arrive and ask for them.
+   */
+  app: string[];
 }
 
 const normalised = (id: string) => id.replaceAll('\\', '/');
@@ -46,8 +56,25 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
   const preferences = ['index.js', 'web.js'].map((file) =>
     chunkOf(`/@capacitor/preferences/dist/esm/${file}`),
   );
+  const app = new Set<string>();
+  const add = (fileName: string) => {
+    const file = files.find((candidate) => candidate.fileName === fileName);
+    if (!file || file === entry || app.has(fileName)) return;
+    app.add(fileName);
+    file.imports?.forEach(add);
+  };
+  for (const source of startedByTheFirstScript) {
+    const chunk = files.find(
+      (file) => file.type === 'chunk' && file.moduleIds?.some((id) => normalised(id).endsWith(source)),
+    );
+    if (!chunk) throw new Error(`${source} is in no chunk of the bundle`);
+    add(chunk.fileName);
+  }
   // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
-  return { preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])) };
+  return {
+    preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])),
+    app: [...app],
+  };
 }
 
 /**
@@ -63,7 +90,7 @@ export function preloadScript(files: StartupFiles, base: string): string {
   );
 }
 
-/** Adds the preloading script to the built index.html, ahead of the app's own script. */
+/** Adds the preloading script and the app's preloads to the built index.html, ahead of the app's own script. */
 export function startupPreloads(): Plugin {
   let base = '/';
   return {
@@ -77,7 +104,14 @@ export function startupPreloads(): Plugin {
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
         const files = findStartupFiles(context.bundle as unknown as Bundle);
-        return [{ tag: 'script', children: preloadScript(files, base), injectTo: 'head' }];
+        return [
+          { tag: 'script', children: preloadScript(files, base), injectTo: 'head' },
+          ...files.app.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head',
+          })),
+        ];
       },
     },
   };

@@ -25,8 +25,7 @@ export function removeBootSplash(): void {
 /** Resolves once `count` frames have been drawn. */
 function nextFrames(count: number): Promise<void> {
   return new Promise((resolve) => {
-    const step = (left: number) =>
-      left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
     step(count);
   });
 }
