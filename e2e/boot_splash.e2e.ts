@@ -138,41 +138,55 @@ test.describe('the page draws its own splash from the HTML alone', () => {
   }
 });
 
-test('the bar fills as the scripts arrive, then the splash screen takes over without a change in its picture', async ({
-  page,
-  sample: _sample,
-}) => {
-  const release = await holdAppScript(page);
-  // What the page showed when its own splash went: the splash screen, its picture decoded.
-  await page.addInitScript(() => {
-    new MutationObserver((_records, observer) => {
-      if (document.getElementById('boot-splash') || !document.body) return;
-      observer.disconnect();
-      const picture = document.querySelector<HTMLImageElement>('.splash img');
-      (window as unknown as { handedOver: unknown }).handedOver = {
-        splash: document.querySelector('.splash')?.getClientRects().length ?? 0,
-        pictureReady: picture?.complete === true && picture.naturalWidth > 0,
-      };
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto('/');
-  await pictureShown(page);
-  // The first script, the catalogue provider and the styles are in; the app's own script is not.
-  await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-  expect(Number(await bar(page).getAttribute('aria-valuenow'))).toBeLessThan(100);
+/** The ways the page may be seen at the hand-over, each set before the page loads. */
+const handOverModes = [
+  ['', async () => {}],
+  [
+    ' in the dark theme',
+    (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage..isDarkMode', 'true')),
+  ],
+  [' at 200 % text', (page: Page) => enlargeText(page, 2)],
+  [' in forced colours', (page: Page) => page.emulateMedia({ forcedColors: 'active' })],
+] as const;
 
-  const view = page.viewportSize();
-  if (!view) throw new Error('no viewport');
-  // The top and middle bands; the bottom one goes from the page's bar to the splash screen's own.
-  const clip = { x: 0, y: 0, width: view.width, height: view.height * 0.8 };
-  const before = await page.screenshot({ clip });
-  release();
-  await expect(bootSplash(page)).toHaveCount(0, { timeout: 20_000 });
-  const after = await page.screenshot({ clip });
-  expect(await page.evaluate(() => (window as unknown as { handedOver: unknown }).handedOver)).toEqual({
-    splash: 1,
-    pictureReady: true,
+for (const [mode, set] of handOverModes) {
+  test(`the bar fills as the scripts arrive, then the splash screen takes over without a change in its picture${mode}`, async ({
+    page,
+    sample: _sample,
+  }) => {
+    await set(page);
+    const release = await holdAppScript(page);
+    // What the page showed when its own splash went: the splash screen, its picture decoded.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById('boot-splash') || !document.body) return;
+        observer.disconnect();
+        const picture = document.querySelector<HTMLImageElement>('.splash img');
+        (window as unknown as { handedOver: unknown }).handedOver = {
+          splash: document.querySelector('.splash')?.getClientRects().length ?? 0,
+          pictureReady: picture?.complete === true && picture.naturalWidth > 0,
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await pictureShown(page);
+    // The first script, the catalogue provider and the styles are in; the app's own script is not.
+    await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    expect(Number(await bar(page).getAttribute('aria-valuenow'))).toBeLessThan(100);
+
+    const view = page.viewportSize();
+    if (!view) throw new Error('no viewport');
+    // The top and middle bands; the bottom one goes from the page's bar to the splash screen's own.
+    const clip = { x: 0, y: 0, width: view.width, height: view.height * 0.8 };
+    const before = await page.screenshot({ clip });
+    release();
+    await expect(bootSplash(page)).toHaveCount(0, { timeout: 20_000 });
+    const after = await page.screenshot({ clip });
+    expect(await page.evaluate(() => (window as unknown as { handedOver: unknown }).handedOver)).toEqual({
+      splash: 1,
+      pictureReady: true,
+    });
+    expect(await difference(page, before, after)).toEqual({ share: 0, largest: 0 });
+    await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
   });
-  expect(await difference(page, before, after)).toEqual({ share: 0, largest: 0 });
-  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
-});
+}
