@@ -62,6 +62,11 @@ describe("the page's own splash", () => {
     });
   });
 
+  it('stops the build of a page whose first script starts no app', () => {
+    const { a, p, q } = bundle();
+    expect(() => splashScriptFiles({ a, p, q })).toThrow(/starts neither/);
+  });
+
   it('goes first in the body with its script, its style in the head, and comes out again whole', () => {
     const html = withBootSplash(page, { 'assets/index-1.js': 100 }, '/');
     const body = html.indexOf('<body>');

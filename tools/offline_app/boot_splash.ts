@@ -30,6 +30,7 @@ export function splashScriptFiles(bundle: Bundle): Record<string, number> {
   const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
   if (!entry) throw new Error('the bundle has no first script');
   const { app, preferences } = findStartupFiles(bundle as Parameters<typeof findStartupFiles>[0]);
+  if (app.length === 0) throw new Error('the first script starts neither the app nor the catalogue provider');
   const needed = new Map<string, number>();
   for (const fileName of [entry.fileName, ...app, ...preferences]) {
     const file = byName.get(fileName);

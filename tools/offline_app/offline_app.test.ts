@@ -93,8 +93,9 @@ describe('the start-up preloads', () => {
       'assets/shared-11.js',
       'assets/db_sqlite-12.js',
     ]);
-    const { a, p, q, e, r } = bundle();
-    expect(() => findStartupFiles({ a, p, q, e, r })).toThrow(/db_sqlite\.ts is in no chunk/);
+    // A page of its own that starts neither preloads nothing of them.
+    const { a, p, q } = bundle();
+    expect(findStartupFiles({ a, p, q }).app).toEqual([]);
   });
 
   it('stop the build when the first script does not start the database worker', () => {

@@ -63,12 +63,12 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
     app.add(fileName);
     file.imports?.forEach(add);
   };
+  // A page of its own (a benchmark's, a test's) may start neither: it preloads nothing of them.
   for (const source of startedByTheFirstScript) {
     const chunk = files.find(
       (file) => file.type === 'chunk' && file.moduleIds?.some((id) => normalised(id).endsWith(source)),
     );
-    if (!chunk) throw new Error(`${source} is in no chunk of the bundle`);
-    add(chunk.fileName);
+    if (chunk) add(chunk.fileName);
   }
   // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
   return {
