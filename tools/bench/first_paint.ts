@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import type { Plugin } from 'vite';
 import { launchProfileBrowser } from '../browser/index.ts';
 import { withoutBootSplash } from '../offline_app/boot_splash.ts';
+import { policyFor } from '../security/content_security_policy.ts';
 import { buildApp, serveBuiltApp } from '../serve/index.ts';
 import type { GoalCheck } from './goals';
 import { median } from './measure';
@@ -107,9 +108,18 @@ declare global {
   }
 }
 
-/** The built page as it was before it drew its own splash and asked for the app's scripts. */
+/** The preloading script's loop over the app's files (tools/offline_app/startup_preloads.ts). */
+const appPreloads = /for\(const h of \[[^\]]*\]\)p\(h\);/;
+const policyMeta = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
+
+/**
+ * The built page as it was before it drew its own splash and asked for the app's scripts, its
+ * policy hashing its inline scripts as they now stand.
+ */
 export function todaysPage(html: string): string {
-  return withoutBootSplash(html).replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+  if (!appPreloads.test(html)) throw new Error("the page's preloading script has changed its shape");
+  const page = withoutBootSplash(html).replace(appPreloads, '');
+  return page.replace(policyMeta, (_meta, start: string, end: string) => `${start}${policyFor(page)}${end}`);
 }
 
 /** Serves today's page while `strip` is set, compressed as the server would. */

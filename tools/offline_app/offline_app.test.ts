@@ -69,22 +69,22 @@ describe('the precache', () => {
 });
 
 describe('the start-up preloads', () => {
-  it('name the preferences plugin, never the worker or the wasm, and skip Android', () => {
+  it('name the app everywhere and the preferences plugin but on Android, never the worker or the wasm', () => {
     const files = findStartupFiles(bundle());
     expect(files.preferences).toEqual(['assets/esm-9.js', 'assets/web-10.js']);
-    const added: { rel: string; href: string }[] = [];
-    const run = (window: object) =>
+    const run = (window: object) => {
+      const added: { rel: string; href: string }[] = [];
       new Function('window', 'document', preloadScript(files, '/'))(window, {
         createElement: () => ({ rel: '', href: '' }),
         head: { append: (link: (typeof added)[number]) => added.push(link) },
       });
-    run({ androidBridge: {} });
-    expect(added).toEqual([]);
-    run({});
-    expect(added).toEqual([
-      { rel: 'modulepreload', href: '/assets/esm-9.js' },
-      { rel: 'modulepreload', href: '/assets/web-10.js' },
-    ]);
+      return added.map((link) => `${link.rel} ${link.href}`);
+    };
+    const app = ['/assets/main-5.js', '/assets/shared-11.js', '/assets/db_sqlite-12.js'].map(
+      (href) => `modulepreload ${href}`,
+    );
+    expect(run({ androidBridge: {} })).toEqual(app);
+    expect(run({})).toEqual([...app, 'modulepreload /assets/esm-9.js', 'modulepreload /assets/web-10.js']);
   });
 
   it('name the app and the catalogue provider with what they import, each once, not the first script', () => {

@@ -79,18 +79,20 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
 
 /**
  * The script that asks for the start's files while the page is still being parsed, so that
- * they are on their way (or in the cache) when the app reads its preferences. It skips Android,
- * whose preferences are native: there the files would only cost time.
+ * they are on their way (or in the cache) when the first script wants them: the app and the
+ * catalogue provider everywhere, the preferences plugin but on Android, whose preferences are
+ * native: there those files would only cost time.
  */
 export function preloadScript(files: StartupFiles, base: string): string {
-  const links = files.preferences.map((file) => base + file);
+  const links = (names: readonly string[]) => JSON.stringify(names.map((file) => base + file));
   return (
-    `if(!('androidBridge' in window))for(const h of ${JSON.stringify(links)}){` +
-    `const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)}`
+    `{const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)};` +
+    `for(const h of ${links(files.app)})p(h);` +
+    `if(!('androidBridge' in window))for(const h of ${links(files.preferences)})p(h)}`
   );
 }
 
-/** Adds the preloading script and the app's preloads to the built index.html, ahead of the app's own script. */
+/** Adds the preloading script to the built index.html, ahead of the app's own script. */
 export function startupPreloads(): Plugin {
   let base = '/';
   return {
@@ -104,14 +106,7 @@ export function startupPreloads(): Plugin {
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
         const files = findStartupFiles(context.bundle as unknown as Bundle);
-        return [
-          { tag: 'script', children: preloadScript(files, base), injectTo: 'head' },
-          ...files.app.map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head',
-          })),
-        ];
+        return [{ tag: 'script', children: preloadScript(files, base), injectTo: 'head' }];
       },
     },
   };
