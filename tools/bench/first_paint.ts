@@ -45,14 +45,9 @@ export interface FirstVisit {
   bar: { atMs: number; percent: number }[];
 }
 
-export interface FirstPaintVariant {
+/** The medians of one page's visits. */
+export interface FirstPaintVariant extends Omit<FirstVisit, 'bar'> {
   runs: FirstVisit[];
-  htmlBytes: number;
-  firstPaintMs: number;
-  firstContentfulPaintMs: number;
-  pictureMs: number;
-  splashScreenMs: number;
-  handOverMs: number | null;
   /** One round trip + the HTML's bytes ÷ bandwidth + the slack. */
   goalMs: number;
 }
