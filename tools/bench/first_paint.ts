@@ -104,7 +104,7 @@ declare global {
 }
 
 /** The preloading script's loop over the app's files (tools/offline_app/startup_preloads.ts). */
-const appPreloads = /for\(const h of \[[^\]]*\]\)p\(h\);/;
+const appPreloads = /if\(!navigator\.serviceWorker\?\.controller\)for\(const h of \[[^\]]*\]\)p\(h\);/;
 const policyMeta = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
 
 /**

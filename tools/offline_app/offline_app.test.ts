@@ -69,22 +69,23 @@ describe('the precache', () => {
 });
 
 describe('the start-up preloads', () => {
-  it('name the app everywhere and the preferences plugin but on Android, never the worker or the wasm', () => {
+  it('ask for the preferences plugin but on Android, and the app only without a service worker', () => {
     const files = findStartupFiles(bundle());
     expect(files.preferences).toEqual(['assets/esm-9.js', 'assets/web-10.js']);
-    const run = (window: object) => {
+    const run = (window: object, navigator: object = {}) => {
       const added: { rel: string; href: string }[] = [];
-      new Function('window', 'document', preloadScript(files, '/'))(window, {
+      new Function('window', 'navigator', 'document', preloadScript(files, '/'))(window, navigator, {
         createElement: () => ({ rel: '', href: '' }),
         head: { append: (link: (typeof added)[number]) => added.push(link) },
       });
-      return added.map((link) => `${link.rel} ${link.href}`);
+      return added.map((link) => link.href);
     };
-    const app = ['/assets/main-5.js', '/assets/shared-11.js', '/assets/db_sqlite-12.js'].map(
-      (href) => `modulepreload ${href}`,
-    );
-    expect(run({ androidBridge: {} })).toEqual(app);
-    expect(run({})).toEqual([...app, 'modulepreload /assets/esm-9.js', 'modulepreload /assets/web-10.js']);
+    const app = ['/assets/main-5.js', '/assets/shared-11.js', '/assets/db_sqlite-12.js'];
+    const preferences = ['/assets/esm-9.js', '/assets/web-10.js'];
+    expect(run({ androidBridge: {} })).toEqual([]);
+    expect(run({})).toEqual([...app, ...preferences]);
+    expect(run({}, { serviceWorker: { controller: null } })).toEqual([...app, ...preferences]);
+    expect(run({}, { serviceWorker: { controller: {} } })).toEqual(preferences);
   });
 
   it('name the app and the catalogue provider with what they import, each once, not the first script', () => {

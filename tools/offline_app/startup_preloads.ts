@@ -79,16 +79,19 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
 
 /**
  * The script that asks for the start's files while the page is still being parsed, so that
- * they are on their way (or in the cache) when the first script wants them: the app and the
- * catalogue provider everywhere, the preferences plugin but on Android, whose preferences are
- * native: there those files would only cost time.
+ * they are on their way (or in the cache) when the first script wants them. The preferences
+ * plugin everywhere but on Android, whose preferences are native: there those files would only
+ * cost time. The app and the catalogue provider only on a page the service worker does not
+ * serve (a first visit): they then come a round trip sooner, while from the worker's cache
+ * asking early only delays the first script.
  */
 export function preloadScript(files: StartupFiles, base: string): string {
   const links = (names: readonly string[]) => JSON.stringify(names.map((file) => base + file));
   return (
-    `{const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)};` +
-    `for(const h of ${links(files.app)})p(h);` +
-    `if(!('androidBridge' in window))for(const h of ${links(files.preferences)})p(h)}`
+    `if(!('androidBridge' in window)){` +
+    `const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)};` +
+    `if(!navigator.serviceWorker?.controller)for(const h of ${links(files.app)})p(h);` +
+    `for(const h of ${links(files.preferences)})p(h)}`
   );
 }
 
