@@ -70,7 +70,7 @@ const startTimeoutMs = 180_000;
  * function given to `addInitScript` or `evaluate` is sent as its compiled source, which the
  * TypeScript runner decorates with helpers the page does not have.
  */
-const pageScript = `(() => {
+export const listBenchScript = `(() => {
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const tabButton = (name) =>
     Array.from(document.querySelectorAll('.bottom-nav__item')).find((b) => b.getAttribute('aria-label') === name);
@@ -142,11 +142,11 @@ const pageScript = `(() => {
   };
 })();`;
 
-const allDrugs = 'لیست داروها';
+export const allDrugs = 'لیست داروها';
 const favourites = 'علاقمندی\u200cها';
-const rowSelector = 'main .book-row';
+export const rowSelector = 'main .book-row';
 const emptySelector = 'main .empty-notice';
-const listSelector = 'main .cascade-list--own';
+export const listSelector = 'main .cascade-list--own';
 
 export async function benchListScreens(options: ListScreensOptions = {}): Promise<ListScreensResult> {
   const drugs = options.count ?? 3000;
@@ -158,26 +158,26 @@ export async function benchListScreens(options: ListScreensOptions = {}): Promis
   const browser = await launchProfileBrowser();
   try {
     const { context } = browser;
-    await context.addInitScript({ content: pageScript });
+    await context.addInitScript({ content: listBenchScript });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
-    const firstStartMs = await start(page, app.origin);
+    const firstStartMs = await startApp(page, app.origin);
 
     const tapToRowsRuns: number[] = [];
     const tapToEmpty: number[] = [];
     const tapAgain: number[] = [];
     for (let run = 0; run < runs; run++) {
-      await start(page, app.origin);
-      tapToEmpty.push(await tap(page, favourites, emptySelector));
-      tapToRowsRuns.push(await tap(page, allDrugs, rowSelector));
-      await tap(page, favourites, emptySelector);
-      tapAgain.push(await tap(page, allDrugs, rowSelector));
+      await startApp(page, app.origin);
+      tapToEmpty.push(await tapTab(page, favourites, emptySelector));
+      tapToRowsRuns.push(await tapTab(page, allDrugs, rowSelector));
+      await tapTab(page, favourites, emptySelector);
+      tapAgain.push(await tapTab(page, allDrugs, rowSelector));
     }
 
-    await start(page, app.origin);
+    await startApp(page, app.origin);
     const memory = await measureMemory(page, cdp, catalogue);
-    await tap(page, allDrugs, rowSelector);
+    await tapTab(page, allDrugs, rowSelector);
     await settle(page);
     const swept = await scrollRun(page, 'sweep');
     const idle = await scrollRun(page, swept.frames);
@@ -227,7 +227,7 @@ async function scrollRun(page: Page, how: 'sweep' | number): Promise<ScrollRun> 
 }
 
 /** A start of the app by a new navigation, to the root screen; answers the time it took. */
-async function start(page: Page, origin: string): Promise<number> {
+export async function startApp(page: Page, origin: string): Promise<number> {
   const started = performance.now();
   await page.goto(`${origin}/`);
   await page.locator('.root').waitFor({ timeout: startTimeoutMs });
@@ -236,11 +236,11 @@ async function start(page: Page, origin: string): Promise<number> {
 }
 
 /** Lets the app finish what it started with the last screen (loads, the entrance, the bar's motion). */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-async function tap(page: Page, tab: string, selector: string): Promise<number> {
+export async function tapTab(page: Page, tab: string, selector: string): Promise<number> {
   const ms = await page.evaluate(
     ([tab, selector]) =>
       (
@@ -260,13 +260,13 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) {
   await cdp.send('HeapProfiler.enable');
-  await tap(page, favourites, emptySelector);
+  await tapTab(page, favourites, emptySelector);
   const emptyTabBytes = await heapBytes(cdp);
-  await tap(page, allDrugs, rowSelector);
+  await tapTab(page, allDrugs, rowSelector);
   await settle(page);
   const shown = await heapBytes(cdp);
   const domNodesShown = await page.evaluate(() => document.getElementsByTagName('*').length);
-  await tap(page, favourites, emptySelector);
+  await tapTab(page, favourites, emptySelector);
   const held = await heapBytes(cdp);
 
   const groups = animalFields;
