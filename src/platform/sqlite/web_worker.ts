@@ -13,7 +13,14 @@ import {
   type HeldLock,
 } from './web_worker_engine';
 import { WorkerStages } from './web_worker_stages';
-import { bind, checkCount, describeError, runRead, storageFull, withStatement } from './web_worker_statements';
+import {
+  bind,
+  checkCount,
+  describeError,
+  runRead,
+  storageFull,
+  withStatement,
+} from './web_worker_statements';
 
 /**
  * The database worker: SQLite over the "opfs-sahpool" VFS, whose files persist in the origin
