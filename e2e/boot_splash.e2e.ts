@@ -170,7 +170,7 @@ for (const [mode, set] of handOverModes) {
     });
     await page.goto('/');
     await pictureShown(page);
-    // The first script, the catalogue provider and the styles are in; the app's own script is not.
+    // The first script, the store and the styles are in; the app's own script is not.
     await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     expect(Number(await bar(page).getAttribute('aria-valuenow'))).toBeLessThan(100);
 

@@ -338,7 +338,7 @@ export function listScreensReport(result: ListScreensResult): string {
       ['First start: download and store, to the root screen', msText(result.firstStartMs)],
       ['All-drugs tap → rows, each run', result.tapToRowsRuns.map((ms) => ms.toFixed(0)).join(', ') + ' ms'],
       ['All-drugs tab shown again (list held)', msText(result.tapAgainMs)],
-      // The catalogue provider holds the list rows from the first screen on, so they are in this figure.
+      // The store holds the list rows from the first screen on, so they are in this figure.
       ['Heap on the empty favourites tab (the store holding the rows)', mb(result.memory.emptyTabBytes)],
       ['Heap added while the list is shown', mb(result.memory.shownBytes)],
       ['DOM elements while the list is shown', String(result.memory.domNodesShown)],

@@ -21,7 +21,7 @@ const normalised = (id: string) => id.replaceAll('\\', '/');
 
 /**
  * The files that must arrive before the app draws its splash screen, each with its size: the
- * first script, the app and the catalogue provider it starts with everything they import, their
+ * first script, the app and the store it starts with everything they import, their
  * styles, and the preferences plugin the app reads the theme with.
  */
 export function splashScriptFiles(bundle: Bundle): Record<string, number> {
@@ -30,7 +30,7 @@ export function splashScriptFiles(bundle: Bundle): Record<string, number> {
   const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
   if (!entry) throw new Error('the bundle has no first script');
   const { app, preferences } = findStartupFiles(bundle as Parameters<typeof findStartupFiles>[0]);
-  if (app.length === 0) throw new Error('the first script starts neither the app nor the catalogue provider');
+  if (app.length === 0) throw new Error('the first script starts neither the app nor the store');
   const needed = new Map<string, number>();
   for (const fileName of [entry.fileName, ...app, ...preferences]) {
     const file = byName.get(fileName);

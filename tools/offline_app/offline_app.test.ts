@@ -88,7 +88,7 @@ describe('the start-up preloads', () => {
     expect(run({}, { serviceWorker: { controller: {} } })).toEqual(preferences);
   });
 
-  it('name the app and the catalogue provider with what they import, each once, not the first script', () => {
+  it('name the app and the store with what they import, each once, not the first script', () => {
     expect(findStartupFiles(bundle()).app).toEqual([
       'assets/main-5.js',
       'assets/shared-11.js',

@@ -31,7 +31,7 @@ export interface StartupFiles {
    */
   preferences: string[];
   /**
-   * The app and the catalogue provider, which the first script imports as soon as it runs, with
+   * The app and the store, which the first script imports as soon as it runs, with
    * every chunk they import: asked for with the page, they arrive a round trip sooner than when
    * the first script has to arrive and ask for them.
    */
@@ -81,7 +81,7 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
  * The script that asks for the start's files while the page is still being parsed, so that
  * they are on their way (or in the cache) when the first script wants them. The preferences
  * plugin everywhere but on Android, whose preferences are native: there those files would only
- * cost time. The app and the catalogue provider only on a page the service worker does not
+ * cost time. The app and the store only on a page the service worker does not
  * serve (a first visit): they then come a round trip sooner, while from the worker's cache
  * asking early only delays the first script.
  */
