@@ -20,6 +20,7 @@ import {
   tapTab,
 } from './list_screens';
 import { table } from './table';
+import { count } from './units';
 
 export interface ListFlingOptions {
   /** Drugs in the synthetic catalogue; 10,000 by default. */
@@ -235,7 +236,7 @@ const px = (share: number, run: FlingRun) => `${(share * run.viewHeight).toFixed
 
 export function listFlingGoals(result: ListFlingResult): GoalCheck[] {
   const { list, plain } = result;
-  const size = `${result.drugs.toLocaleString('en')} drugs`;
+  const size = `${count(result.drugs)} drugs`;
   return [
     {
       goal: `Fast fling down the all-drugs list, ${size}: no frame with over ${percent(blankShareGoal)} of the view blank`,
@@ -263,7 +264,7 @@ export function listFlingReport(result: ListFlingResult): string {
   ];
   return table(
     [
-      `Fling, ${result.drugs.toLocaleString('en')} drugs`,
+      `Fling, ${count(result.drugs)} drugs`,
       'Blank, mean',
       'Blank, worst frame',
       'Frames with blank',

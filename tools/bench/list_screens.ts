@@ -10,6 +10,7 @@ import { animalFields, generateCatalogue, type Catalogue } from '../sample_serve
 import { buildAndServeApp } from '../serve/index.ts';
 import { median } from './measure';
 import { table } from './table';
+import { count, mb } from './units';
 
 export interface ListScreensOptions {
   /** Drugs in the synthetic catalogue; 3,000 by default. */
@@ -294,11 +295,10 @@ async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) 
 }
 
 const msText = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** The figures against their goals, each with its floor. */
 export function listScreensGoals(result: ListScreensResult): ListScreensGoal[] {
-  const size = `${result.drugs.toLocaleString('en')} drugs × ${(result.bytesPerDrug / 1024).toFixed(0)} KB`;
+  const size = `${count(result.drugs)} drugs × ${(result.bytesPerDrug / 1024).toFixed(0)} KB`;
   return [
     {
       goal: `All-drugs tab, tap → first rows painted < 100 ms (${size})`,
