@@ -25,12 +25,12 @@ const colour: StyleValue = (value) => {
 const BODY_TEXT_PX = 14;
 
 /**
- * Every size is kept between the smallest and the largest text a fragment may show (still
- * legible, still inside its card), which catalogue_html.css sets once for the author's sizes and
- * the elements' own alike, however deeply they nest.
+ * The smallest and the largest text a fragment may show, in rem (still legible, still inside
+ * its card): the author's sizes here, the elements' own in catalogue_html.css, which keeps the
+ * same two bounds. In rem, so that they follow the reader's text size.
  */
-const bounded = (size: string) =>
-  `clamp(var(--catalogue-text-smallest), ${size}, var(--catalogue-text-largest))`;
+const SMALLEST_REM = 0.625;
+const LARGEST_REM = 3;
 
 /** The keyword sizes, relative to `medium` as the browser's own scale has them. */
 const KEYWORD_SIZES: Readonly<Record<string, number>> = {
@@ -47,9 +47,9 @@ const KEYWORD_SIZES: Readonly<Record<string, number>> = {
 const rounded = (value: number) => Number(value.toFixed(4));
 /** A size in body texts as rem of the root, which keeps the browser's default text size. */
 const rem = (bodyTexts: number) =>
-  bounded(`${rounded((bodyTexts * BODY_TEXT_PX) / DEFAULT_ROOT_TEXT_PX)}rem`);
-/** A size relative to the surrounding text. */
-const relative = (factor: number) => bounded(`${rounded(factor)}em`);
+  `${rounded(Math.min(LARGEST_REM, Math.max(SMALLEST_REM, (bodyTexts * BODY_TEXT_PX) / DEFAULT_ROOT_TEXT_PX)))}rem`;
+/** A size relative to the surrounding text, kept within bounds however deeply it is nested. */
+const relative = (factor: number) => `clamp(${SMALLEST_REM}rem, ${rounded(factor)}em, ${LARGEST_REM}rem)`;
 
 /**
  * Absolute sizes become rem, so that they follow the reader's text size as all the app's text
