@@ -9,6 +9,7 @@ import { lastDownloadKey } from '../../data/provider/dio_client';
 import { debugLog } from '../../utils/debug_log';
 import { parseTimestamp, timeAgo } from '../../utils/relative_time';
 import { homeTexts } from './home_texts';
+import { prepareKeywordSuggestions } from './keyword_suggestions';
 
 /**
  * The home tab: the catalogue's keywords and the ones the user picked, five random drugs, the
@@ -87,9 +88,13 @@ export class HomeController extends Controller {
     this.shuffleBooks.value = (await this.store.getShuffleBooks()).map(bookRowOf);
   }
 
-  /** Re-renders nothing: the suggestions read the list afresh at every change of the field. */
+  /**
+   * Re-renders nothing: the suggestions read the list afresh at every change of the field. The
+   * keywords are then folded for matching, a step at a time, before the first keystroke needs them.
+   */
   async getKeywords(): Promise<void> {
     this.allKeywords = await this.store.getAllKeywords();
+    void prepareKeywordSuggestions(this.allKeywords);
   }
 
   async getIndicator(): Promise<void> {
