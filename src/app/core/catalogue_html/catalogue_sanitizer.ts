@@ -309,6 +309,40 @@ function keepNumbersWhole(root: DocumentFragment): void {
   }
 }
 
+/** Longer than any word: a run of letters without a blank this long is given a place to break. */
+const LONGEST_RUN = 1024;
+const LONG_RUN = new RegExp(`\\S{${LONGEST_RUN + 1},}`, 'g');
+
+/**
+ * A run longer than `LONGEST_RUN` gets a break opportunity (`<wbr>`, which keeps the letters on
+ * either side joined) after every `LONGEST_RUN` of its characters. Breaking one unbroken run to
+ * fit its lines costs more than its length's square; in runs of this length it costs little.
+ */
+function breakLongRuns(root: DocumentFragment): void {
+  const texts: Text[] = [];
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node as Text).data.length > LONGEST_RUN) texts.push(node as Text);
+  }
+  for (const text of texts) {
+    const value = text.data;
+    const parts: (string | HTMLElement)[] = [];
+    let at = 0;
+    for (const match of value.matchAll(LONG_RUN)) {
+      const end = match.index + match[0].length;
+      for (let cut = match.index + LONGEST_RUN; cut < end; cut += LONGEST_RUN) {
+        // Never between the two halves of a character.
+        const place = /[\udc00-\udfff]/.test(value.charAt(cut)) ? cut - 1 : cut;
+        parts.push(value.slice(at, place), text.ownerDocument.createElement('wbr'));
+        at = place;
+      }
+    }
+    if (parts.length === 0) continue;
+    parts.push(value.slice(at));
+    text.replaceWith(...parts);
+  }
+}
+
 /** Every text of the fragment, and the attributes that show text, without bidirectional overrides. */
 function dropBidiOverrides(root: DocumentFragment): void {
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -336,6 +370,7 @@ export function sanitizeCatalogueHtml(html: string): DocumentFragment {
   filterStyles(fragment);
   prepareImages(fragment);
   wrapTables(fragment);
+  breakLongRuns(fragment);
   keepNumbersWhole(fragment);
   return fragment;
 }

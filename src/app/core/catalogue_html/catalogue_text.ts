@@ -12,3 +12,30 @@ const OVERRIDES = /[\u202a-\u202e]/g;
 export function withoutBidiOverrides(text: string): string {
   return OVERRIDE.test(text) ? text.replace(OVERRIDES, '') : text;
 }
+
+/**
+ * The most of a plain catalogue text that is shown (a name, a code, a brand, a caption): far
+ * more than any real one holds, and little enough to lay out at once.
+ */
+export const PLAIN_TEXT_LIMIT = 1000;
+
+/** A plain catalogue text as it is shown, and whether it went on beyond that. */
+export interface ShownText {
+  readonly text: string;
+  readonly cut: boolean;
+}
+
+/**
+ * A plain catalogue text (absent shows as empty) without its bidirectional overrides, and no
+ * longer than `limit`: cut after a whole character, and at a blank in its last tenth if there is one.
+ */
+export function shownText(text: string | undefined, limit: number = PLAIN_TEXT_LIMIT): ShownText {
+  const kept = withoutBidiOverrides(text ?? '');
+  if (kept.length <= limit) return { text: kept, cut: false };
+  let end = limit;
+  const code = kept.charCodeAt(end);
+  if (code >= 0xdc00 && code <= 0xdfff) end--;
+  const blank = kept.lastIndexOf(' ', end);
+  if (blank > end - limit / 10) end = blank;
+  return { text: kept.slice(0, end), cut: true };
+}

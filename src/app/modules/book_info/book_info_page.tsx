@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { ToggleButton } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
-import { SanitizedHtmlMemo } from '../../core/catalogue_html';
+import { CatalogueText, SanitizedHtmlMemo, shownText } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import {
   BannerPlace,
@@ -49,7 +49,10 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
 
   return (
     <div className="page book-info">
-      <PlainAppBar title={book.tfa ?? ''} action={<FavoriteToggle controller={controller} book={book} />} />
+      <PlainAppBar
+        title={shownText(book.tfa).text}
+        action={<FavoriteToggle controller={controller} book={book} />}
+      />
       <main className="page__body book-info__body">
         <div className="card-column book-info__column">
           <UpperCards book={book} controller={controller} memo={htmlMemo} />
@@ -95,18 +98,22 @@ function HeaderCard({ book }: { book: BookModel }) {
   return (
     <Card className="book-info-header">
       <SectionHeading as="h2" raise={10} className="book-info-header__title">
-        <bdi>{book.ten ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.ten} />
+        </bdi>
       </SectionHeading>
       <p className="book-info-header__line book-info-header__line--end">
-        <bdi>{book.bookid ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.bookid} />
+        </bdi>
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.brandLabel}
-        {book.repfa ?? ''}
+        <CatalogueText text={book.repfa} />
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.categoryLabel}
-        {book.catid ?? ''}
+        <CatalogueText text={book.catid} />
       </p>
     </Card>
   );
