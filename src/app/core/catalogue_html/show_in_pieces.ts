@@ -1,7 +1,8 @@
 /*
  * Showing a catalogue fragment a piece at a time (catalogue_pieces.ts): the first piece at
- * once, each other one in a task of its own, so that the page takes input and paints between
- * them. A page about to be printed gets every piece at once, so that the paper holds them all.
+ * once, each other one in the task after the frame that laid out the one before, so that no
+ * frame lays out more than one piece and the page takes input between them. A page about to be
+ * printed gets every piece at once, so that the paper holds them all.
  */
 
 /** The showings under way, finished at once when the page is about to be printed. */
@@ -22,26 +23,31 @@ function followPrinting(): void {
 }
 
 /**
- * Calls `show` for each piece, 0 to `count - 1`, in order: the first now, each of the others in
- * a later task (all now while the page is being printed); then `done`, once. Returns what stops
+ * Calls `show` for each piece, 0 to `count - 1`, in order: the first now, each of the others
+ * after a frame (all now while the page is being printed); then `done`, once. Returns what stops
  * it, leaving the pieces not yet shown unshown.
  */
 export function showInPieces(count: number, show: (index: number) => void, done: () => void): () => void {
   followPrinting();
   let next = 0;
+  let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
   const end = () => {
     underway.delete(finish);
     done();
   };
   const finish = () => {
-    clearTimeout(timer);
+    cancel();
     while (next < count) show(next++);
     end();
   };
   const step = () => {
     show(next++);
-    if (next < count) timer = setTimeout(step, 0);
+    if (next < count) frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
     else end();
   };
   if (printing || count <= 1) finish();
@@ -50,7 +56,7 @@ export function showInPieces(count: number, show: (index: number) => void, done:
     step();
   }
   return () => {
-    clearTimeout(timer);
+    cancel();
     underway.delete(finish);
   };
 }
