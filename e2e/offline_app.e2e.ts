@@ -6,6 +6,7 @@ import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } fro
 import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
 import { distDir, serveBuiltApp } from '../tools/serve';
 import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { expect, test } from '@playwright/test';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -240,6 +241,74 @@ test('a new version takes over at the next start and keeps the catalogue and the
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
   ).toBeNull();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  for (const endpoint of catalogueEndpoints) expect(next.sample.requestCount(endpoint)).toBe(0);
+  await next.stop();
+});
+
+/** The precached index.html, by its revision: the version of the app the service worker keeps. */
+const indexRevisions = async (page: Page) =>
+  (await cachedUrls(page)).filter((url) => /\/index\.html\?__WB_REVISION__=/.test(url));
+
+/** Marks a drug of the catalogue as a favourite from its monograph; answers its name. */
+async function markFirstFavourite(page: Page): Promise<string> {
+  await openTab(page, 'لیست داروها');
+  await listSettled(page);
+  const name = expected.all(demo)[0] ?? '';
+  await topPage(page).locator('.book-row').filter({ hasText: name }).first().click();
+  const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  return name;
+}
+
+test('a new version that waits is offered in a snackbar, whose button runs it now, the catalogue and favourites as they were', async () => {
+  const app = await serveBuiltApp();
+  const port = Number(new URL(app.origin).port);
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+  const favourite = await markFirstFavourite(page);
+  await app.stop();
+
+  const next = await serveBuiltApp({ port, plugins: [nextVersion()] });
+  await page.reload();
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  // Found and installed while the page runs: it waits, and the page says so.
+  const offer = page.getByRole('status').filter({ hasText: 'نسخهٔ تازهٔ برنامه آماده است.' });
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+  ).toBe(true);
+  const apply = offer.getByRole('button', { name: 'به‌روزرسانی برنامه' });
+  // Reached from the keyboard, it stays while it has the focus.
+  await apply.focus();
+  await expectNoSeriousAxeViolationsInBothThemes(page);
+  await page.waitForTimeout(11_000);
+  await expect(apply).toBeVisible();
+
+  await page.evaluate(() => ((window as { beforeNewVersion?: boolean }).beforeNewVersion = true));
+  next.sample.resetRequestCounts();
+  const loadedAgain = page.waitForEvent('load');
+  await page.keyboard.press('Enter');
+  await loadedAgain;
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  expect(
+    await page.evaluate(() => (window as { beforeNewVersion?: boolean }).beforeNewVersion),
+  ).toBeUndefined();
+  // The new version runs, with nothing left waiting, and nothing more to offer.
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+  ).toBeNull();
+  await expect
+    .poll(async () => (await indexRevisions(page)).map((url) => url.endsWith('next-version')))
+    .toEqual([true]);
+  await expect(page.getByText('نسخهٔ تازهٔ برنامه آماده است.')).toBeHidden();
+
+  // The catalogue and the favourites as they were, and nothing downloaded again.
+  await openTab(page, 'لیست داروها');
+  expect(await listedNames(topPage(page).locator('main'))).toEqual(expected.all(demo));
+  await openTab(page, 'علاقمندی‌ها');
+  expect(await listedNames(topPage(page).locator('main'))).toEqual([favourite]);
   for (const endpoint of catalogueEndpoints) expect(next.sample.requestCount(endpoint)).toBe(0);
   await next.stop();
 });

@@ -7,6 +7,7 @@ import { installThemeStyles } from './app/core/theme/theme_css';
 import { argbToCss, ColorConstants } from './app/core/values/colors';
 import { MyApp } from './app/my_app';
 import { debugLog } from './app/utils/debug_log';
+import { offerNewVersion } from './app/utils/new_version_offer';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { isAndroid, preferences } from './platform';
 import { initializeAds } from './platform/ads';
@@ -64,7 +65,9 @@ async function main(): Promise<void> {
       <MyApp isDark={isDark} />
     </StrictMode>,
   );
-  registerOfflineApp().catch((error: unknown) => debugLog('offline app not registered', error));
+  registerOfflineApp(offerNewVersion).catch((error: unknown) =>
+    debugLog('offline app not registered', error),
+  );
 }
 
 void main();
