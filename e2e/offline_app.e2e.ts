@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { launchProfileBrowser, serviceWorkerInControl, type ProfileBrowser } from '../tools/browser';
 import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
 import { distDir, serveBuiltApp } from '../tools/serve';
-import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { demo, listSettled, expected, listedNames, markFirstDrug, openTab, topPage } from './browse_helpers';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { expect, test } from '@playwright/test';
 
@@ -249,25 +249,12 @@ test('a new version takes over at the next start and keeps the catalogue and the
 const indexRevisions = async (page: Page) =>
   (await cachedUrls(page)).filter((url) => /\/index\.html\?__WB_REVISION__=/.test(url));
 
-/** Marks a drug of the catalogue as a favourite from its monograph; answers its name. */
-async function markFirstFavourite(page: Page): Promise<string> {
-  await openTab(page, 'لیست داروها');
-  await listSettled(page);
-  const name = expected.all(demo)[0] ?? '';
-  await topPage(page).locator('.book-row').filter({ hasText: name }).first().click();
-  const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
-  return name;
-}
-
 test('a new version that waits is offered in a snackbar, whose button runs it now, the catalogue and favourites as they were', async () => {
   const app = await serveBuiltApp();
   const port = Number(new URL(app.origin).port);
   const page = await context.newPage();
   await firstRun(page, app.origin);
-  const favourite = await markFirstFavourite(page);
+  const favourite = await markFirstDrug(page);
   await app.stop();
 
   const next = await serveBuiltApp({ port, plugins: [nextVersion()] });

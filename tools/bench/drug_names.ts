@@ -163,19 +163,22 @@ export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
   }
 }
 
-/** Types every text a letter at a time into an emptied field; answers each keystroke's time. */
-async function typeAll(
+/**
+ * Types each of `texts` a letter at a time into an emptied field, each keystroke measured in the
+ * page by `measure`; answers the measurements.
+ */
+async function typeLetters<T>(
   page: Page,
   field: ReturnType<Page['getByRole']>,
-  withDrugs: boolean,
-): Promise<number[]> {
-  await page.evaluate((value) => window.drugNamesBench.setWithDrugs(value), withDrugs);
-  const taken: number[] = [];
-  for (const text of typed) {
+  texts: readonly string[],
+  measure: () => Promise<T>,
+): Promise<T[]> {
+  const taken: T[] = [];
+  for (const text of texts) {
     await field.fill('');
     await field.focus();
     for (const letter of text) {
-      const measured = page.evaluate(() => window.drugNamesBench.keystroke());
+      const measured = page.evaluate(measure);
       // The measurement waits for the keystroke once its promise exists in the page.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       await page.keyboard.type(letter);
@@ -185,21 +188,19 @@ async function typeAll(
   return taken;
 }
 
-/** Types `manyKeywordsTyped` a letter at a time; answers each keystroke's time and longest task. */
-async function typeKeywords(page: Page, field: ReturnType<Page['getByRole']>) {
-  const taken: { ms: number; longestTaskMs: number }[] = [];
-  for (const text of manyKeywordsTyped) {
-    await field.fill('');
-    await field.focus();
-    for (const letter of text) {
-      const measured = page.evaluate(() => window.drugNamesBench.keystrokeWithTasks());
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      await page.keyboard.type(letter);
-      taken.push(await measured);
-    }
-  }
-  return taken;
+/** Types every text a letter at a time into an emptied field; answers each keystroke's time. */
+async function typeAll(
+  page: Page,
+  field: ReturnType<Page['getByRole']>,
+  withDrugs: boolean,
+): Promise<number[]> {
+  await page.evaluate((value) => window.drugNamesBench.setWithDrugs(value), withDrugs);
+  return typeLetters(page, field, typed, () => window.drugNamesBench.keystroke());
 }
+
+/** Types `manyKeywordsTyped` a letter at a time; answers each keystroke's time and longest task. */
+const typeKeywords = (page: Page, field: ReturnType<Page['getByRole']>) =>
+  typeLetters(page, field, manyKeywordsTyped, () => window.drugNamesBench.keystrokeWithTasks());
 
 /** The field with `manyKeywordCount` keywords and with the catalogue's own, typed into in turn. */
 async function typeManyKeywords(

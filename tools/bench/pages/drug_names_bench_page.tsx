@@ -57,6 +57,22 @@ const longestTask = (start: number, end: number) =>
       .map((task) => task.duration),
   );
 
+/** When the next keystroke in the field came, and when the frame showing its outcome was painted. */
+function nextKeystroke(): Promise<{ start: number; end: number }> {
+  const input = document.querySelector('input');
+  if (!input) throw new Error('no field');
+  return new Promise((resolve) => {
+    input.addEventListener(
+      'beforeinput',
+      (event) => {
+        const start = event.timeStamp;
+        void painted(() => input.value !== '').then((end) => resolve({ start, end }));
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
 const Field = observer(function Field() {
   const drugs = withDrugs.value;
   return (
@@ -175,41 +191,20 @@ const bench = {
   },
 
   /** As `keystroke`, with the longest main-thread task from the keystroke to the painted frame. */
-  keystrokeWithTasks(): Promise<{ ms: number; longestTaskMs: number }> {
-    const input = document.querySelector('input');
-    if (!input) throw new Error('no field');
-    return new Promise((resolve) => {
-      input.addEventListener(
-        'beforeinput',
-        (event) => {
-          const start = event.timeStamp;
-          void painted(() => input.value !== '').then((end) =>
-            // Long tasks are reported after they end; give the last one a moment.
-            setTimeout(() => resolve({ ms: end - start, longestTaskMs: longestTask(start, end) }), 50),
-          );
-        },
-        { once: true, capture: true },
-      );
-    });
+  async keystrokeWithTasks(): Promise<{ ms: number; longestTaskMs: number }> {
+    const { start, end } = await nextKeystroke();
+    // Long tasks are reported after they end; give the last one a moment.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { ms: end - start, longestTaskMs: longestTask(start, end) };
   },
 
   /**
    * Armed before a keystroke in the field: the time from the keystroke to the painted frame that
    * shows the field's new text and its suggestions (or a closed panel, when nothing matches).
    */
-  keystroke(): Promise<number> {
-    const input = document.querySelector('input');
-    if (!input) throw new Error('no field');
-    return new Promise((resolve) => {
-      input.addEventListener(
-        'beforeinput',
-        (event) => {
-          const start = event.timeStamp;
-          void painted(() => input.value !== '').then((end) => resolve(end - start));
-        },
-        { once: true, capture: true },
-      );
-    });
+  async keystroke(): Promise<number> {
+    const { start, end } = await nextKeystroke();
+    return end - start;
   },
 };
 

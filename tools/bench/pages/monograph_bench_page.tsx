@@ -108,6 +108,16 @@ function timing(start: number, end: number, stillAt: number): Timing {
 /** A page transition takes 300 ms; a little more and the screen stands still. */
 const still = () => new Promise((resolve) => setTimeout(resolve, 400));
 
+/** Whether the monograph is on top with its header and `card`. */
+function monographShows(card: string): boolean {
+  const page = topPage();
+  return (
+    page?.dataset['route'] === '/bookinfo' &&
+    page.querySelector('.book-info-header') !== null &&
+    page.querySelector(card) !== null
+  );
+}
+
 /** Resolves when nothing has changed inside the monograph's cards for `quietMs`; answers when it last did. */
 function quietAfter(quietMs: number): Promise<number> {
   return new Promise((resolve) => {
@@ -135,14 +145,7 @@ const bench = {
    */
   async openWhole(): Promise<WholeTiming> {
     const start = await nextTap();
-    const end = await painted(() => {
-      const page = topPage();
-      return (
-        page?.dataset['route'] === '/bookinfo' &&
-        page.querySelector('.book-info-header') !== null &&
-        page.querySelector('.book-info__column > .section-card .catalogue-html') !== null
-      );
-    });
+    const end = await painted(() => monographShows('.book-info__column > .section-card .catalogue-html'));
     const whole = await quietAfter(500);
     return { ...timing(start, end, performance.now()), wholeMs: whole - start };
   },
@@ -161,14 +164,7 @@ const bench = {
   /** Armed before the tap on a row: the frame with the header and the first tab's cards. */
   async open(): Promise<Timing> {
     const start = await nextTap();
-    const end = await painted(() => {
-      const page = topPage();
-      return (
-        page?.dataset['route'] === '/bookinfo' &&
-        page.querySelector('.book-info-header') !== null &&
-        page.querySelector('.book-info-tabs__panel[data-tab="0"] .section-card') !== null
-      );
-    });
+    const end = await painted(() => monographShows('.book-info-tabs__panel[data-tab="0"] .section-card'));
     await still();
     return timing(start, end, performance.now());
   },
