@@ -277,7 +277,7 @@ const fineMs = (value: number) => `${value.toFixed(2)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (part: Offered, of: 'first' | 'offered') => share(part[of], part.texts);
 const percentText = (value: number) => `${value.toFixed(1)} %`;
-const task = (value: number) => (value === 0 ? 'none' : ms(value));
+const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
 
 export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
   const { keystrokes, build, accuracy, typing, manyKeywords } = result;

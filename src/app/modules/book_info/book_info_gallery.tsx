@@ -20,8 +20,8 @@ const dotStretch = 4;
 /**
  * One page per picture in a horizontal scroller that snaps to whole pages, so a swipe moves in the
  * reading direction by the browser's own gesture handling; more pictures than any drug has are
- * cut, with a line below that says so. The dots follow the scroll position
- * continuously; the page reached is kept in the controller's pager and restored if rebuilt.
+ * cut, with a line below that says so. The dots follow the scroll position continuously; the
+ * page reached is kept in the controller's pager and restored if rebuilt.
  */
 export function Gallery({ pictures, captions, controller }: GalleryProps) {
   const { items: pages, more } = galleryPictures(pictures, captions);
