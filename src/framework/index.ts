@@ -48,9 +48,11 @@ export {
 export { createBackAction } from './back_action';
 export {
   SnackbarQueue,
+  SNACKBAR_ACTION_DISPLAY_MS,
   SNACKBAR_DISPLAY_MS,
   SNACKBAR_SLIDE_MS,
   type ShownSnackbar,
+  type SnackbarAction,
   type SnackbarPhase,
   type SnackbarRequest,
 } from './snackbar_queue';

@@ -12,18 +12,23 @@ export interface BrandNamesCardProps {
   readonly addresses: string | undefined;
 }
 
-/** The brand names available in Iran, each opening its web page inside the app. */
+/**
+ * The brand names available in Iran, each opening its web page inside the app. A list longer
+ * than any drug's is cut, and says so.
+ */
 export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
+  const lines = brandLines(names, addresses);
   return (
     <Card className="section-card book-info-brands">
       <SectionHeading as="h3">{bookInfoTexts.brandNamesCaption}</SectionHeading>
       <ul className="book-info-brands__list">
-        {brandLines(names, addresses).map((line, index) => (
+        {lines.items.map((line, index) => (
           <li key={index}>
             <BrandNameLine line={line} />
           </li>
         ))}
       </ul>
+      {lines.more > 0 && <p className="book-info-brands__rest">{bookInfoTexts.restOfList}</p>}
     </Card>
   );
 }

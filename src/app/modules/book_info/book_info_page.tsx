@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Button, ToggleButton } from 'react-aria-components';
 import { entryAddress, useFind, useNavigator, useRouteEntry } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
-import { SanitizedHtmlMemo } from '../../core/catalogue_html';
+import { CatalogueText, SanitizedHtmlMemo, shownText } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import {
   BannerPlace,
@@ -51,7 +51,7 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
   return (
     <div className="page book-info">
       <PlainAppBar
-        title={book.tfa ?? ''}
+        title={shownText(book.tfa).text}
         action={
           <>
             <ShareButton book={book} />
@@ -104,18 +104,22 @@ function HeaderCard({ book }: { book: BookModel }) {
   return (
     <Card className="book-info-header">
       <SectionHeading as="h2" raise={10} className="book-info-header__title">
-        <bdi>{book.ten ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.ten} />
+        </bdi>
       </SectionHeading>
       <p className="book-info-header__line book-info-header__line--end">
-        <bdi>{book.bookid ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.bookid} />
+        </bdi>
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.brandLabel}
-        {book.repfa ?? ''}
+        <CatalogueText text={book.repfa} />
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.categoryLabel}
-        {book.catid ?? ''}
+        <CatalogueText text={book.catid} />
       </p>
     </Card>
   );

@@ -7,6 +7,7 @@ import { readLastDownload } from '../../data/provider/last_download';
 import { debugLog } from '../../utils/debug_log';
 import { timeAgo } from '../../utils/relative_time';
 import { homeTexts } from './home_texts';
+import { prepareKeywordSuggestions } from './keyword_suggestions';
 
 /**
  * The home tab: the catalogue's keywords and the ones the user picked, five random drugs, the
@@ -81,9 +82,13 @@ export class HomeController extends Controller {
     this.shuffleBooks.value = (await this.store.getShuffleBooks()).map(bookRowOf);
   }
 
-  /** Re-renders nothing: the suggestions read the list afresh at every change of the field. */
+  /**
+   * Re-renders nothing: the suggestions read the list afresh at every change of the field. The
+   * keywords are then folded for matching, a step at a time, before the first keystroke needs them.
+   */
   async getKeywords(): Promise<void> {
     this.allKeywords = await this.store.getAllKeywords();
+    void prepareKeywordSuggestions(this.allKeywords);
   }
 
   async getIndicator(): Promise<void> {
