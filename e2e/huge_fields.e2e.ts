@@ -161,6 +161,8 @@ test('a dosing table after a long field keeps to its card, its numbers whole', a
 test('printed, a field shown in pieces is on paper whole', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 844 });
   await openWithHuge(page, { kind: 'paragraphs', count: 1500, tail: '<p>پایان متن دارو</p>' });
+  // Printed once the monograph is on screen: the screen's code may still be loading.
+  await expect(body(page).locator('[id="user-content-p0"]')).toBeVisible();
   const { pages } = await pdfText(await page.pdf({ format: 'A4' }));
   const lines = pages.flat();
   expect(lines.some((line) => line.includes('پایان متن دارو'))).toBe(true);
