@@ -198,7 +198,7 @@ test("a brand address that is the app's own link opens its page in the app, neve
   );
   try {
     await openAt(page, `drug/${demo.data[0]?.id}`);
-    await topPage(page).locator('.book-info-brands').getByRole('link').first().click();
+    await topPage(page).locator('.brand-names').getByRole('link').first().click();
     await expect(title(page)).toHaveText(drugName);
     await expect(page.locator('iframe')).toHaveCount(0);
     await page.goBack();

@@ -469,7 +469,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     });
     await page.evaluate((fields) => window.monograph.openRecord(fields), record);
     const screen = page.locator('.fw-page[data-route="/bookinfo"]');
-    await expect(screen.locator('.book-info-tabs')).toBeVisible();
+    await expect(screen.locator('.monograph-tabs')).toBeVisible();
     // Watched from here: opening the screen adds its own history entry.
     const seen = watch(page);
     const startUrl = page.url();
@@ -482,7 +482,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     const problems: string[] = [];
     for (const [index, tab] of tabs.entries()) {
       await screen.getByRole('tab', { name: tab }).click();
-      await expect.poll(() => cardCount('.book-info-tabs__panel')).toBe([3, 5, 3][index]);
+      await expect.poll(() => cardCount('.monograph-tabs__panel')).toBe([3, 5, 3][index]);
       problems.push(
         ...(await screen.evaluate((root) => {
           const found: string[] = [];
@@ -509,7 +509,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     expect(title.length).toBeGreaterThan(Math.min(900, (sample[0] ?? '').length - 1));
     expect((sample[0] ?? '').startsWith(title)).toBe(true);
     await expect
-      .poll(() => screen.locator('.book-info-brands').getByRole('link').count())
+      .poll(() => screen.locator('.brand-names').getByRole('link').count())
       .toBe(sample.join(',').split(',').length);
 
     await settle(page);

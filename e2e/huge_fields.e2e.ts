@@ -33,7 +33,7 @@ async function openWithHuge(page: Page, huge: Huge, fields: Record<string, strin
   await settled(page);
 }
 
-const card = (page: Page) => monograph(page).locator('.book-info-tabs__panel .section-card').first();
+const card = (page: Page) => monograph(page).locator('.monograph-tabs__panel .section-card').first();
 const body = (page: Page) => card(page).locator('.catalogue-html');
 
 /** Whether the page, or the card, is wider than the screen: something that does not fit would be cut. */
@@ -200,11 +200,11 @@ test('names, brands and pictures beyond any drug’s are cut, each saying so', a
     1000,
   );
 
-  await expect(shown.locator('.book-info-brands li')).toHaveCount(100);
-  await expect(shown.locator('.book-info-brands__rest')).toHaveText(
+  await expect(shown.locator('.brand-names li')).toHaveCount(100);
+  await expect(shown.locator('.brand-names__rest')).toHaveText(
     'بقیهٔ این فهرست برای نمایش بیش از حد طولانی بود.',
   );
-  await expect(shown.locator('.book-info-brands li').last()).toHaveText('برند 99');
+  await expect(shown.locator('.brand-names li').last()).toHaveText('برند 99');
   await expect(shown.locator('.gallery__page')).toHaveCount(20);
   await expect(shown.locator('.gallery__rest')).toHaveText('بقیهٔ تصویرها برای نمایش بیش از حد زیاد بود.');
   expect(await overflows(page)).toBe(false);

@@ -164,7 +164,7 @@ const bench = {
   /** Armed before the tap on a row: the frame with the header and the first tab's cards. */
   async open(): Promise<Timing> {
     const start = await nextTap();
-    const end = await painted(() => monographShows('.book-info-tabs__panel[data-tab="0"] .section-card'));
+    const end = await painted(() => monographShows('.monograph-tabs__panel[data-tab="0"] .section-card'));
     await still();
     return timing(start, end, performance.now());
   },
@@ -182,7 +182,7 @@ const bench = {
   async tab(tab: number): Promise<Timing> {
     const start = await nextTap();
     const end = await painted(
-      () => topPage()?.querySelector(`.book-info-tabs__panel[data-tab="${tab}"] .section-card`) !== null,
+      () => topPage()?.querySelector(`.monograph-tabs__panel[data-tab="${tab}"] .section-card`) !== null,
     );
     await painted(() => true);
     return timing(start, end, performance.now());

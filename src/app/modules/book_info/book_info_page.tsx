@@ -16,10 +16,10 @@ import {
 import { debugLog } from '../../utils/debug_log';
 import { BookInfoController } from './book_info_controller';
 import { shareDrug } from './book_info_share';
-import { BrandNamesCard } from './book_info_brands';
-import { Gallery } from './book_info_gallery';
-import { MonographCard } from './book_info_card';
-import { MonographTabs, PrintedTabs } from './book_info_tabs';
+import { BrandNamesCard } from './widgets/brand_names_card';
+import { PictureGallery } from './widgets/picture_gallery';
+import { MonographCard } from './widgets/monograph_card';
+import { MonographTabs, PrintedTabs } from './widgets/monograph_tabs';
 import { isEmptyField, speciesSections, usageSections } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
 import './book_info.css';
@@ -86,7 +86,7 @@ const UpperCards = memo(function UpperCards({ book, controller, memo: kept }: Up
     <>
       <HeaderCard book={book} />
       {!isEmptyField(book.pic1) && (
-        <Gallery pictures={book.pic1} captions={book.tre} controller={controller} />
+        <PictureGallery pictures={book.pic1} captions={book.tre} controller={controller} />
       )}
       {speciesSections(book).map((section) => (
         <MonographCard key={section.key} section={section} memo={kept} />

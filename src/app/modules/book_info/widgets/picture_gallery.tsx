@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Glyph } from '../../core/theme/glyph';
-import { Card } from '../../global_widgets';
-import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../platform/image_cache';
-import type { BookInfoController } from './book_info_controller';
-import { galleryPictures, type GalleryPicture } from './book_info_sections';
-import { bookInfoTexts } from './book_info_texts';
-import './book_info_gallery.css';
+import { Glyph } from '../../../core/theme/glyph';
+import { Card } from '../../../global_widgets';
+import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../../platform/image_cache';
+import type { BookInfoController } from '../book_info_controller';
+import { galleryPictures, type GalleryPicture } from '../book_info_sections';
+import { bookInfoTexts } from '../book_info_texts';
+import './picture_gallery.css';
 
-export interface GalleryProps {
+export interface PictureGalleryProps {
   readonly pictures: string | undefined;
   readonly captions: string | undefined;
   readonly controller: BookInfoController;
@@ -23,7 +23,7 @@ const dotStretch = 4;
  * cut, with a line below that says so. The dots follow the scroll position continuously; the
  * page reached is kept in the controller's pager and restored if rebuilt.
  */
-export function Gallery({ pictures, captions, controller }: GalleryProps) {
+export function PictureGallery({ pictures, captions, controller }: PictureGalleryProps) {
   const { items: pages, more } = galleryPictures(pictures, captions);
   const pagerRef = useRef<HTMLDivElement>(null);
   const dotsRef = useRef<HTMLDivElement>(null);
