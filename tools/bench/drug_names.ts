@@ -23,6 +23,7 @@ import { nameAccuracy, share, type NameAccuracy, type Offered } from './name_acc
 import { catalogueNames, percentile, typedTexts } from './name_typing';
 import type { BuildRun, ReadRun } from './pages/drug_names_bench_page';
 import { table } from './table';
+import { count, mb } from './units';
 
 export interface DrugNamesBenchResult {
   drugs: number;
@@ -274,14 +275,13 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const fineMs = (value: number) => `${value.toFixed(2)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (part: Offered, of: 'first' | 'offered') => share(part[of], part.texts);
 const percentText = (value: number) => `${value.toFixed(1)} %`;
 const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
 
 export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
   const { keystrokes, build, accuracy, typing, manyKeywords } = result;
-  const size = `${result.drugs.toLocaleString('en')} drugs × 20 KB`;
+  const size = `${count(result.drugs)} drugs × 20 KB`;
   const behind = keystrokes.drugsMs - keystrokes.keywordsMs;
   const { exact, oneSlip } = accuracy.real;
   const bothScripts = (of: 'first' | 'offered') =>
@@ -306,7 +306,7 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
       met: exactFirst.every((value) => value === 100),
     },
     {
-      goal: `Name index answer per keystroke, 95th percentile ≤ ${keystrokeGoalMs} ms (${typing.drugs.toLocaleString('en')} drugs, CPU ×${typing.cpuSlowdown} slower)`,
+      goal: `Name index answer per keystroke, 95th percentile ≤ ${keystrokeGoalMs} ms (${count(typing.drugs)} drugs, CPU ×${typing.cpuSlowdown} slower)`,
       value: fineMs(typing.p95Ms),
       met: typing.p95Ms <= keystrokeGoalMs,
     },
@@ -321,7 +321,7 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
       met: result.indexBytes < indexGoalBytes,
     },
     {
-      goal: `${manyKeywords.keywords.toLocaleString('en')} keywords typed into: no main-thread task over ${freezeGoalMs} ms (floor: the catalogue's own)`,
+      goal: `${count(manyKeywords.keywords)} keywords typed into: no main-thread task over ${freezeGoalMs} ms (floor: the catalogue's own)`,
       value: `${task(Math.max(manyKeywords.longestTaskMs, manyKeywords.foldLongestTaskMs))} (floor ${task(manyKeywords.floorLongestTaskMs)})`,
       met: Math.max(manyKeywords.longestTaskMs, manyKeywords.foldLongestTaskMs) <= freezeGoalMs,
     },
@@ -348,7 +348,7 @@ function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): strin
     ['English name of 8+ letters, two slips', (a) => a.twoSlips.en],
   ];
   const cells = (part: Offered) => [
-    part.texts.toLocaleString('en'),
+    count(part.texts),
     percentText(percent(part, 'first')),
     percentText(percent(part, 'offered')),
   ];
@@ -358,7 +358,7 @@ function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): strin
       'Texts',
       'First',
       'Offered',
-      `Among ${among.drugs.toLocaleString('en')}: first`,
+      `Among ${count(among.drugs)}: first`,
       'Offered',
     ],
     rows.map(([label, part]) => [label, ...cells(part(real)), ...cells(part(among)).slice(1)]),
@@ -391,7 +391,7 @@ export function drugNamesReport(result: DrugNamesBenchResult): string {
       ['Names read alone from `book`, in slices of 500', ms(read.namesMs)],
       ['For scale: the list rows read once', ms(read.listRowsMs)],
       [
-        `Index of ${typing.drugs.toLocaleString('en')} drugs' names: built at once, in memory`,
+        `Index of ${count(typing.drugs)} drugs' names: built at once, in memory`,
         `${ms(typing.buildMs)}, ${mb(typing.indexBytes)}`,
       ],
       [
@@ -402,7 +402,7 @@ export function drugNamesReport(result: DrugNamesBenchResult): string {
   );
   const keywordRows = table(
     [
-      `The field with ${manyKeywords.keywords.toLocaleString('en')} keywords (${manyKeywords.keystrokes} keystrokes)`,
+      `The field with ${count(manyKeywords.keywords)} keywords (${manyKeywords.keystrokes} keystrokes)`,
       'app',
       'floor (catalogue keywords)',
       'app/floor',

@@ -1,4 +1,4 @@
-// The page the drug names benchmark drives: the catalogue provider over the browser's database
+// The page the drug names benchmark drives: the store over the browser's database
 // worker, filled by a real download from the sample catalogue of the server that serves this
 // page; the name index built over it as after the first screen; and the home tab's keyword field,
 // offering drugs or, for the floor, keywords alone. The driver arms a measurement, then types for
@@ -101,7 +101,7 @@ export interface BuildRun {
 }
 
 export interface ReadRun {
-  /** Every drug's names through the provider, in the slices the build reads. */
+  /** Every drug's names through the store, in the slices the build reads. */
   namesMs: number;
   /** For scale: the list rows of every drug, in one read. */
   listRowsMs: number;
