@@ -10,7 +10,10 @@ declare global {
   }
 }
 
-/** Records, with its time, every percentage the splash bar shows and the moment the root screen appears. */
+/**
+ * Records, with its time, every percentage the splash bar shows and the moment the root screen
+ * appears (it may be there before, built out of sight).
+ */
 async function recordSplash(page: Page) {
   await page.addInitScript(() => {
     const log: { text: string; at: number }[] = [];
@@ -21,8 +24,8 @@ async function recordSplash(page: Page) {
       if (log.some((entry) => entry.text === 'root')) return;
       const percent = document.querySelector('.splash .percent-bar__text')?.textContent;
       if (percent) seen(percent);
-      if (document.querySelector('.root') && !log.some((entry) => entry.text === 'root')) seen('root');
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+      if (document.querySelector('.root')?.checkVisibility({ visibilityProperty: true })) seen('root');
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
 

@@ -202,13 +202,14 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
 /** Ends the layer's entering or leaving phase when its own animation ends (or, failing that, a little later). */
 function useLayerEnd(layer: Layer, onFinish: Finish): (event: AnimationEvent) => void {
   const { entry, phase } = layer;
+  const moving = phase === 'entering' || phase === 'leaving';
   useEffect(() => {
-    if (phase === 'idle') return;
+    if (!moving) return;
     const timer = setTimeout(() => onFinish(entry.id, phase), TRANSITION_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [entry, phase, onFinish]);
+  }, [entry, phase, moving, onFinish]);
   return (event) => {
     // Animations inside the page bubble up here too; only the layer's own count.
-    if (event.target === event.currentTarget && phase !== 'idle') onFinish(entry.id, phase);
+    if (event.target === event.currentTarget && moving) onFinish(entry.id, phase);
   };
 }

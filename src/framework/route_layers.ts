@@ -66,10 +66,10 @@ function isOnStack(layer: Layer): boolean {
   return layer.phase !== 'leaving' && layer.phase !== 'staged';
 }
 
-/** The layers once the animation of one of them in the given phase has ended. */
+/** The layers once the animation of one of them in the given phase has ended; staged ones have none. */
 export function finishLayer(layers: readonly Layer[], id: number, phase: LayerPhase): Layer[] {
   return layers.flatMap((layer): Layer[] => {
-    if (layer.entry.id !== id || layer.phase !== phase) return [layer];
+    if (layer.entry.id !== id || layer.phase !== phase || phase === 'staged') return [layer];
     return phase === 'leaving' ? [] : [{ entry: layer.entry, phase: 'idle' }];
   });
 }
