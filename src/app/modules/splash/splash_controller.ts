@@ -89,12 +89,12 @@ export class SplashController extends Controller {
 
   /** The presence check, then either the short wait or the download. Returns once listening has started. */
   async checkDatabaseExist(): Promise<void> {
+    // The last download's time, should the app have died before its preference was saved: read
+    // beside the presence check, so that the wait starts as soon as the catalogue is known.
+    const reconciled = reconcileDownloadStamp(this.store);
     let present: boolean;
     try {
       present = await this.store.databaseExists();
-      // The next screens' code comes in while the splash picture stands or the download runs,
-      // after the presence check, which it would only slow down.
-      this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
@@ -105,12 +105,14 @@ export class SplashController extends Controller {
       return;
     }
     if (present) {
-      // The last download's time, should the app have died before its preference was saved.
-      await reconcileDownloadStamp(this.store);
+      await reconciled;
       this.splashCounter(true);
-      return;
+    } else {
+      this._startDownload();
     }
-    this._startDownload();
+    // The next screens' code comes in while the splash picture stands or the download runs,
+    // once the wait or the download is under way, which it would only hold up.
+    this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
   }
 
   /** True while the download crawls in: the user is told, and may start it again. */
