@@ -206,6 +206,10 @@ export function startupTable(startup: StartupResult): string {
     [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
     [`  .wasm fetches, each run`, runs.map((run) => String(run.wasmFetches)).join(', ')],
     [`  longest task until the root, each run`, runs.map((run) => run.longestTaskMs.toFixed(0)).join(', ')],
+    [
+      `  longest frame during the wait, each run`,
+      runs.map((run) => run.longestFrameMs.toFixed(0)).join(', '),
+    ],
   ];
   const seriesRows = startSeries(startup).flatMap(([label, series]) => [
     ...startRows(`second start, ${label}`, series.starts, series.overWaitMs),

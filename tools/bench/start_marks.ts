@@ -1,6 +1,7 @@
 // Installed in every document of the start-up benchmark before the app's own scripts: notes when
 // the splash and root screens first show, in the page's own clock (zero at navigation start),
-// when the splash screen's fixed wait starts and ends, and the main thread's long tasks.
+// when the splash screen's fixed wait starts and ends, the main thread's long tasks, and the
+// longest gap between the splash screen's frames during the wait.
 
 export interface StartMarks {
   splashMs?: number;
@@ -15,6 +16,8 @@ export interface StartMarks {
   loadedBeforeSplash?: string[];
   /** Every main-thread task over 50 ms, until the root screen showed. */
   longTasks?: { startMs: number; durationMs: number }[];
+  /** The longest time between two frames of the splash screen during its fixed wait. */
+  longestFrameMs?: number;
   /** When the splash screen's fixed wait (the page's first 2 s timer) was set, and when it ran out. */
   waitSetMs?: number;
   waitEndMs?: number;
@@ -59,10 +62,18 @@ export const startMarksScript = `(() => {
     document.querySelector('.home') === null ||
     (document.querySelector('.home #home-shuffle') !== null &&
       document.querySelectorAll('.home .home__line').length >= 2);
+  const frames = (last) => (now) => {
+    if (marks.waitEndMs !== undefined) return;
+    if (marks.waitSetMs !== undefined && last >= marks.waitSetMs)
+      marks.longestFrameMs = Math.max(marks.longestFrameMs, now - last);
+    requestAnimationFrame(frames(now));
+  };
   const observer = new MutationObserver(() => {
     if (marks.splashMs === undefined && shown('.splash')) {
       marks.splashMs = performance.now();
       marks.loadedBeforeSplash = performance.getEntriesByType('resource').map((entry) => entry.name);
+      marks.longestFrameMs = 0;
+      requestAnimationFrame(frames(marks.splashMs));
     }
     if (marks.rootMs === undefined && shown('.root')) marks.rootMs = performance.now();
     if (marks.rootMs !== undefined && homeRead()) {

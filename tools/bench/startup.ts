@@ -26,6 +26,8 @@ export interface StartRun {
   homeOverWaitMs: number;
   /** The longest main-thread task between the splash screen and the root screen (0: none over 50 ms). */
   longestTaskMs: number;
+  /** The longest time between two frames of the splash screen during its fixed wait. */
+  longestFrameMs: number;
   /** Navigation start to the start of the splash screen's fixed wait; its end to the home tab shown. */
   waitSetMs: number;
   afterWaitMs: number;
@@ -239,6 +241,7 @@ async function start(
       homeMs,
       homeOverWaitMs: homeMs - splashWaitMs,
       longestTaskMs: Math.max(0, ...during.map((task) => task.durationMs)),
+      longestFrameMs: marks.longestFrameMs ?? NaN,
       waitSetMs: marks.waitSetMs ?? NaN,
       afterWaitMs: homeMs - (marks.waitEndMs ?? NaN),
       workerStartMs,

@@ -1,4 +1,5 @@
 import type { GoalCheck } from './goals';
+import { median } from './measure';
 import type { StartRun, StartSeries, StartupResult } from './startup';
 
 /**
@@ -26,13 +27,10 @@ export function startSeries(startup: StartupResult): [string, StartSeries][] {
  */
 export function checkStartupGoals(startup: StartupResult): GoalCheck[] {
   const series = startSeries(startup);
-  const starts: StartRun[] = [
-    startup.firstStart,
-    ...startup.secondStarts,
-    ...series.flatMap(([, { starts }]) => starts),
-  ];
+  const seriesStarts = series.flatMap(([, { starts }]) => starts);
+  const starts: StartRun[] = [startup.firstStart, ...startup.secondStarts, ...seriesStarts];
   const mostWasm = Math.max(...starts.map((run) => run.wasmFetches));
-  const longestTask = Math.max(...series.flatMap(([, { starts }]) => starts.map((run) => run.longestTaskMs)));
+  const longestTask = Math.max(...seriesStarts.map((run) => run.longestTaskMs));
   return [
     {
       goal: 'SQLite’s .wasm fetched once per start, by the database worker (most in one start)',
@@ -65,6 +63,12 @@ export function checkStartupGoals(startup: StartupResult): GoalCheck[] {
       goal: 'No main-thread task over 50 ms from the splash screen to the root screen (longest, second starts)',
       value: longestTask === 0 ? 'none' : msText(longestTask),
       met: longestTask === 0,
+    },
+    {
+      goal: '  the longest frame during the wait (median of the second starts)',
+      value: msText(median(seriesStarts.map((run) => run.longestFrameMs))),
+      met: true,
+      reference: true,
     },
   ];
 }

@@ -61,6 +61,8 @@ export class AppPlaces {
   #launchKnown: Promise<void> = Promise.resolve();
   #waiting: PlaceRequest | undefined;
   #prepared: Promise<Prepared> | undefined;
+  /** Moves on with every preparation and every giving up of one. */
+  #preparation = 0;
 
   constructor(options: AppPlacesOptions = {}) {
     this.#navigator = options.navigator ?? appNavigator;
@@ -111,7 +113,7 @@ export class AppPlaces {
    * arrives meanwhile is staged in its stead.
    */
   prepare(): void {
-    const prepared = this.#stageStart();
+    const prepared = this.#stageStart(++this.#preparation);
     // Waited for by `enter`; a staging given up is no failure of anybody's.
     prepared.catch(() => undefined);
     this.#prepared = prepared;
@@ -121,6 +123,7 @@ export class AppPlaces {
   dropPrepared(): void {
     if (!this.#prepared) return;
     this.#prepared = undefined;
+    this.#preparation++;
     this.#opener.supersede();
     this.#navigator.dropStaged();
   }
@@ -130,15 +133,11 @@ export class AppPlaces {
    * place of the whole stack. Nothing opens when it is dropped meanwhile.
    */
   async enter(): Promise<void> {
-    let prepared = (this.#prepared ??= this.#stageStart());
-    for (;;) {
+    if (!this.#prepared) this.prepare();
+    for (let prepared = this.#prepared; prepared; prepared = this.#prepared) {
       const { request, outcome } = await prepared;
-      if (this.#prepared === undefined) return;
-      // A link came meanwhile: what it asked for is staged instead.
-      if (this.#prepared !== prepared) {
-        prepared = this.#prepared;
-        continue;
-      }
+      // A link came meanwhile, and what it asked for is staged instead; or all was given up.
+      if (prepared !== this.#prepared) continue;
       this.#prepared = undefined;
       this.#waiting = undefined;
       if (this.#navigator.showStaged()) this.#tell(request, outcome);
@@ -148,9 +147,11 @@ export class AppPlaces {
     }
   }
 
-  async #stageStart(): Promise<Prepared> {
+  async #stageStart(preparation: number): Promise<Prepared> {
     await this.#launchKnown;
     const request = this.#waiting ?? (await this.#startPlace());
+    // Given up, or overtaken, while the place was being found.
+    if (preparation !== this.#preparation) return { request, outcome: 'superseded' };
     return { request, outcome: await this.#opener.stage(request === unreadableLink ? [] : request) };
   }
 
