@@ -53,11 +53,12 @@ test.afterEach(async () => {
 /** Opens the app and notes when the root screen appears, in the page's clock. */
 async function openRecordingRoot(page: Page, url: string): Promise<number> {
   await page.addInitScript(() => {
+    // Shown, not only there: during the splash screen's wait it is built out of sight.
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.root')) return;
+      if (!document.querySelector('.root')?.checkVisibility({ visibilityProperty: true })) return;
       (window as { rootAt?: number }).rootAt = performance.now();
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto(url);
   await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });

@@ -41,6 +41,7 @@ export {
   Navigator,
   type BackOutcome,
   type DialogContent,
+  type PageRequest,
   type RouteEntry,
   type SnackbarControl,
   type WillPopHandler,
@@ -67,7 +68,15 @@ export {
   typedAppNavigator,
 } from './app';
 export { NavigatorContext } from './contexts';
-export { useBackClosable, useFind, useNavigator, useRouteArgument, useRouteEntry, useWillPop } from './hooks';
+export {
+  useBackClosable,
+  useFind,
+  useFindOrPut,
+  useNavigator,
+  useRouteArgument,
+  useRouteEntry,
+  useWillPop,
+} from './hooks';
 export { NavigatorView } from './navigator_view';
 export { SnackbarHost } from './snackbar_host';
 export { FrameworkApp, type FrameworkAppProps } from './framework_app';

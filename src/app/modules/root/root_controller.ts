@@ -32,29 +32,28 @@ export class RootController extends Controller {
     this.currentIndex = obs(initialTab);
   }
 
+  override onClose(): void {
+    this.stopFollowingHandOver?.();
+  }
+
   /**
-   * Another tab or window of the app may ask for the catalogue (the browser keeps it for one at a
-   * time); once this one has let go of it, the splash screen takes the whole stack and says so.
+   * The first screen is up. Another tab or window of the app may ask for the catalogue (the
+   * browser keeps it for one at a time); once this one has let go of it, even before now, the
+   * splash screen takes the whole stack and says so. Otherwise the catalogue may now do its
+   * slower preparations, the list rows of every drug first (a read of a moment, behind the home
+   * tab's), then the search index; and (on Android) the favourites' backup follows them.
    */
-  override onInit(): void {
+  override onReady(): void {
+    if (Sqlite.instance.handedOver) {
+      Get.offAllNamed('/');
+      return;
+    }
     this.stopFollowingHandOver = reaction(
       () => Sqlite.instance.handedOver,
       (handedOver) => {
         if (handedOver) Get.offAllNamed('/');
       },
     );
-  }
-
-  override onClose(): void {
-    this.stopFollowingHandOver?.();
-  }
-
-  /**
-   * The first screen is up: now the catalogue may do its slower preparations, the list rows of
-   * every drug first (a read of a moment, behind the home tab's), then the search index; and
-   * (on Android) the favourites' backup follows them.
-   */
-  override onReady(): void {
     void Sqlite.instance.prepareLists();
     void Sqlite.instance.prepareSearch();
     void DrugNames.instance.prepare();
