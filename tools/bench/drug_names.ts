@@ -17,7 +17,7 @@ import { launchProfileBrowser } from '../browser/index.ts';
 import { namePrefixes } from '../sample_server/synthetic_words.ts';
 import { buildAndServeApp } from '../serve/index.ts';
 import { syntheticCatalogue } from './catalogues';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import { nameAccuracy, share, type NameAccuracy, type Offered } from './name_accuracy';
 import { catalogueNames, percentile, typedTexts } from './name_typing';

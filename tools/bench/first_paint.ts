@@ -14,7 +14,7 @@ import { launchProfileBrowser } from '../browser/index.ts';
 import { withoutBootSplash } from '../offline_app/boot_splash.ts';
 import { policyFor } from '../security/content_security_policy.ts';
 import { buildApp, serveBuiltApp } from '../serve/index.ts';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import { startMarksScript } from './start_marks';
 import { table } from './table';

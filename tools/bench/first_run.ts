@@ -23,7 +23,7 @@ import { buildAndServeApp, startDevServer, type AppServer } from '../serve/index
 import { BenchPageDriver } from './bench_page_driver';
 import { benchTerms, bytesPerDrug, syntheticCatalogue } from './catalogues';
 import { memoryArgs } from './chromium_bench';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import type { ScaleRun } from './pages/bench_page';
 import { canReadRendererMemory, rendererMemory, watchRendererMemory } from './renderer_memory';

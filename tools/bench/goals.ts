@@ -1,15 +1,8 @@
 import type { BenchResults } from './results';
 import { checkStartupGoals } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
+import type { GoalCheck } from './goal_check';
 import { count, kb, mb, msText, times } from './units';
-
-export interface GoalCheck {
-  goal: string;
-  value: string;
-  met: boolean;
-  /** A figure held against a goal set for another environment, shown for comparison only. */
-  reference?: boolean;
-}
 
 /** Every goal the figures are held against. */
 export function checkGoals(results: BenchResults): GoalCheck[] {

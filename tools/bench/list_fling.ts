@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { launchProfileBrowser } from '../browser/index.ts';
 import { generateCatalogue } from '../sample_server/index.ts';
 import { buildAndServeApp } from '../serve/index.ts';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import {
   allDrugs,
   listBenchScript,

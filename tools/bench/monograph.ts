@@ -20,7 +20,7 @@ import {
   type DrugObject,
 } from '../sample_server/index.ts';
 import { buildAndServeApp, type BuiltAppServer } from '../serve/index.ts';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import type { HugeField, Timing, WholeTiming } from './pages/monograph_bench_page';
 import { table } from './table';

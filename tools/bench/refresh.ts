@@ -13,7 +13,7 @@ import { launchProfileBrowser } from '../browser/index.ts';
 import { startDevServer } from '../serve/index.ts';
 import { BenchPageDriver } from './bench_page_driver';
 import { syntheticCatalogue } from './catalogues';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { table } from './table';
 import { count, msText } from './units';
 

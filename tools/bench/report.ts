@@ -1,7 +1,7 @@
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import type { BenchResults } from './results';
-import type { StartRun, StartupResult } from './startup';
+import type { StartRun, StartupResult } from './startup_results';
 import { startSeries } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
 import { table } from './table';

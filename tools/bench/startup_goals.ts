@@ -1,6 +1,6 @@
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
-import type { StartRun, StartSeries, StartupResult } from './startup';
+import type { StartRun, StartSeries, StartupResult } from './startup_results';
 
 /**
  * The second start, beyond the splash screen's fixed 2 s wait, at most this many times its floor:
