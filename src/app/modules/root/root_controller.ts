@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { appTheme, batch, Controller, obs, type Obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
@@ -23,17 +22,15 @@ export class RootController extends Controller {
   readonly isDark = obs(appTheme.isDarkMode);
   /** The last back press on the bare root screen that did not leave the app. */
   private lastBackPress: number | undefined;
-  private stopFollowingHandOver: (() => void) | undefined;
 
   /** `initialTab`: the tab shown first (home unless the root screen is opened at another). */
-  constructor(initialTab = 0) {
+  constructor(
+    initialTab = 0,
+    private readonly store: Sqlite = Sqlite.instance,
+  ) {
     super();
     this.pageController = new PageController(initialTab);
     this.currentIndex = obs(initialTab);
-  }
-
-  override onClose(): void {
-    this.stopFollowingHandOver?.();
   }
 
   /**
@@ -44,18 +41,18 @@ export class RootController extends Controller {
    * tab's), then the search index; and (on Android) the favourites' backup follows them.
    */
   override onReady(): void {
-    if (Sqlite.instance.handedOver) {
+    if (this.store.handedOver) {
       Get.offAllNamed('/');
       return;
     }
-    this.stopFollowingHandOver = reaction(
-      () => Sqlite.instance.handedOver,
+    this.follow(
+      () => this.store.handedOver,
       (handedOver) => {
         if (handedOver) Get.offAllNamed('/');
       },
     );
-    void Sqlite.instance.prepareLists();
-    void Sqlite.instance.prepareSearch();
+    void this.store.prepareLists();
+    void this.store.prepareSearch();
     void DrugNames.instance.prepare();
     void FavoritesBackup.instance?.start();
   }
