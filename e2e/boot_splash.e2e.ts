@@ -158,8 +158,11 @@ for (const [mode, set] of handOverModes) {
     const release = await holdAppScript(page);
     // What the page showed when its own splash went: the splash screen, its picture decoded.
     await page.addInitScript(() => {
+      // The parser may hand over the body before the splash inside it: it counts as gone only once seen.
+      let seen = false;
       new MutationObserver((_records, observer) => {
-        if (document.getElementById('boot-splash') || !document.body) return;
+        if (document.getElementById('boot-splash')) seen = true;
+        if (!seen || document.getElementById('boot-splash')) return;
         observer.disconnect();
         const picture = document.querySelector<HTMLImageElement>('.splash img');
         (window as unknown as { handedOver: unknown }).handedOver = {
