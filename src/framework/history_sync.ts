@@ -1,11 +1,27 @@
 import { compareStructural, reaction } from 'mobx';
 import { HISTORY_POSITION_KEY } from '../platform/app_shell';
+import { watchFramePresence } from '../platform/web_view/frame_presence';
 import { addressInFragment, fragmentOf, holdsPlace, placeOf } from './addresses';
 import { createBackAction } from './back_action';
 import type { Navigator } from './navigator';
 
 /** The key under which each history entry of the app keeps its place (see `addresses.ts`). */
 const HISTORY_PLACE_KEY = 'pelmoraPlace';
+
+/** Marks the app's own traversals, so that the navigation API tells them from the user's. */
+const OWN_TRAVERSAL = 'pelmora-history-sync';
+
+/**
+ * The least time between two layings of the app's entries over a frame's, so that a page that
+ * keeps adding entries does not keep the history busy.
+ */
+export const FRAME_RELAY_INTERVAL_MS = 100;
+
+/** How long a return to the oldest entry may take to land before it is made again. */
+const LANDING_WAIT_MS = 500;
+
+/** Calls its listener with whether a frame is on the page, at once and on every change. */
+export type FramePresence = (listener: (present: boolean) => void) => () => void;
 
 /**
  * Makes the browser's back button the app's back action, and the address bar show where the user
@@ -15,8 +31,9 @@ const HISTORY_PLACE_KEY = 'pelmoraPlace';
  *
  * A back press the stack absorbed removes one entry, which is what the browser did already. When
  * code changes the stack, the history follows: pushes add entries, pops go back over them (those
- * returns are recognised by their position and not taken for presses). When a press changed
- * nothing (a snackbar closed, the exit rule said stay), its entry is put back.
+ * returns are recognised, by the navigation API or else by their position, and not taken for
+ * presses). When a press changed nothing (a snackbar closed, the exit rule said stay), its entry
+ * is put back.
  *
  * Each entry carries, in its URL, the address of the top page it stood for, and in its state the
  * whole place, so a reload (`historyPlace`) can open all of it again; a change of the place that
@@ -24,17 +41,48 @@ const HISTORY_PLACE_KEY = 'pelmoraPlace';
  * page holds the place back (the splash screen), the history is left as the app found it. A
  * fragment the user follows or types while the app runs is handed to `openAddress`; its entry
  * becomes the app's next one.
+ *
+ * A frame on the page (the web view's) shares this history: the entries its content adds come
+ * after the app's current one, and the back button would walk back through them, moving only the
+ * frame and telling the app nothing. So while a frame is there, the app keeps an entry of its own
+ * ahead of the current one. Whatever the frame adds cuts that entry off, which the navigation API
+ * reports; the app then goes back to its newest entry from before the frame (which leaves the
+ * frame as it is) and lays its entries again from there, cutting off the frame's. Where the
+ * browser dropped the app's oldest entries to make room for the frame's (it keeps 50), the app
+ * lays its run again from the oldest entry left. Pops go back by the navigation API's entries,
+ * which count the app's own only, so frame entries between them are passed in one step. Once the
+ * frame is gone, anything it added that is still there is cut off in the same way.
  */
 export function syncHistory(
   navigator: Navigator,
   exitApp: () => void,
   openAddress: (address: string) => Promise<unknown> = async () => undefined,
+  watchFrames: FramePresence = watchFramePresence,
 ): () => void {
+  const entries = typeof navigation === 'undefined' ? undefined : navigation;
   let position = positionIn(history.state) ?? 0;
   let leaving = false;
-  // Where a `history.go` of ours is taking the browser. It lands later, with a popstate; until
+  // Where a traversal of ours is taking the browser. It lands later, with a popstate; until
   // then nothing is pushed, or the return would land on top of the new entry and read as a press.
   let goingTo: number | undefined;
+  // Whether the traversal now landing is ours; its navigate event comes before its popstate.
+  let ownTraversal = false;
+  // On the way to the oldest entry the browser kept, to lay the run again from it.
+  let rebuilding = false;
+  // While a frame is on the page: the newest position whose entry is from before the frame.
+  let frameFloor: number | undefined;
+  // How many entries of the history were other sites' when a frame last came (see `strayEntries`).
+  let othersBeforeFrame: number | undefined;
+  // The entry kept ahead of the current one while a frame is on the page.
+  let guard: NavigationHistoryEntry | undefined;
+  // The position to go back to, to lay the app's entries again over a frame's; -1 for the
+  // oldest entry the browser kept; undefined while none is due.
+  let relayFrom: number | undefined;
+  // Where the last laying went back to, while what it left is still to be checked.
+  let lastRelayFrom: number | undefined;
+  let relayTimer: ReturnType<typeof setTimeout> | undefined;
+  let landingTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastRelay = Number.NEGATIVE_INFINITY;
   if (position === 0) history.replaceState(stateAt(0, history.state), '');
 
   const backAction = createBackAction(navigator, () => {
@@ -42,32 +90,171 @@ export function syncHistory(
     exitApp();
   });
 
+  /** The history's entries that are not the app's: other sites' and those frames added. */
+  const strayEntries = () => (entries ? history.length - entries.entries().length : 0);
+
+  /** Asks for the app's entries to be laid again from `from` (or lower, if that was asked already). */
+  const requestRelay = (from: number) => {
+    relayFrom = Math.min(relayFrom ?? from, from);
+    relaySoon();
+  };
+
+  /**
+   * Lays the app's entries again when one is due, at once after a quiet while and otherwise no
+   * sooner than the interval after the last time. Then checks what it left: frame entries still
+   * in the history (a frame went on adding while the app laid its own, or some lay under the entry
+   * it went back to) make it go one entry further down the next time, down to the first, or to
+   * the oldest entry of all when nothing older than the app is left.
+   */
+  const relaySoon = () => {
+    if (relayTimer !== undefined) return;
+    relayTimer = setTimeout(
+      () => {
+        relayTimer = undefined;
+        if (relayFrom === undefined) {
+          const checked = lastRelayFrom;
+          lastRelayFrom = undefined;
+          if (othersBeforeFrame === undefined || strayEntries() <= othersBeforeFrame) return;
+          const from = checked === undefined ? Math.min(frameFloor ?? position - 1, position - 1) : checked - 1;
+          if (from < 0 && (checked === -1 || othersBeforeFrame > 0)) return;
+          relayFrom = Math.max(from, -1);
+        }
+        align();
+      },
+      Math.max(0, lastRelay + FRAME_RELAY_INTERVAL_MS - Date.now()),
+    );
+  };
+
+  const pushEntry = (at: number, shown: readonly string[]) => {
+    // Cut off by this entry, which is no frame's doing.
+    guard = undefined;
+    history.pushState(stateAt(at, undefined, shown), '', urlOf(shown));
+  };
+
+  /** Takes the browser back to the app's entry at `target`, past whatever frame entries lie between. */
+  const returnTo = (target: number) => {
+    const steps = position - target;
+    const current = entries?.currentEntry;
+    if (!entries || !current) {
+      goingTo = target;
+      history.go(-steps);
+      return;
+    }
+    const entry = entries.entries()[current.index - steps];
+    if (!entry) {
+      layFromOldest();
+      return;
+    }
+    goingTo = target;
+    const { committed, finished } = entries.traverseTo(entry.key, { info: OWN_TRAVERSAL });
+    finished?.catch(() => undefined);
+    committed?.catch(() => {
+      // Another navigation came first (the user's back, or the browser dropping the entry for a
+      // frame's): the entry the browser is on decides, and a frame's entries may be left.
+      if (goingTo !== target) return;
+      goingTo = undefined;
+      position = positionIn(history.state) ?? position;
+      if (frameFloor !== undefined) requestRelay(Math.min(frameFloor, position - 1));
+      align();
+    });
+  };
+
+  /**
+   * The browser dropped the app's oldest entries to make room for a frame's: goes back to the
+   * oldest entry it kept, to lay the app's run again from there and cut off all after it.
+   */
+  const layFromOldest = () => {
+    guard = undefined;
+    // Pushed first, so that the oldest entry differs from the current one in the app's document
+    // and the return to it raises a popstate here (one that moved only a frame would raise none).
+    history.pushState(stateAt(position + 1, history.state), '');
+    rebuilding = true;
+    goToOldest();
+  };
+
+  const goToOldest = () => {
+    if (history.length > 1) history.go(-(history.length - 1));
+    // The length seen here can lag behind the browser's while a frame adds entries, and a return
+    // to an entry that is not there does nothing; so it is tried again until it lands. (Once it
+    // has, the same return from the oldest entry does nothing.)
+    clearTimeout(landingTimer);
+    landingTimer = setTimeout(() => {
+      if (rebuilding) goToOldest();
+    }, LANDING_WAIT_MS);
+  };
+
+  /**
+   * While a frame is on the page, keeps an entry of the app's ahead of the current one: anything
+   * the frame adds after the current entry cuts it off, and its dispose event says so.
+   */
+  const keepGuard = (place: readonly string[]) => {
+    const base = entries?.currentEntry;
+    if (!entries || !base || frameFloor === undefined || guard) return;
+    history.pushState(stateAt(position + 1, undefined, place), '', urlOf(place));
+    const added = entries.currentEntry;
+    if (!added || added === base) return;
+    guard = added;
+    added.addEventListener('dispose', () => {
+      if (guard !== added) return;
+      guard = undefined;
+      // Cut off while the app's entry stayed current: a frame's doing. (A fragment the user
+      // followed moves the app's entry itself, and comes as a popstate.)
+      if (entries.currentEntry?.key !== base.key) return;
+      requestRelay(Math.min(frameFloor ?? position - 1, position - 1));
+    });
+    position++;
+    returnTo(position - 1);
+  };
+
   const align = () => {
-    if (leaving || goingTo !== undefined || holdsPlace(navigator)) return;
+    if (leaving || goingTo !== undefined || rebuilding || holdsPlace(navigator)) return;
+    if (relayFrom !== undefined && relayTimer === undefined) {
+      // Back below everything a frame may have added, to lay the app's entries again from there.
+      const from = Math.min(relayFrom, position - 1);
+      relayFrom = undefined;
+      lastRelayFrom = from;
+      lastRelay = Date.now();
+      relaySoon();
+      if (from < 0) layFromOldest();
+      else returnTo(from);
+      return;
+    }
     const place = placeOf(navigator);
     const wanted = navigator.depth + 1;
     if (position === 0)
       history.replaceState(stateAt(0, history.state, part(place, 1)), '', urlOf(part(place, 1)));
     while (position < wanted) {
       position++;
-      const shown = position === wanted ? place : part(place, position);
-      history.pushState(stateAt(position, undefined, shown), '', urlOf(shown));
+      pushEntry(position, position === wanted ? place : part(place, position));
     }
     if (position > wanted) {
-      const steps = position - wanted;
-      position = wanted;
-      goingTo = wanted;
-      history.go(-steps);
+      returnTo(wanted);
       return;
     }
     history.replaceState(stateAt(position, history.state, place), '', urlOf(place));
+    keepGuard(place);
   };
 
   const pressBack = async (presses: number) => {
     for (let press = 0; press < presses && !leaving; press++) await backAction();
   };
 
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.navigationType === 'traverse') ownTraversal = event.info === OWN_TRAVERSAL;
+  };
+
   const onPopState = (event: PopStateEvent) => {
+    const ours = ownTraversal;
+    ownTraversal = false;
+    if (rebuilding) {
+      // The oldest entry the browser kept: the app's run starts again here.
+      rebuilding = false;
+      clearTimeout(landingTimer);
+      goingTo = undefined;
+      position = 0;
+      align();
+      return;
+    }
     const arrived = positionIn(event.state);
     if (arrived === undefined) {
       // A fragment followed or typed: the browser put a new entry right after the current one.
@@ -78,9 +265,10 @@ export function syncHistory(
       void openAddress(address).finally(align);
       return;
     }
-    if (goingTo !== undefined && arrived === goingTo) {
+    if (goingTo !== undefined && arrived === goingTo && (ours || !entries)) {
       // Our own return has landed; the stack may have grown meanwhile.
       goingTo = undefined;
+      position = arrived;
       align();
       return;
     }
@@ -93,6 +281,7 @@ export function syncHistory(
   };
 
   window.addEventListener('popstate', onPopState);
+  entries?.addEventListener('navigate', onNavigate);
   const stopFollowing = reaction(
     () => ({ depth: navigator.depth, place: placeOf(navigator), holds: holdsPlace(navigator) }),
     () => {
@@ -101,8 +290,23 @@ export function syncHistory(
     },
     { fireImmediately: true, equals: compareStructural },
   );
+  const stopWatchingFrames = watchFrames((present) => {
+    if (!present) {
+      // What the frame added just before it went may still be there.
+      if (frameFloor !== undefined) relaySoon();
+      frameFloor = undefined;
+      return;
+    }
+    frameFloor = Math.max(0, Math.min(position, goingTo ?? position) - 1);
+    othersBeforeFrame = strayEntries();
+    align();
+  });
   return () => {
+    stopWatchingFrames();
     stopFollowing();
+    clearTimeout(relayTimer);
+    clearTimeout(landingTimer);
+    entries?.removeEventListener('navigate', onNavigate);
     window.removeEventListener('popstate', onPopState);
   };
 }
