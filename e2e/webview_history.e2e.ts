@@ -22,6 +22,26 @@ const harness = {
  */
 const strayEntries = (page: Page) => page.evaluate(() => history.length - navigation.entries().length);
 
+/**
+ * Waits until the tab's history has stood still for a moment, as a person would before pressing
+ * back: whatever the app does about the entries a frame added is done by then.
+ */
+async function historySettled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const look = async () => {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return `${currentIndex} ${entries.map((entry) => entry.id).join(',')}`;
+  };
+  await expect
+    .poll(async () => {
+      const before = await look();
+      await page.waitForTimeout(400);
+      return (await look()) === before;
+    })
+    .toBe(true);
+  await cdp.detach();
+}
+
 /** The harness, its bare first page shown; resolves with the stray entries the tab starts with. */
 async function openHarness(page: Page, site: BrandSite): Promise<number> {
   await page.goto(`${site.url}/e2e/pages/webview.html`);
@@ -47,9 +67,7 @@ async function openFillingPage(page: Page, site: BrandSite, filling: HistoryFill
     contentType: 'text/html; charset=utf-8',
   });
   await openWebPage(page, fillingPage(site));
-  // Where the browser dropped the app's entries for the page's, the app went back to the oldest left,
-  // which the page saw as a popstate.
-  await expect(content(page).locator('#pushed')).toContainText(`pushed ${filling.entries}`);
+  await expect(content(page).locator('#pushed')).toHaveText(`pushed ${filling.entries}`);
   site.sample.setFault('brands', null);
 }
 
@@ -78,8 +96,7 @@ for (const [what, filling] of fillings) {
   }) => {
     const strayAtStart = await openHarness(page, brandSite);
     await openFillingPage(page, brandSite, filling);
-    // Once the app has laid its entries over the page's again, none of those is left.
-    await expect.poll(() => strayEntries(page)).toBeLessThanOrEqual(strayAtStart);
+    await historySettled(page);
 
     await page.goBack();
     await expect(webPage(page)).toHaveCount(0);
@@ -103,6 +120,7 @@ for (const [how, press] of [
   }) => {
     const strayAtStart = await openHarness(page, brandSite);
     await openFillingPage(page, brandSite, { entries: 500, by: 'pushState' });
+    await historySettled(page);
     await press(page);
     await expect(webPage(page)).toHaveCount(0);
     await expectHistoryWhole(page, strayAtStart);
@@ -126,6 +144,7 @@ test("the page's own history still works inside it, and the browser's back still
   expect(await frame?.evaluate(() => history.state as unknown)).toEqual({ n: 3 });
   await expect(content(page).locator('#pushed')).toHaveText('pushed 3');
 
+  await historySettled(page);
   await page.goBack();
   await expect(webPage(page)).toHaveCount(0);
   await expectHistoryWhole(page, strayAtStart);

@@ -3,6 +3,7 @@ import { HISTORY_POSITION_KEY } from '../platform/app_shell';
 import { watchFramePresence } from '../platform/web_view/frame_presence';
 import { addressInFragment, fragmentOf, holdsPlace, placeOf } from './addresses';
 import { createBackAction } from './back_action';
+import { FRAME_QUIET_MS, FrameRelay } from './frame_relay';
 import type { Navigator } from './navigator';
 
 /** The key under which each history entry of the app keeps its place (see `addresses.ts`). */
@@ -10,12 +11,6 @@ const HISTORY_PLACE_KEY = 'pelmoraPlace';
 
 /** Marks the app's own traversals, so that the navigation API tells them from the user's. */
 const OWN_TRAVERSAL = 'pelmora-history-sync';
-
-/**
- * The least time between two layings of the app's entries over a frame's, so that a page that
- * keeps adding entries does not keep the history busy.
- */
-export const FRAME_RELAY_INTERVAL_MS = 100;
 
 /** How long a return to the oldest entry may take to land before it is made again. */
 const LANDING_WAIT_MS = 500;
@@ -73,16 +68,13 @@ export function syncHistory(
   let frameFloor: number | undefined;
   // How many entries of the history were other sites' when a frame last came (see `strayEntries`).
   let othersBeforeFrame: number | undefined;
+  // The browser dropped the app's first entries to make room for a frame's, and so every older one.
+  let dropped = false;
   // The entry kept ahead of the current one while a frame is on the page.
   let guard: NavigationHistoryEntry | undefined;
-  // The position to go back to, to lay the app's entries again over a frame's; -1 for the
-  // oldest entry the browser kept; undefined while none is due.
-  let relayFrom: number | undefined;
-  // Where the last laying went back to, while what it left is still to be checked.
-  let lastRelayFrom: number | undefined;
-  let relayTimer: ReturnType<typeof setTimeout> | undefined;
+  const relay = new FrameRelay();
+  let lookTimer: ReturnType<typeof setTimeout> | undefined;
   let landingTimer: ReturnType<typeof setTimeout> | undefined;
-  let lastRelay = Number.NEGATIVE_INFINITY;
   if (position === 0) history.replaceState(stateAt(0, history.state), '');
 
   const backAction = createBackAction(navigator, () => {
@@ -93,36 +85,34 @@ export function syncHistory(
   /** The history's entries that are not the app's: other sites' and those frames added. */
   const strayEntries = () => (entries ? history.length - entries.entries().length : 0);
 
-  /** Asks for the app's entries to be laid again from `from` (or lower, if that was asked already). */
-  const requestRelay = (from: number) => {
-    relayFrom = Math.min(relayFrom ?? from, from);
-    relaySoon();
+  /** Whether entries a frame added are found in the history. */
+  const frameEntriesLeft = () => {
+    if (othersBeforeFrame === undefined) return false;
+    return strayEntries() > (dropped ? 0 : othersBeforeFrame);
+  };
+
+  /** The frame added entries (or may have) above the app's entry at `from`: they are to be cut off. */
+  const frameAdded = (from: number) => {
+    relay.noteActivity(from);
+    lookLater();
   };
 
   /**
-   * Lays the app's entries again when one is due, at once after a quiet while and otherwise no
-   * sooner than the interval after the last time. Then checks what it left: frame entries still
-   * in the history (a frame went on adding while the app laid its own, or some lay under the entry
-   * it went back to) make it go one entry further down the next time, down to the first, or to
-   * the oldest entry of all when nothing older than the app is left.
+   * Looks again, after a while, at what a frame left: lays the app's entries again once it is
+   * quiet, puts back the entry kept ahead meanwhile (whose coming through whole tells that it is),
+   * and checks what a laying left once the app's own returns have landed.
    */
-  const relaySoon = () => {
-    if (relayTimer !== undefined) return;
-    relayTimer = setTimeout(
-      () => {
-        relayTimer = undefined;
-        if (relayFrom === undefined) {
-          const checked = lastRelayFrom;
-          lastRelayFrom = undefined;
-          if (othersBeforeFrame === undefined || strayEntries() <= othersBeforeFrame) return;
-          const from = checked === undefined ? Math.min(frameFloor ?? position - 1, position - 1) : checked - 1;
-          if (from < 0 && (checked === -1 || othersBeforeFrame > 0)) return;
-          relayFrom = Math.max(from, -1);
-        }
-        align();
-      },
-      Math.max(0, lastRelay + FRAME_RELAY_INTERVAL_MS - Date.now()),
-    );
+  const lookLater = () => {
+    if (lookTimer !== undefined || !relay.waiting) return;
+    lookTimer = setTimeout(() => {
+      lookTimer = undefined;
+      // The oldest entry of all is the app's own only once the browser dropped all older ones, and
+      // is gone to only without a frame, which would be taken back with it.
+      if (goingTo === undefined && !rebuilding)
+        relay.check(frameEntriesLeft(), dropped && frameFloor === undefined);
+      align();
+      lookLater();
+    }, FRAME_QUIET_MS);
   };
 
   const pushEntry = (at: number, shown: readonly string[]) => {
@@ -142,7 +132,12 @@ export function syncHistory(
     }
     const entry = entries.entries()[current.index - steps];
     if (!entry) {
-      layFromOldest();
+      // The browser dropped it to make room for a frame's entries (it keeps 50), and all older
+      // ones: the app's run starts again at the current entry.
+      dropped = true;
+      guard = undefined;
+      position = 0;
+      align();
       return;
     }
     goingTo = target;
@@ -154,19 +149,20 @@ export function syncHistory(
       if (goingTo !== target) return;
       goingTo = undefined;
       position = positionIn(history.state) ?? position;
-      if (frameFloor !== undefined) requestRelay(Math.min(frameFloor, position - 1));
+      if (frameFloor !== undefined) frameAdded(Math.min(frameFloor, position - 1));
       align();
     });
   };
 
   /**
-   * The browser dropped the app's oldest entries to make room for a frame's: goes back to the
-   * oldest entry it kept, to lay the app's run again from there and cut off all after it.
+   * Once the frame is gone, what it added under the app's first entry (after the browser dropped
+   * the entries before it) is cut off: the app goes back to the oldest entry and lays its run
+   * again from there.
    */
   const layFromOldest = () => {
     guard = undefined;
     // Pushed first, so that the oldest entry differs from the current one in the app's document
-    // and the return to it raises a popstate here (one that moved only a frame would raise none).
+    // and the return to it raises a popstate here.
     history.pushState(stateAt(position + 1, history.state), '');
     rebuilding = true;
     goToOldest();
@@ -200,7 +196,7 @@ export function syncHistory(
       // Cut off while the app's entry stayed current: a frame's doing. (A fragment the user
       // followed moves the app's entry itself, and comes as a popstate.)
       if (entries.currentEntry?.key !== base.key) return;
-      requestRelay(Math.min(frameFloor ?? position - 1, position - 1));
+      frameAdded(Math.min(frameFloor ?? position - 1, position - 1));
     });
     position++;
     returnTo(position - 1);
@@ -208,15 +204,14 @@ export function syncHistory(
 
   const align = () => {
     if (leaving || goingTo !== undefined || rebuilding || holdsPlace(navigator)) return;
-    if (relayFrom !== undefined && relayTimer === undefined) {
-      // Back below everything a frame may have added, to lay the app's entries again from there.
-      const from = Math.min(relayFrom, position - 1);
-      relayFrom = undefined;
-      lastRelayFrom = from;
-      lastRelay = Date.now();
-      relaySoon();
-      if (from < 0) layFromOldest();
-      else returnTo(from);
+    // Once the frame is quiet (or gone), back below everything it may have added, to lay the
+    // app's entries again from there.
+    const from = relay.due(frameFloor === undefined || guard !== undefined);
+    const start = from === undefined ? undefined : Math.min(from, position - 1);
+    if (start !== undefined && (start >= 0 || (from === -1 && frameFloor === undefined))) {
+      lookLater();
+      if (start < 0) layFromOldest();
+      else returnTo(start);
       return;
     }
     const place = placeOf(navigator);
@@ -247,7 +242,7 @@ export function syncHistory(
     const ours = ownTraversal;
     ownTraversal = false;
     if (rebuilding) {
-      // The oldest entry the browser kept: the app's run starts again here.
+      // The oldest entry of all: the app's run starts again here.
       rebuilding = false;
       clearTimeout(landingTimer);
       goingTo = undefined;
@@ -293,18 +288,18 @@ export function syncHistory(
   const stopWatchingFrames = watchFrames((present) => {
     if (!present) {
       // What the frame added just before it went may still be there.
-      if (frameFloor !== undefined) relaySoon();
+      if (frameFloor !== undefined && frameEntriesLeft()) frameAdded(position - 1);
       frameFloor = undefined;
       return;
     }
     frameFloor = Math.max(0, Math.min(position, goingTo ?? position) - 1);
-    othersBeforeFrame = strayEntries();
+    if (othersBeforeFrame === undefined || !dropped) othersBeforeFrame = strayEntries();
     align();
   });
   return () => {
     stopWatchingFrames();
     stopFollowing();
-    clearTimeout(relayTimer);
+    clearTimeout(lookTimer);
     clearTimeout(landingTimer);
     entries?.removeEventListener('navigate', onNavigate);
     window.removeEventListener('popstate', onPopState);
