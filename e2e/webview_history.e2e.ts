@@ -73,13 +73,19 @@ async function openFillingPage(page: Page, site: BrandSite, filling: HistoryFill
 
 /**
  * The app's history as it should be on the bare first page: its entries 0 and 1, one each, and
- * nothing a frame added left in it.
+ * none a frame added left in it. (Where the browser dropped the tab's first entries to make room
+ * for a page's, together with the blank page the tab started on, the app's run starts after
+ * what the page added before it, which is then the oldest of the history.)
  */
 async function expectHistoryWhole(page: Page, strayAtStart: number): Promise<void> {
-  await expect.poll(() => strayEntries(page)).toBeLessThanOrEqual(strayAtStart);
   expect(await harness.stack(page)).toEqual(['page']);
-  expect(await harness.position(page)).toBe(1);
+  await expect.poll(() => harness.position(page)).toBe(1);
   expect(await page.evaluate(() => navigation.currentEntry?.index)).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  const { entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  if (entries[0]?.url === 'about:blank')
+    await expect.poll(() => strayEntries(page)).toBeLessThanOrEqual(strayAtStart);
 }
 
 const fillings: readonly (readonly [string, HistoryFilling])[] = [

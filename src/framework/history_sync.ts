@@ -12,9 +12,6 @@ const HISTORY_PLACE_KEY = 'pelmoraPlace';
 /** Marks the app's own traversals, so that the navigation API tells them from the user's. */
 const OWN_TRAVERSAL = 'pelmora-history-sync';
 
-/** How long a return to the oldest entry may take to land before it is made again. */
-const LANDING_WAIT_MS = 500;
-
 /** Calls its listener with whether a frame is on the page, at once and on every change. */
 export type FramePresence = (listener: (present: boolean) => void) => () => void;
 
@@ -42,11 +39,13 @@ export type FramePresence = (listener: (present: boolean) => void) => () => void
  * frame and telling the app nothing. So while a frame is there, the app keeps an entry of its own
  * ahead of the current one. Whatever the frame adds cuts that entry off, which the navigation API
  * reports; the app then goes back to its newest entry from before the frame (which leaves the
- * frame as it is) and lays its entries again from there, cutting off the frame's. Where the
- * browser dropped the app's oldest entries to make room for the frame's (it keeps 50), the app
- * lays its run again from the oldest entry left. Pops go back by the navigation API's entries,
- * which count the app's own only, so frame entries between them are passed in one step. Once the
- * frame is gone, anything it added that is still there is cut off in the same way.
+ * frame as it is) and lays its entries again from there, cutting off the frame's (`FrameRelay`
+ * says when, and from where). Where the browser dropped the app's oldest entries to make room for
+ * the frame's (it keeps 50), the app's run starts again at the current entry; the frame's left
+ * behind it are then the oldest of the history, as the ones the browser dropped were. Pops go back
+ * by the navigation API's entries, which count the app's own only, so frame entries between them
+ * are passed in one step. Once the frame is gone, anything it added that is still there is cut
+ * off in the same way.
  */
 export function syncHistory(
   navigator: Navigator,
@@ -62,19 +61,16 @@ export function syncHistory(
   let goingTo: number | undefined;
   // Whether the traversal now landing is ours; its navigate event comes before its popstate.
   let ownTraversal = false;
-  // On the way to the oldest entry the browser kept, to lay the run again from it.
-  let rebuilding = false;
   // While a frame is on the page: the newest position whose entry is from before the frame.
   let frameFloor: number | undefined;
+  // The browser dropped the app's first entries to make room for those of the frame on the page.
+  let dropped = false;
   // How many entries of the history were other sites' when a frame last came (see `strayEntries`).
   let othersBeforeFrame: number | undefined;
-  // The browser dropped the app's first entries to make room for a frame's, and so every older one.
-  let dropped = false;
   // The entry kept ahead of the current one while a frame is on the page.
   let guard: NavigationHistoryEntry | undefined;
   const relay = new FrameRelay();
   let lookTimer: ReturnType<typeof setTimeout> | undefined;
-  let landingTimer: ReturnType<typeof setTimeout> | undefined;
   if (position === 0) history.replaceState(stateAt(0, history.state), '');
 
   const backAction = createBackAction(navigator, () => {
@@ -85,15 +81,13 @@ export function syncHistory(
   /** The history's entries that are not the app's: other sites' and those frames added. */
   const strayEntries = () => (entries ? history.length - entries.entries().length : 0);
 
-  /** Whether entries a frame added are found in the history. */
-  const frameEntriesLeft = () => {
-    if (othersBeforeFrame === undefined) return false;
-    return strayEntries() > (dropped ? 0 : othersBeforeFrame);
-  };
+  /** Whether entries a frame added are found in the history (beyond those left before the app's). */
+  const frameEntriesLeft = () => othersBeforeFrame !== undefined && strayEntries() > othersBeforeFrame;
 
   /** The frame added entries (or may have) above the app's entry at `from`: they are to be cut off. */
   const frameAdded = (from: number) => {
     relay.noteActivity(from);
+    if (relay.atOnce) align();
     lookLater();
   };
 
@@ -106,10 +100,7 @@ export function syncHistory(
     if (lookTimer !== undefined || !relay.waiting) return;
     lookTimer = setTimeout(() => {
       lookTimer = undefined;
-      // The oldest entry of all is the app's own only once the browser dropped all older ones, and
-      // is gone to only without a frame, which would be taken back with it.
-      if (goingTo === undefined && !rebuilding)
-        relay.check(frameEntriesLeft(), dropped && frameFloor === undefined);
+      if (goingTo === undefined) relay.check(frameEntriesLeft());
       align();
       lookLater();
     }, FRAME_QUIET_MS);
@@ -132,12 +123,9 @@ export function syncHistory(
     }
     const entry = entries.entries()[current.index - steps];
     if (!entry) {
-      // The browser dropped it to make room for a frame's entries (it keeps 50), and all older
-      // ones: the app's run starts again at the current entry.
-      dropped = true;
-      guard = undefined;
-      position = 0;
-      align();
+      // The browser dropped it to make room for a frame's entries (it keeps 50), and all older ones.
+      dropped = frameFloor !== undefined;
+      layFromHere();
       return;
     }
     goingTo = target;
@@ -155,28 +143,14 @@ export function syncHistory(
   };
 
   /**
-   * Once the frame is gone, what it added under the app's first entry (after the browser dropped
-   * the entries before it) is cut off: the app goes back to the oldest entry and lays its run
-   * again from there.
+   * Starts the app's run again at the current entry. The frame's entries left behind it are then
+   * the history's oldest, reached only by going back past the app's first.
    */
-  const layFromOldest = () => {
+  const layFromHere = () => {
     guard = undefined;
-    // Pushed first, so that the oldest entry differs from the current one in the app's document
-    // and the return to it raises a popstate here.
-    history.pushState(stateAt(position + 1, history.state), '');
-    rebuilding = true;
-    goToOldest();
-  };
-
-  const goToOldest = () => {
-    if (history.length > 1) history.go(-(history.length - 1));
-    // The length seen here can lag behind the browser's while a frame adds entries, and a return
-    // to an entry that is not there does nothing; so it is tried again until it lands. (Once it
-    // has, the same return from the oldest entry does nothing.)
-    clearTimeout(landingTimer);
-    landingTimer = setTimeout(() => {
-      if (rebuilding) goToOldest();
-    }, LANDING_WAIT_MS);
+    position = 0;
+    align();
+    othersBeforeFrame = strayEntries();
   };
 
   /**
@@ -203,14 +177,17 @@ export function syncHistory(
   };
 
   const align = () => {
-    if (leaving || goingTo !== undefined || rebuilding || holdsPlace(navigator)) return;
+    if (leaving || goingTo !== undefined || holdsPlace(navigator)) return;
     // Once the frame is quiet (or gone), back below everything it may have added, to lay the
     // app's entries again from there.
     const from = relay.due(frameFloor === undefined || guard !== undefined);
-    const start = from === undefined ? undefined : Math.min(from, position - 1);
-    if (start !== undefined && (start >= 0 || (from === -1 && frameFloor === undefined))) {
+    const start = from === undefined ? -1 : Math.min(from, position - 1);
+    if (start >= 0) {
       lookLater();
-      if (start < 0) layFromOldest();
+      // Once the browser dropped the app's first entries for the frame's, every entry of the app's
+      // has the frame in it, and going back to one would take the frame back too: the run is laid
+      // again from the current entry instead.
+      if (dropped) layFromHere();
       else returnTo(start);
       return;
     }
@@ -241,15 +218,6 @@ export function syncHistory(
   const onPopState = (event: PopStateEvent) => {
     const ours = ownTraversal;
     ownTraversal = false;
-    if (rebuilding) {
-      // The oldest entry of all: the app's run starts again here.
-      rebuilding = false;
-      clearTimeout(landingTimer);
-      goingTo = undefined;
-      position = 0;
-      align();
-      return;
-    }
     const arrived = positionIn(event.state);
     if (arrived === undefined) {
       // A fragment followed or typed: the browser put a new entry right after the current one.
@@ -290,17 +258,17 @@ export function syncHistory(
       // What the frame added just before it went may still be there.
       if (frameFloor !== undefined && frameEntriesLeft()) frameAdded(position - 1);
       frameFloor = undefined;
+      dropped = false;
       return;
     }
     frameFloor = Math.max(0, Math.min(position, goingTo ?? position) - 1);
-    if (othersBeforeFrame === undefined || !dropped) othersBeforeFrame = strayEntries();
+    othersBeforeFrame = strayEntries();
     align();
   });
   return () => {
     stopWatchingFrames();
     stopFollowing();
     clearTimeout(lookTimer);
-    clearTimeout(landingTimer);
     entries?.removeEventListener('navigate', onNavigate);
     window.removeEventListener('popstate', onPopState);
   };

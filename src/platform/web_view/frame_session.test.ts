@@ -199,7 +199,10 @@ describe('loading', () => {
 
 describe('navigation refused', () => {
   it.each([
-    ['a link that added an entry', (browser: FakeBrowser) => browser.framePush('https://brand.test/other.html')],
+    [
+      'a link that added an entry',
+      (browser: FakeBrowser) => browser.framePush('https://brand.test/other.html'),
+    ],
     [
       'a script that replaced the document',
       (browser: FakeBrowser) => browser.frameReplace('https://brand.test/elsewhere.html'),
