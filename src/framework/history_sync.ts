@@ -117,6 +117,8 @@ export function syncHistory(
     const steps = position - target;
     const current = entries?.currentEntry;
     if (!entries || !current) {
+      // Without the navigation API, a return is told from a press by where it lands alone.
+      position = target;
       goingTo = target;
       history.go(-steps);
       return;
