@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { historyFillingPage } from '../tools/sample_server/brand_pages';
 import { demo, listSettled, openTab, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
+import { historySettled } from './support/history_settled';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -12,23 +13,6 @@ const [fillingBrand = '', normalBrand = ''] = (drug?.pic12 ?? '').split(',');
 
 const title = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
 const frame = (page: Page) => page.frameLocator('.fw-page:not([inert]) iframe');
-
-/** Waits until the tab's history has stood still for a moment, as a person would before pressing back. */
-async function historySettled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const look = async () => {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    return `${currentIndex} ${entries.map((entry) => entry.id).join(',')}`;
-  };
-  await expect
-    .poll(async () => {
-      const before = await look();
-      await page.waitForTimeout(400);
-      return (await look()) === before;
-    })
-    .toBe(true);
-  await cdp.detach();
-}
 
 test("the browser's back leaves brand pages that fill the history and a normal one, then leads home", async ({
   page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { historyFillingPage, type HistoryFilling } from '../tools/sample_server/brand_pages';
+import { historySettled } from './support/history_settled';
 import { expect, test, type BrandSite } from './support/brand_site';
 
 // A brand page shares the browser's history with the app: what it adds must never keep the
@@ -21,26 +22,6 @@ const harness = {
  * entries only, each once however many frame entries share it.
  */
 const strayEntries = (page: Page) => page.evaluate(() => history.length - navigation.entries().length);
-
-/**
- * Waits until the tab's history has stood still for a moment, as a person would before pressing
- * back: whatever the app does about the entries a frame added is done by then.
- */
-async function historySettled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const look = async () => {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    return `${currentIndex} ${entries.map((entry) => entry.id).join(',')}`;
-  };
-  await expect
-    .poll(async () => {
-      const before = await look();
-      await page.waitForTimeout(400);
-      return (await look()) === before;
-    })
-    .toBe(true);
-  await cdp.detach();
-}
 
 /** The harness, its bare first page shown; resolves with the stray entries the tab starts with. */
 async function openHarness(page: Page, site: BrandSite): Promise<number> {
@@ -88,6 +69,14 @@ async function expectHistoryWhole(page: Page, strayAtStart: number): Promise<voi
     await expect.poll(() => strayEntries(page)).toBeLessThanOrEqual(strayAtStart);
 }
 
+/** A normal brand page, opened after one that filled the history, is left by the browser's back as ever. */
+async function leaveNormalPage(page: Page, site: BrandSite, strayAtStart: number): Promise<void> {
+  await openWebPage(page, normalPage(site));
+  await page.goBack();
+  await expect(webPage(page)).toHaveCount(0);
+  await expectHistoryWhole(page, strayAtStart);
+}
+
 const fillings: readonly (readonly [string, HistoryFilling])[] = [
   ['adds 50 entries with pushState', { entries: 50, by: 'pushState' }],
   ['adds 500 entries with pushState', { entries: 500, by: 'pushState' }],
@@ -108,10 +97,7 @@ for (const [what, filling] of fillings) {
     await expect(webPage(page)).toHaveCount(0);
     await expectHistoryWhole(page, strayAtStart);
 
-    await openWebPage(page, normalPage(brandSite));
-    await page.goBack();
-    await expect(webPage(page)).toHaveCount(0);
-    await expectHistoryWhole(page, strayAtStart);
+    await leaveNormalPage(page, brandSite, strayAtStart);
   });
 }
 
@@ -131,11 +117,7 @@ for (const [how, press] of [
     await expect(webPage(page)).toHaveCount(0);
     await expectHistoryWhole(page, strayAtStart);
 
-    // A normal page opened after it is left by the browser's back, as ever.
-    await openWebPage(page, normalPage(brandSite));
-    await page.goBack();
-    await expect(webPage(page)).toHaveCount(0);
-    await expectHistoryWhole(page, strayAtStart);
+    await leaveNormalPage(page, brandSite, strayAtStart);
   });
 }
 
