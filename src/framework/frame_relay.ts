@@ -53,9 +53,9 @@ export class FrameRelay {
   }
 
   /**
-   * The position to lay the entries again from, now; undefined
-   * while the frame may still be adding (`quiet`: nothing can add any more, or the entry kept
-   * ahead came through whole since the last activity). Once given, the laying counts as done.
+   * The position to lay the entries again from, now; undefined while the frame may still be
+   * adding (`quiet`: nothing can add any more, or the entry kept ahead came through whole since
+   * the last activity). Once given, the laying counts as done.
    */
   due(quiet: boolean): number | undefined {
     const from = this.#from;
