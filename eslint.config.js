@@ -9,6 +9,21 @@ const noTestSupport = {
   message: 'src/test_support/ holds test fakes and fixtures; product code must not import it.',
 };
 
+/** The native plugins and Node's own modules, which only src/platform may use. */
+const platformPackages = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'better-sqlite3', 'node:*'],
+  message: 'Platform services are reached through src/platform.',
+};
+
+/**
+ * Imports that climb out of a floor into the floors above it (src/app above src/framework above
+ * src/platform): each floor imports only from the floors below.
+ */
+const upInto = (floors) => ({
+  regex: `^(\\.\\./)+(${floors.join('|')})(/|$)`,
+  message: `A floor imports only from the floors below it: src/${floors.join(' and src/')} stand above this one.`,
+});
+
 /** Routes are pushed through `Get`, whose type is the route table, so a wrong name or argument does not compile. */
 const pushThroughGet = {
   selector: "CallExpression[callee.property.name=/^(toNamed|offAllNamed)$/]:not([callee.object.name='Get'])",
@@ -57,27 +72,23 @@ export default tseslint.config(
   {
     // The application reaches platform services only through src/platform. (A file's last
     // matching block sets the rule's whole option list, so the test-support rule is repeated.)
-    files: ['src/app/**/*.{ts,tsx}', 'src/framework/**/*.{ts,tsx}'],
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformPackages, noTestSupport] }] },
+  },
+  {
+    // The floors: the framework knows nothing of the app, and the platform knows nothing of either.
+    files: ['src/framework/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capacitor-firebase/*',
-                'better-sqlite3',
-                'node:*',
-              ],
-              message: 'Platform services are reached through src/platform.',
-            },
-            noTestSupport,
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformPackages, upInto(['app']), noTestSupport] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upInto(['app', 'framework']), noTestSupport] }],
     },
   },
   {

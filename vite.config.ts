@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitorConfig from './capacitor.config.ts';
+import { bootSplash } from './tools/offline_app/boot_splash.ts';
 import { nativeOnlyChunks } from './tools/offline_app/native_only_chunks.ts';
 import { leaveOutFiles, pwaOptions } from './tools/offline_app/pwa_options.ts';
 import { startupPreloads } from './tools/offline_app/startup_preloads.ts';
@@ -19,6 +20,8 @@ export default defineConfig({
     // catalogue, so with VITE_DATA_HOST empty the app downloads it from its own origin.
     sampleCataloguePlugin(),
     startupPreloads(),
+    // The page's own splash, drawn from the HTML alone while the scripts arrive.
+    bootSplash(),
     nativeOnly,
     webViewErrorPage(capacitorConfig.android?.minWebViewVersion),
     VitePWA(pwaOptions(leaveOutFiles(nativeOnly.files))),

@@ -193,9 +193,9 @@ test.describe('with forced colours', () => {
     await startAtRest(page, startApp);
     await openMonograph(page);
     const monograph = topPage(page);
-    const indicator = monograph.locator('.book-info-tabs__indicator');
-    await monograph.locator('.book-info-tabs__list').scrollIntoViewIfNeeded();
-    const tabs = await boxOf(monograph.locator('.book-info-tabs__list'));
+    const indicator = monograph.locator('.monograph-tabs__indicator');
+    await monograph.locator('.monograph-tabs__list').scrollIntoViewIfNeeded();
+    const tabs = await boxOf(monograph.locator('.monograph-tabs__list'));
     const besideIndicator = { x: tabs.x + 6, y: tabs.y + tabs.height - 1.5 };
     expect(await standsOut(page, indicator, besideIndicator)).toBeGreaterThanOrEqual(3);
     expect(await edgeContrast(page, monograph.locator('.book-info-header'))).toBeGreaterThanOrEqual(3);
@@ -289,7 +289,7 @@ test.describe('with more contrast asked for', () => {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowRight');
       const ring = await topPage(page)
-        .locator('.book-info-tabs__tab[data-focus-visible]')
+        .locator('.monograph-tabs__tab[data-focus-visible]')
         .evaluate((element) => ({
           ring: getComputedStyle(element).outlineColor,
           card: getComputedStyle(element.closest('.card') ?? element).backgroundColor,

@@ -72,7 +72,7 @@ test('every page has its content in a main landmark under a header, and headings
     await monograph.getByRole('tab', { name: tab }).click();
     await expectLandmarksAndHeadingsInBothThemes(page, `the monograph, ${tab}`);
   }
-  await monograph.locator('.book-info-brands__line').first().click();
+  await monograph.locator('.brand-names__line').first().click();
   await expect(page.locator('.fw-page[data-motion="top"] .webview-page')).toBeVisible();
   await expectLandmarksAndHeadingsInBothThemes(page, 'the web page');
   await page.goBack();
@@ -162,7 +162,7 @@ test.describe('with the text at 200 %', () => {
       await page.waitForTimeout(400);
       const [tabBox, line] = await Promise.all([
         tab.boundingBox(),
-        monograph.locator('.book-info-tabs__indicator').boundingBox(),
+        monograph.locator('.monograph-tabs__indicator').boundingBox(),
       ]);
       expect(Math.abs((line?.x ?? 0) - (tabBox?.x ?? 0))).toBeLessThan(1);
       expect(Math.abs((line?.width ?? 0) - (tabBox?.width ?? 0))).toBeLessThan(1);

@@ -109,6 +109,31 @@ test('a reload keeps the whole place: the tab, the category, the pages over it',
   expect(await shownAddress(page)).toBe('cat/ضد انگل');
 });
 
+test('a reload under a monograph at the favourites tab: the tab follows a favourite given up there', async ({
+  page,
+  startApp,
+}) => {
+  await startApp(page);
+  await openTab(page, 'لیست داروها');
+  await listSettled(page);
+  await topPage(page).locator('.book-row').first().click();
+  const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await openTab(page, 'علاقمندی‌ها');
+  await topPage(page).locator('.book-row').first().click();
+  await expect(title(page)).toHaveText(demo.data[0]?.tfa ?? '');
+
+  // The favourites tab is built under the monograph; its controller stays with the root screen.
+  await page.reload();
+  await expect(title(page)).toHaveText(demo.data[0]?.tfa ?? '', { timeout: 30_000 });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await page.goBack();
+  await expect(topPage(page).getByText('آیتمی موجود نیست.')).toBeVisible();
+});
+
 test.describe('addresses that do not lead to a page', () => {
   for (const [why, address, message] of [
     ['a drug the catalogue does not have', 'drug/99999', 'این دارو دیگر در فهرست داروها نیست.'],
@@ -198,7 +223,7 @@ test("a brand address that is the app's own link opens its page in the app, neve
   );
   try {
     await openAt(page, `drug/${demo.data[0]?.id}`);
-    await topPage(page).locator('.book-info-brands').getByRole('link').first().click();
+    await topPage(page).locator('.brand-names').getByRole('link').first().click();
     await expect(title(page)).toHaveText(drugName);
     await expect(page.locator('iframe')).toHaveCount(0);
     await page.goBack();

@@ -92,6 +92,19 @@ export function tabButton(page: Page, name: string): Locator {
   return page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name, exact: true });
 }
 
+/** Marks the first drug of the all-drugs list a favourite from its monograph, and goes back; answers its name. */
+export async function markFirstDrug(page: Page): Promise<string> {
+  await openTab(page, 'لیست داروها');
+  await listSettled(page);
+  const name = expected.all(demo)[0] ?? '';
+  await topPage(page).locator('.book-row').filter({ hasText: name }).first().click();
+  const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  return name;
+}
+
 /** Types `typed` into the home tab's keyword field and taps the first keyword offered that holds `keyword`. */
 export async function pickKeyword(page: Page, typed: string, keyword: string): Promise<void> {
   await page.getByRole('combobox', { name: 'جستجوی کلیدواژه' }).fill(typed);

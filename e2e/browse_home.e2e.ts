@@ -69,6 +69,40 @@ test.describe('the keyword field', () => {
     await expect(chips(page)).toHaveCount(0);
   });
 
+  test('a text that a hundred thousand keywords hold lists eight and how many more', async ({
+    page,
+    sample,
+    startApp,
+  }) => {
+    const many = Array.from({ length: 100_000 }, (_, index) => `واژه ${index + 1}`);
+    sample.setCatalogue(demoWith((catalogue) => catalogue.keywords.push(...many)));
+    await startApp(page);
+    const group = page
+      .getByRole('listbox', { name: 'پیشنهادها' })
+      .getByRole('group', { name: /^کلیدواژه‌ها/ });
+    const more = (count: number) => `و ${count.toLocaleString('fa-IR')} کلیدواژهٔ دیگر`;
+
+    await field(page).fill('واژه');
+    await expect(suggestions(page)).toHaveText(many.slice(0, 8));
+    await expect(group).toContainText(more(many.length - 8));
+    // The count names the group along with its heading, as a screen reader hears it.
+    await expect(group).toHaveAccessibleName(`کلیدواژه‌ها ${more(many.length - 8)}`);
+
+    // Typing on narrows the list; the arrows and Enter go on as with a few.
+    await field(page).pressSequentially(' 4242');
+    await expect(suggestions(page)).toHaveText(['واژه 4242', ...many.slice(42419, 42426)]);
+    await expect(group).toContainText(more(11 - 8));
+    await field(page).press('ArrowUp');
+    expect(await highlighted(page)).not.toBe('واژه 4242');
+    await field(page).press('ArrowDown');
+    expect(await highlighted(page)).toBe('واژه 4242');
+    await field(page).press('Enter');
+    await expect(chips(page)).toHaveText(['واژه 4242']);
+    await field(page).fill('واژه 99999');
+    await expect(suggestions(page)).toHaveText(['واژه 99999']);
+    await expect(group).toHaveAccessibleName('کلیدواژه‌ها');
+  });
+
   test('Escape closes the panel, and typing opens it again', async ({ page, startApp }) => {
     await startApp(page);
     await field(page).fill('تب');

@@ -133,7 +133,7 @@ const cases: EmphasisCase[] = [
   },
   { name: '<font size="5">', html: '<p><font size="5">بزرگ</font></p>', target: 'span', fontSize: 21 },
   { name: '<font size="+1">', html: '<p><font size="+1">بزرگتر</font></p>', target: 'span', fontSize: 15.75 },
-  { name: '<font size="1">', html: '<p><font size="1">ریز</font></p>', target: 'span', fontSize: 8.75 },
+  { name: '<font size="1">', html: '<p><font size="1">ریز</font></p>', target: 'span', fontSize: 10 },
   {
     name: 'a size in em',
     html: '<p><span style="font-size:2em">دو</span></p>',
@@ -156,7 +156,8 @@ const cases: EmphasisCase[] = [
     name: 'a huge size is kept within its card',
     html: '<p><span style="font-size:400px">غول</span></p>',
     target: 'span',
-    fontSize: 42,
+    // The largest a catalogue text may be: 3 rem.
+    fontSize: 48,
   },
   {
     name: 'nested relative sizes stay bounded',
@@ -164,7 +165,7 @@ const cases: EmphasisCase[] = [
       '<p><span style="font-size:300%"><span style="font-size:300%">' +
       '<span style="font-size:300%" id="deep">ژرف</span></span></span></p>',
     target: '#user-content-deep',
-    fontSize: 42,
+    fontSize: 48,
   },
   {
     name: 'sizes from the viewport or calc() are dropped',

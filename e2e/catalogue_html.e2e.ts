@@ -175,6 +175,182 @@ test.describe('catalogue HTML against hostile fragments', () => {
   });
 });
 
+/** `depth` copies of `open`/`close` round `inner`. */
+const nested = (depth: number, open: string, close: string, inner: string) =>
+  `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+
+/**
+ * Hostile fragments whose text would lie about its size, and what is measured: the computed size
+ * of the deepest text and the height of its glyphs' box, in px at the browser's default 16 px.
+ * The smallest a catalogue text may be is 0.625 rem (10 px), the largest 3 rem (48 px).
+ */
+const sizeCases: { name: string; html: string; fontSize: number }[] = [
+  {
+    name: '30 nested <small>',
+    html: nested(30, '<small>', '</small>', '<i id="deep">ریز</i>'),
+    fontSize: 10,
+  },
+  { name: '30 nested <sub>', html: nested(30, '<sub>', '</sub>', '<i id="deep">2</i>'), fontSize: 10 },
+  { name: '30 nested <sup>', html: nested(30, '<sup>', '</sup>', '<i id="deep">2</i>'), fontSize: 10 },
+  { name: '20 nested <big>', html: nested(20, '<big>', '</big>', '<i id="deep">غول</i>'), fontSize: 48 },
+  {
+    name: '20 nested headings',
+    html: nested(20, '<h1><span>', '</span></h1>', '<i id="deep">سر</i>'),
+    fontSize: 48,
+  },
+  {
+    name: '30 nested smaller',
+    html: nested(30, '<span style="font-size:smaller">', '</span>', '<i id="deep">ریز</i>'),
+    fontSize: 10,
+  },
+  {
+    name: '20 nested 2em',
+    html: nested(20, '<span style="font-size:2em">', '</span>', '<i id="deep">غول</i>'),
+    fontSize: 48,
+  },
+  {
+    name: '<font size="1"> inside 30 <small>',
+    html: nested(30, '<small>', '</small>', '<font size="1"><i id="deep">ریز</i></font>'),
+    fontSize: 10,
+  },
+  {
+    name: '<big> and <small> in turn, ending small',
+    html: nested(15, '<big><small><small>', '</small></small></big>', '<i id="deep">ریز</i>'),
+    fontSize: 10,
+  },
+];
+
+/** Every element a fragment keeps, each nested 20 deep: none draws text outside the bounds. */
+const keptElements = [
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'big',
+  'blockquote',
+  'center',
+  'cite',
+  'code',
+  'del',
+  'dfn',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'p',
+  'pre',
+  'q',
+  's',
+  'samp',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'tt',
+  'u',
+  'var',
+];
+
+test.describe('catalogue HTML that lies about its size or its order', () => {
+  test('text stays between 0.625 and 3 rem however its tags nest', async ({ page, harnessUrl }) => {
+    await open(page, harnessUrl);
+    await page.evaluate(() => document.fonts.load('400 16px Kala', 'ریز 2'));
+    const measured: string[] = [];
+    for (const example of sizeCases) {
+      const shown = await page.evaluate((html) => {
+        window.harness.render(html);
+        const deep = document.querySelector('#mount #user-content-deep');
+        if (!deep) return undefined;
+        const range = document.createRange();
+        range.selectNodeContents(deep);
+        return {
+          fontSize: parseFloat(getComputedStyle(deep).fontSize),
+          glyphs: range.getBoundingClientRect().height,
+        };
+      }, example.html);
+      if (!shown) throw new Error(`${example.name}: nothing shown`);
+      measured.push(`${example.name}: ${shown.fontSize} px, glyphs ${shown.glyphs.toFixed(1)} px high`);
+      expect(shown.fontSize, example.name).toBeCloseTo(example.fontSize, 1);
+      // The glyphs' box follows the size: a line of Kala is well under twice its size.
+      expect(shown.glyphs, example.name).toBeGreaterThan(shown.fontSize);
+      expect(shown.glyphs, example.name).toBeLessThan(shown.fontSize * 2);
+    }
+    test.info().annotations.push({ type: 'measured', description: measured.join('; ') });
+
+    const outside = await page.evaluate((tags) => {
+      const found: string[] = [];
+      for (const tag of tags) {
+        const html = `${`<${tag}>`.repeat(20)}<i id="deep">متن</i>${`</${tag}>`.repeat(20)}`;
+        window.harness.render(html);
+        for (const element of document.querySelectorAll('#mount .catalogue-html *')) {
+          const size = parseFloat(getComputedStyle(element).fontSize);
+          if (size < 10 - 0.01 || size > 48 + 0.01) found.push(`${tag}: ${element.tagName} ${size} px`);
+        }
+      }
+      return found;
+    }, keptElements);
+    expect(outside).toEqual([]);
+  });
+
+  const order = (page: Page, html: string) =>
+    page.evaluate((fragment) => {
+      window.harness.render(fragment);
+      const root = document.querySelector('#mount .catalogue-html');
+      const text = root?.querySelector('p')?.firstChild;
+      if (!root || !(text instanceof Text)) throw new Error('no text shown');
+      // Where each character stands, left to right on the screen.
+      const left = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const shown = [...text.data].map((character, index) => ({ character, left: left(index) }));
+      return {
+        elements: [...root.querySelectorAll('*')].map((element) => element.tagName.toLowerCase()),
+        text: text.data,
+        visual: shown
+          .filter(({ character }) => /\S/.test(character) && !/[\u2066-\u2069]/.test(character))
+          .sort((a, b) => a.left - b.left)
+          .map(({ character }) => character)
+          .join(''),
+      };
+    }, html);
+
+  test('<bdo> and the override characters are dropped; the isolates stay', async ({ page, harnessUrl }) => {
+    await open(page, harnessUrl);
+    // A dose as the author wrote it reads the same on the screen: "25" left of "mg" is the right
+    // order of a Latin run inside Persian, whose digits and letters each stay in their own order.
+    expect(await order(page, '<p><bdo dir="rtl">25 mg</bdo></p>')).toEqual({
+      elements: ['p'],
+      text: '25 mg',
+      visual: 'mg25',
+    });
+    expect(await order(page, '<p>\u202e01</p>')).toMatchObject({ text: '01', visual: '01' });
+    expect(await order(page, '<p>&#x202E;01&#8238;</p>')).toMatchObject({ text: '01', visual: '01' });
+    for (const character of ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'])
+      expect(await order(page, `<p>1${character}2</p>`)).toMatchObject({ text: '12', visual: '12' });
+    // An isolate only keeps a run apart: it stays, and the text keeps its order.
+    expect(await order(page, '<p>\u2067ab\u2069 \u2066cd\u2069</p>')).toMatchObject({
+      text: '\u2067ab\u2069 \u2066cd\u2069',
+    });
+    // Texts the reader sees in attributes lose them too.
+    await page.evaluate((html) => window.harness.render(html), '<p><abbr title="\u202e01">م</abbr></p>');
+    await expect(page.locator('#mount abbr')).toHaveAttribute('title', '01');
+  });
+});
+
 test.describe('catalogue HTML links', () => {
   const filler = Array.from({ length: 120 }, (_, i) => `<p>بند ${i + 1} از متن دارو.</p>`).join('');
   const fragment = [
@@ -293,7 +469,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     });
     await page.evaluate((fields) => window.monograph.openRecord(fields), record);
     const screen = page.locator('.fw-page[data-route="/bookinfo"]');
-    await expect(screen.locator('.book-info-tabs')).toBeVisible();
+    await expect(screen.locator('.monograph-tabs')).toBeVisible();
     // Watched from here: opening the screen adds its own history entry.
     const seen = watch(page);
     const startUrl = page.url();
@@ -306,7 +482,7 @@ test.describe('catalogue HTML on the monograph screen', () => {
     const problems: string[] = [];
     for (const [index, tab] of tabs.entries()) {
       await screen.getByRole('tab', { name: tab }).click();
-      await expect.poll(() => cardCount('.book-info-tabs__panel')).toBe([3, 5, 3][index]);
+      await expect.poll(() => cardCount('.monograph-tabs__panel')).toBe([3, 5, 3][index]);
       problems.push(
         ...(await screen.evaluate((root) => {
           const found: string[] = [];
@@ -328,9 +504,12 @@ test.describe('catalogue HTML on the monograph screen', () => {
       );
     }
     // Names, captions and brand names are shown as text, never as markup.
-    await expect(screen.locator('.app-bar--plain .app-bar__title')).toHaveText(sample[0] ?? '');
+    // (A name longer than any real one is shown as far as its first thousand characters.)
+    const title = (await screen.locator('.app-bar--plain .app-bar__title').textContent()) ?? '';
+    expect(title.length).toBeGreaterThan(Math.min(900, (sample[0] ?? '').length - 1));
+    expect((sample[0] ?? '').startsWith(title)).toBe(true);
     await expect
-      .poll(() => screen.locator('.book-info-brands').getByRole('link').count())
+      .poll(() => screen.locator('.brand-names').getByRole('link').count())
       .toBe(sample.join(',').split(',').length);
 
     await settle(page);

@@ -98,7 +98,7 @@ test('no screen of the app breaks the policy, and the policy is in force', async
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
   const states = topPage(page).locator('.gallery__picture');
   await expect(states.last()).toHaveAttribute('data-state', 'loaded');
-  await topPage(page).locator('.book-info-brands').getByRole('link', { name: firstBrand }).click();
+  await topPage(page).locator('.brand-names').getByRole('link', { name: firstBrand }).click();
   await expect(page.frameLocator('.fw-page:not([inert]) iframe').locator('body')).toContainText(firstBrand);
   const download = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: 'دانلود فایل' }).click();

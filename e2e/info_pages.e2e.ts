@@ -60,6 +60,20 @@ test.describe('the about page', () => {
     await expect(aboutPage(page).locator('.about__tab-indicator')).toHaveCount(1);
   });
 
+  test('a tap while the drawer is still on its way out reaches the page', async ({ page }) => {
+    await page.goBack();
+    await expect(aboutPage(page)).toHaveCount(0);
+    await page.addStyleTag({
+      content: '.drawer-overlay[data-exiting] { animation-duration: 20s !important; }',
+    });
+    await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'درباره ما' }).click();
+    await expect(page.locator('.drawer-overlay[data-exiting]')).toBeVisible();
+    await expect(aboutPage(page)).not.toHaveAttribute('data-motion', 'in');
+    const box = await tab(page, 'تقدیر').boundingBox();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await expect(tab(page, 'تقدیر')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the keyboard moves between the tabs too', async ({ page }) => {
     await tab(page, 'درباره کتاب').focus();
     // Right to left: the right arrow moves towards the start edge, to the tab before.

@@ -73,7 +73,7 @@ test('a brand name opens its page inside the app, whose download saves the docum
   // Rows still sliding in are not where a tap aims; a user waits for them too.
   await listSettled(page);
   await topPage(page).locator('.book-row').filter({ hasText: firstName }).first().click();
-  await topPage(page).locator('.book-info-brands').getByRole('link', { name: firstBrand }).click();
+  await topPage(page).locator('.brand-names').getByRole('link', { name: firstBrand }).click();
 
   const web = topPage(page);
   await expect(web.getByRole('heading', { level: 1 })).toHaveText(firstBrand);

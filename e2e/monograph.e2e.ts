@@ -98,7 +98,7 @@ test.describe('sections and tabs', () => {
 
     const tabs = screen.getByRole('tab');
     await expect.poll(() => tabs.allTextContents()).toEqual(tabLabels);
-    const panel = screen.locator('.book-info-tabs__panel');
+    const panel = screen.locator('.monograph-tabs__panel');
     const expected = [[pharmacologyCaptions[0]], [clinicalCaptions[0]], toxicologyCaptions];
     for (const [index, captions] of expected.entries()) {
       await screen.getByRole('tab', { name: tabLabels[index] }).click();
@@ -123,7 +123,7 @@ test.describe('sections and tabs', () => {
       'true',
     );
     await expect
-      .poll(() => captionsOf(monograph(page).locator('.book-info-tabs__panel')))
+      .poll(() => captionsOf(monograph(page).locator('.monograph-tabs__panel')))
       .toEqual([pharmacologyCaptions[0]]);
   });
 
@@ -137,7 +137,7 @@ test.describe('sections and tabs', () => {
     const screen = monograph(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('فقط سربرگ');
     await expect.poll(() => captionsOf(screen.locator('.book-info__column'))).toEqual([]);
-    const panel = screen.locator('.book-info-tabs__panel');
+    const panel = screen.locator('.monograph-tabs__panel');
     await expect(panel.locator('.section-card')).toHaveCount(0);
 
     // Right to left: the arrow towards the left moves to the next tab.
@@ -162,7 +162,7 @@ test.describe('sections and tabs', () => {
         ...fields,
       });
       await settled(page);
-      const panel = monograph(page).locator('.book-info-tabs__panel');
+      const panel = monograph(page).locator('.monograph-tabs__panel');
       await expect.poll(() => captionsOf(panel)).toEqual(pharmacology);
       await monograph(page).getByRole('tab', { name: tabLabels[1] }).click();
       await expect.poll(() => captionsOf(panel)).toEqual(clinical);
@@ -370,7 +370,7 @@ test.describe('brand names', () => {
       pic13: addresses.join(','),
     });
     await settled(page);
-    const card = monograph(page).locator('.book-info-brands');
+    const card = monograph(page).locator('.brand-names');
     await expect(card.locator('.section-heading')).toHaveText('اسامی تجاری موجود در ایران');
     const lines = card.getByRole('link');
     await expect.poll(() => lines.allTextContents()).toEqual(['A', 'B', 'A']);
@@ -380,7 +380,7 @@ test.describe('brand names', () => {
       [0, 'A', addresses[0]],
       [1, 'B', addresses[1]],
     ] as const) {
-      await monograph(page).locator('.book-info-brands').getByRole('link').nth(line).click();
+      await monograph(page).locator('.brand-names').getByRole('link').nth(line).click();
       const web = page.locator('.fw-page').last();
       await expect(web.getByRole('heading', { level: 1 })).toHaveText(title);
       // The web page opens the brand's address in its frame.
@@ -400,7 +400,7 @@ test.describe('brand names', () => {
       pic13: 'https://brands.invalid/x',
     });
     await settled(page);
-    const lines = monograph(page).locator('.book-info-brands').getByRole('link');
+    const lines = monograph(page).locator('.brand-names').getByRole('link');
     // Shown exactly as stored, blanks included.
     await expect.poll(() => lines.allTextContents()).toEqual([' X ', ' Y']);
     await expect(lines.nth(1)).toHaveAttribute('aria-disabled', 'true');

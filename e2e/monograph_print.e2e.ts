@@ -23,7 +23,7 @@ async function captionsOnScreen(page: Page): Promise<string[]> {
   const tabs: string[] = [];
   for (const label of tabLabels) {
     await shown.getByRole('tab', { name: label }).click();
-    tabs.push(label, ...(await shown.locator('.book-info-tabs__panel .section-heading').allTextContents()));
+    tabs.push(label, ...(await shown.locator('.monograph-tabs__panel .section-heading').allTextContents()));
   }
   await shown.getByRole('tab', { name: tabLabels[0] }).click();
   return [...upper, ...tabs];
@@ -82,8 +82,8 @@ test('printed, it has no bars or buttons, reads right to left in Kala, and takes
   await expect(shown.locator('.app-bar')).toHaveCSS('background-image', 'none');
   await expect(shown.locator('.app-bar')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // All three tabs' cards, under their labels.
-  await expect(shown.locator('.book-info-printed-tabs__label')).toHaveText(tabLabels);
-  const card = shown.locator('.book-info-printed-tabs .section-card').first();
+  await expect(shown.locator('.monograph-printed-tabs__label')).toHaveText(tabLabels);
+  const card = shown.locator('.monograph-printed-tabs .section-card').first();
   await expect(card).toHaveCSS('direction', 'rtl');
   await expect(card.locator('p').first()).toHaveCSS('font-family', /Kala/);
   await expect(card).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -96,5 +96,5 @@ test('printed, it has no bars or buttons, reads right to left in Kala, and takes
   await page.emulateMedia({ media: 'screen' });
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(shown.locator('.book-info-printed-tabs')).toHaveCount(0);
+  await expect(shown.locator('.monograph-printed-tabs')).toHaveCount(0);
 });

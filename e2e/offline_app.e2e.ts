@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 import { launchProfileBrowser, type ProfileBrowser } from '../tools/browser';
 import { catalogueEndpoints, endpointPath } from '../tools/sample_server';
 import { distDir, serveBuiltApp } from '../tools/serve';
-import { demo, listSettled, expected, listedNames, openTab, topPage } from './browse_helpers';
+import { demo, listSettled, expected, listedNames, markFirstDrug, openTab, topPage } from './browse_helpers';
+import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { firstRun } from './support/installed_app';
 import { expect, test } from '@playwright/test';
 
@@ -52,11 +53,12 @@ test.afterEach(async () => {
 /** Opens the app and notes when the root screen appears, in the page's clock. */
 async function openRecordingRoot(page: Page, url: string): Promise<number> {
   await page.addInitScript(() => {
+    // Shown, not only there: during the splash screen's wait it is built out of sight.
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.root')) return;
+      if (!document.querySelector('.root')?.checkVisibility({ visibilityProperty: true })) return;
       (window as { rootAt?: number }).rootAt = performance.now();
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto(url);
   await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
@@ -234,6 +236,61 @@ test('a new version takes over at the next start and keeps the catalogue and the
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
   ).toBeNull();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  for (const endpoint of catalogueEndpoints) expect(next.sample.requestCount(endpoint)).toBe(0);
+  await next.stop();
+});
+
+/** The precached index.html, by its revision: the version of the app the service worker keeps. */
+const indexRevisions = async (page: Page) =>
+  (await cachedUrls(page)).filter((url) => /\/index\.html\?__WB_REVISION__=/.test(url));
+
+test('a new version that waits is offered in a snackbar, whose button runs it now, the catalogue and favourites as they were', async () => {
+  const app = await serveBuiltApp();
+  const port = Number(new URL(app.origin).port);
+  const page = await context.newPage();
+  await firstRun(page, app.origin);
+  const favourite = await markFirstDrug(page);
+  await app.stop();
+
+  const next = await serveBuiltApp({ port, plugins: [nextVersion()] });
+  await page.reload();
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  // Found and installed while the page runs: it waits, and the page says so.
+  const offer = page.getByRole('status').filter({ hasText: 'نسخهٔ تازهٔ برنامه آماده است.' });
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+  ).toBe(true);
+  const apply = offer.getByRole('button', { name: 'به‌روزرسانی برنامه' });
+  // Reached from the keyboard, it stays while it has the focus.
+  await apply.focus();
+  await expectNoSeriousAxeViolationsInBothThemes(page);
+  await page.waitForTimeout(11_000);
+  await expect(apply).toBeVisible();
+
+  await page.evaluate(() => ((window as { beforeNewVersion?: boolean }).beforeNewVersion = true));
+  next.sample.resetRequestCounts();
+  const loadedAgain = page.waitForEvent('load');
+  await page.keyboard.press('Enter');
+  await loadedAgain;
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  expect(
+    await page.evaluate(() => (window as { beforeNewVersion?: boolean }).beforeNewVersion),
+  ).toBeUndefined();
+  // The new version runs, with nothing left waiting, and nothing more to offer.
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+  ).toBeNull();
+  await expect
+    .poll(async () => (await indexRevisions(page)).map((url) => url.endsWith('next-version')))
+    .toEqual([true]);
+  await expect(page.getByText('نسخهٔ تازهٔ برنامه آماده است.')).toBeHidden();
+
+  // The catalogue and the favourites as they were, and nothing downloaded again.
+  await openTab(page, 'لیست داروها');
+  expect(await listedNames(topPage(page).locator('main'))).toEqual(expected.all(demo));
+  await openTab(page, 'علاقمندی‌ها');
+  expect(await listedNames(topPage(page).locator('main'))).toEqual([favourite]);
   for (const endpoint of catalogueEndpoints) expect(next.sample.requestCount(endpoint)).toBe(0);
   await next.stop();
 });

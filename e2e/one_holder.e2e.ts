@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { launchProfileBrowser, type ProfileBrowser } from '../tools/browser';
 import { serveBuiltApp, type AppServer } from '../tools/serve';
-import { demo, expected, listedNames, listSettled, openTab, topPage } from './browse_helpers';
+import { listedNames, markFirstDrug, openTab, topPage } from './browse_helpers';
 import { expectNoSeriousAxeViolationsInBothThemes } from './support/axe';
 import { clippedText, enlargeText } from './support/text_zoom';
 
@@ -53,18 +53,6 @@ async function twoAtOnce(): Promise<[Page, Page]> {
   // The other tab's message holds: the holder is never joined by a second root screen.
   const [a, b] = tabs as [Page, Page];
   return outcomes[0] === 'root' ? [a, b] : [b, a];
-}
-
-async function markFirstDrug(page: Page): Promise<string> {
-  await openTab(page, 'لیست داروها');
-  await listSettled(page);
-  const name = expected.all(demo)[0] ?? '';
-  await topPage(page).locator('.book-row').filter({ hasText: name }).first().click();
-  const heart = topPage(page).getByRole('button', { name: 'علاقمندی', exact: true });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
-  return name;
 }
 
 async function favourites(page: Page): Promise<string[]> {

@@ -116,8 +116,8 @@ test.describe('the refresh from the drawer', () => {
     startApp,
   }) => {
     await startApp(page);
-    // A stamp from long ago, read by the next start.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.time', '2024-03-05 14:07:09.123'));
+    // Two years on, the last download is long ago: the next start reads it so.
+    await page.clock.setFixedTime(new Date(Date.now() + 2 * 365 * 24 * 3600 * 1000));
     await page.reload();
     await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
     const line = page.locator('.home__line').first();

@@ -7,10 +7,14 @@ import { expect, test } from './support/app';
 declare global {
   interface Window {
     splashLog?: { text: string; at: number }[];
+    rootShownRead?: boolean;
   }
 }
 
-/** Records, with its time, every percentage the splash bar shows and the moment the root screen appears. */
+/**
+ * Records, with its time, every percentage the splash bar shows and the moment the root screen
+ * appears (it may be there before, built out of sight).
+ */
 async function recordSplash(page: Page) {
   await page.addInitScript(() => {
     const log: { text: string; at: number }[] = [];
@@ -21,8 +25,8 @@ async function recordSplash(page: Page) {
       if (log.some((entry) => entry.text === 'root')) return;
       const percent = document.querySelector('.splash .percent-bar__text')?.textContent;
       if (percent) seen(percent);
-      if (document.querySelector('.root') && !log.some((entry) => entry.text === 'root')) seen('root');
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+      if (document.querySelector('.root')?.checkVisibility({ visibilityProperty: true })) seen('root');
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
 
@@ -94,6 +98,35 @@ test('a second start uses the stored catalogue, without the network, after two s
   const root = (await splashLog(page)).find((entry) => entry.text === 'root');
   expect(root?.at).toBeGreaterThanOrEqual(2000);
   for (const endpoint of catalogueEndpoints) expect(sample.requestCount(endpoint)).toBe(0);
+});
+
+test('a second start builds the root screen out of sight during the wait, and shows it read', async ({
+  page,
+  startApp,
+}) => {
+  await startApp(page);
+  await page.addInitScript(() => {
+    // Whether the home tab's random drugs are there in the first frame that shows the root screen.
+    new MutationObserver((_, observer) => {
+      const root = document.querySelector('.root');
+      if (!root?.checkVisibility({ visibilityProperty: true })) return;
+      window.rootShownRead = root.querySelector('#home-shuffle') !== null;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  const staged = page.locator('.fw-page:has(.root)');
+  await expect(staged.locator('#home-shuffle')).toHaveCount(1);
+  // Still the splash screen's wait: the root screen stands hidden, out of reach of keys and taps.
+  await expect(page.locator('.splash')).toBeVisible();
+  await expect(page.locator('.root')).toBeHidden();
+  await expect(staged).toHaveAttribute('inert');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('.root') === null)).toBe(true);
+
+  await expect(page.locator('.root')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => window.rootShownRead)).toBe(true);
+  await expect(page.getByRole('heading', { level: 1, name: 'Pelmora' })).toBeFocused();
 });
 
 test.describe('root screen', () => {

@@ -119,7 +119,7 @@ test.describe('the browser SQLite access layer', () => {
   });
 });
 
-test('the catalogue provider keeps its keywords across a reload', async ({ page, harnessUrl }) => {
+test('the store keeps its keywords across a reload', async ({ page, harnessUrl }) => {
   await openHarness(page, harnessUrl);
   const keywords = ['آنتی‌بیوتیک', ' ضد انگل ', 'NSAID'];
   await page.evaluate((list) => window.sqliteHarness.catalogue.insertKeywords(list), keywords);
@@ -237,7 +237,7 @@ test('the catalogue download stores the catalogue from brotli answers, and fails
   expect(await page.evaluate(() => window.sqliteHarness.catalogue.drugRows())).toHaveLength(rows.length);
 });
 
-test('the catalogue provider opens the catalogue in one request to the worker and checks it in one more', async ({
+test('the store opens the catalogue in one request to the worker and checks it in one more', async ({
   page,
   harnessUrl,
 }) => {

@@ -76,6 +76,11 @@ async function view(addresses: string[]): Promise<void> {
 const keptPictures = () =>
   page.evaluate(async () => (await (await caches.open('pelmora-pictures')).keys()).length);
 
+/** A catalogue the server has changed since the first run, so that a refresh writes it. */
+function changeCatalogue(): void {
+  app.sample.setCatalogue(generateCatalogue({ count: 1000, seed: 12, bytesPerDrug: 20 * 1024 }));
+}
+
 async function refresh(): Promise<void> {
   await page.getByRole('button', { name: 'منو' }).click();
   await page
@@ -99,6 +104,7 @@ test('many pictures of a site without CORS leave the catalogue its room: a refre
   await expect.poll(async () => (await storage()).quota - (await storage()).usage).toBeGreaterThan(40 * MiB);
   expect(await keptPictures()).toBeLessThan(30);
 
+  changeCatalogue();
   await refresh();
   await expect(page.getByText('بروزرسانی با موفقیت انجام شد.')).toBeVisible({ timeout: 60_000 });
   // The pictures' own allowance did it; the catalogue did not have to take their room.
@@ -129,6 +135,7 @@ test('pictures an earlier version kept are let go when the catalogue needs their
   expect(stored).toBeGreaterThan(0);
   expect(stored).toBeLessThan(40);
 
+  changeCatalogue();
   await refresh();
   await expect(page.getByText('بروزرسانی با موفقیت انجام شد.')).toBeVisible({ timeout: 60_000 });
   expect(log.filter((line) => line.includes('let go of pictures'))).toHaveLength(1);
@@ -154,6 +161,7 @@ test('a storage too small for the catalogue says so, on the first run and on a r
   await expect(page.locator('.root')).toBeVisible({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   await grant((await storage()).usage + 2 * MiB);
+  changeCatalogue();
   await refresh();
   await expect(page.getByText(storageFullSnackbar)).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText('خطای غیرمنتظره رخ داد.')).toBeHidden();

@@ -111,7 +111,7 @@ test.describe('at 1440 by 900', () => {
     await topPage(page).locator('.book-row').first().click();
     await expect(page.locator('.fw-page[data-route="/bookinfo"][data-motion="top"]')).toBeVisible();
     await centredColumn('.book-info-header', 'the monograph');
-    await centredColumn('.book-info-tabs__bar', 'the monograph tabs');
+    await centredColumn('.monograph-tabs__bar', 'the monograph tabs');
     await page.goBack();
     await openTab(page, 'دسته بندی');
     await centredColumn('.category-row', 'categories');

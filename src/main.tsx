@@ -8,6 +8,7 @@ import { argbToCss, ColorConstants } from './app/core/values/colors';
 import { MyApp } from './app/my_app';
 import { appPlaces } from './app/navigation';
 import { debugLog } from './app/utils/debug_log';
+import { offerNewVersion } from './app/utils/new_version_offer';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { isAndroid, preferences } from './platform';
 import { initializeAds } from './platform/ads';
@@ -67,7 +68,9 @@ async function main(): Promise<void> {
       <MyApp isDark={isDark} />
     </StrictMode>,
   );
-  registerOfflineApp().catch((error: unknown) => debugLog('offline app not registered', error));
+  registerOfflineApp(offerNewVersion).catch((error: unknown) =>
+    debugLog('offline app not registered', error),
+  );
 }
 
 void main();

@@ -154,7 +154,7 @@ const harness = {
     return values;
   },
   /**
-   * The catalogue provider over the same access layer, as the app uses it. Loaded on demand, so the
+   * The store over the same access layer, as the app uses it. Loaded on demand, so the
    * other cases do not depend on the app's modules.
    */
   catalogue: {

@@ -1,5 +1,8 @@
 import type { AppRoute } from './binding';
 import type { Navigator, RouteEntry } from './navigator';
+import type { AddressReading } from './route_address';
+
+export type { AddressReading, RouteAddress } from './route_address';
 
 /**
  * Addresses: where a page can be found again. An address is the path after "#/" in the page's
@@ -10,21 +13,6 @@ import type { Navigator, RouteEntry } from './navigator';
 
 /** Addresses longer than this are nobody's: they are not read at all. */
 export const MAX_ADDRESS_LENGTH = 2000;
-
-/** How a route's page is written as an address, and read back from one. */
-export interface RouteAddress<Argument> {
-  /** The segments (plain texts, not yet encoded) of the page entered with this argument. */
-  write(argument: Argument): readonly string[];
-  /** What an address's segments make of this route: undefined when they are not its address. */
-  read(segments: readonly string[]): AddressReading<Argument> | undefined;
-}
-
-/**
- * The argument an address names: at once, or found later (in the store); found as undefined,
- * what the address named is gone.
- */
-export type AddressReading<Argument> =
-  { readonly argument: Argument } | { readonly find: () => Promise<Argument | undefined> };
 
 /** The route an address leads to, and how its argument is had. */
 export interface ReadAddress {

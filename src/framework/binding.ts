@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteAddress } from './addresses';
+import type { RouteAddress } from './route_address';
 
 /**
  * Registers the controllers of a route; runs each time the route is entered, before its page is

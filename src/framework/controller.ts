@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 /**
  * The state and operations of one screen. The registry drives the three hooks:
  * - `onInit` runs once, when the controller is registered at once or created from its factory;
@@ -10,11 +12,31 @@
  * a value re-renders when it changes, and nothing else makes it re-render.
  */
 export class Controller {
+  readonly #following: (() => void)[] = [];
+
   onInit(): void {}
 
   onReady(): void {}
 
   onClose(): void {}
+
+  /**
+   * Runs `effect` each time what `read` answers changes, until the controller is closed: the
+   * one way a controller follows what others write (the store's revisions), so that none is
+   * left following after its route has gone.
+   */
+  protected follow<T>(read: () => T, effect: (value: T) => void): void {
+    this.#following.push(reaction(read, effect));
+  }
+
+  /** The end of the controller, as the registry ends it: its `onClose`, then what it followed. */
+  close(): void {
+    try {
+      this.onClose();
+    } finally {
+      for (const stop of this.#following.splice(0)) stop();
+    }
+  }
 }
 
 /** A controller class, the key of the registry. */

@@ -23,13 +23,32 @@ export function useRouteArgument<T>(): T {
 }
 
 /**
- * The registered controller of a class (created on first lookup, owned by the current route).
- * The component keeps the controller it found for as long as it is mounted, so a page sliding out
- * after its controllers were released still renders.
+ * The registered controller of a class (created on first lookup, owned by the route whose page
+ * looks it up: the current one, or one built out of sight or under the top page). The component
+ * keeps the controller it found for as long as it is mounted, so a page sliding out after its
+ * controllers were released still renders.
  */
 export function useFind<T extends Controller>(type: ControllerClass<T>): T {
+  return usePageController(type);
+}
+
+/**
+ * Like `useFind`, for a controller no binding registers: the first page to look for it registers
+ * the one `create` makes, owned by that page's route; later lookups find that one.
+ */
+export function useFindOrPut<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+  return usePageController(type, create);
+}
+
+function usePageController<T extends Controller>(type: ControllerClass<T>, create?: () => T): T {
   const registry = useNavigator().registry;
-  const [controller] = useState(() => registry.find(type));
+  const entry = useContext(RouteEntryContext);
+  const [controller] = useState(() =>
+    registry.withOwner(entry?.id, () => {
+      if (create && !registry.isRegistered(type)) return registry.put(create());
+      return registry.find(type);
+    }),
+  );
   return controller;
 }
 

@@ -41,6 +41,7 @@ export {
   Navigator,
   type BackOutcome,
   type DialogContent,
+  type PageRequest,
   type RouteEntry,
   type SnackbarControl,
   type WillPopHandler,
@@ -48,9 +49,11 @@ export {
 export { createBackAction } from './back_action';
 export {
   SnackbarQueue,
+  SNACKBAR_ACTION_DISPLAY_MS,
   SNACKBAR_DISPLAY_MS,
   SNACKBAR_SLIDE_MS,
   type ShownSnackbar,
+  type SnackbarAction,
   type SnackbarPhase,
   type SnackbarRequest,
 } from './snackbar_queue';
@@ -65,7 +68,15 @@ export {
   typedAppNavigator,
 } from './app';
 export { NavigatorContext } from './contexts';
-export { useBackClosable, useFind, useNavigator, useRouteArgument, useRouteEntry, useWillPop } from './hooks';
+export {
+  useBackClosable,
+  useFind,
+  useFindOrPut,
+  useNavigator,
+  useRouteArgument,
+  useRouteEntry,
+  useWillPop,
+} from './hooks';
 export { NavigatorView } from './navigator_view';
 export { SnackbarHost } from './snackbar_host';
 export { FrameworkApp, type FrameworkAppProps } from './framework_app';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute, Binding } from './binding';
 import { Controller } from './controller';
-import { Navigator } from './navigator';
+import { Navigator, type RouteEntry } from './navigator';
 import { ControllerRegistry } from './registry';
 import { SnackbarQueue } from './snackbar_queue';
 
@@ -237,4 +237,98 @@ describe('going back', () => {
       expect(snackbars.waitingCount).toBe(0);
     },
   );
+});
+
+describe('a stack staged out of sight', () => {
+  /** The app's routes over a registry whose frames the test draws. */
+  function staging() {
+    const frames: (() => void)[] = [];
+    const registry = new ControllerRegistry({ afterFirstFrame: (callback) => frames.push(callback) });
+    const navigator = new Navigator(registry, new SnackbarQueue());
+    const ready: string[] = [];
+    /** Tells when it is ready, too. */
+    class RootScreen extends RootController {
+      override onReady() {
+        ready.push('root');
+      }
+    }
+    navigator.setRoutes([
+      {
+        name: '/',
+        page: () => null,
+        binding: { dependencies: () => void registry.put(new SplashController()) },
+      },
+      {
+        name: '/root',
+        page: () => null,
+        binding: { dependencies: () => registry.lazyPut(RootController, () => new RootScreen()) },
+      },
+      {
+        name: '/list',
+        page: () => null,
+        binding: { dependencies: () => void registry.put(new ListController()) },
+      },
+    ]);
+    navigator.toNamed('/');
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback());
+    const names = (entries: readonly RouteEntry[]) => entries.map((entry) => entry.name);
+    return { registry, navigator, ready, drawFrame, names };
+  }
+
+  it('runs the bindings at once, owned by the staged pages, and shows those very pages in place of the stack', () => {
+    const { registry, navigator, ready, drawFrame, names } = staging();
+    navigator.stage([{ name: '/root' }, { name: '/list', argument: 'prog' }]);
+    expect(names(navigator.entries)).toEqual(['/']);
+    expect(names(navigator.staged)).toEqual(['/root', '/list']);
+    const staged = navigator.staged;
+    // Its page looks the root's controller up while it is built out of sight.
+    const root = registry.withOwner(staged[0]?.id, () => registry.find(RootController));
+    drawFrame();
+    expect(ready).toEqual([]);
+
+    expect(navigator.showStaged()).toBe(true);
+    expect(navigator.entries).toEqual(staged);
+    expect(navigator.staged).toEqual([]);
+    expect(registry.find(RootController)).toBe(root);
+    expect(journal).toEqual([
+      'init SplashController',
+      'init ListController',
+      'init RootScreen',
+      'close SplashController',
+    ]);
+    drawFrame();
+    expect(ready).toEqual(['root']);
+    expect(navigator.showStaged()).toBe(false);
+  });
+
+  it.each([
+    ['dropped', (navigator: Navigator) => navigator.dropStaged()],
+    ['staged again', (navigator: Navigator) => navigator.stage([{ name: '/list', argument: 'bird' }])],
+    [
+      'overtaken by a replacement of the stack',
+      (navigator: Navigator) => navigator.offAllNamed('/list', 'bird'),
+    ],
+  ])('releases what the staged pages own when %s, and never runs their onReady', (_, change) => {
+    const { registry, navigator, ready, drawFrame } = staging();
+    navigator.stage([{ name: '/root' }]);
+    const root = navigator.staged[0];
+    registry.withOwner(root?.id, () => registry.find(RootController));
+    change(navigator);
+    expect(journal).toContain('close RootScreen');
+    expect(navigator.staged.map((entry) => entry.id)).not.toContain(root?.id);
+    navigator.showStaged();
+    drawFrame();
+    drawFrame();
+    expect(ready).toEqual([]);
+  });
+
+  it('refuses a route already on the stack, whose controllers would take the same places', () => {
+    const { registry, navigator } = staging();
+    expect(() => navigator.stage([{ name: '/list', argument: 'prog' }, { name: '/' }])).toThrow(
+      /on the stack/,
+    );
+    expect(navigator.staged).toEqual([]);
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(registry.isRegistered(SplashController)).toBe(true);
+  });
 });

@@ -16,6 +16,12 @@ export interface RouteEntry {
   readonly label?: string;
 }
 
+/** A page of a stack to build: its route and the argument it is entered with. */
+export interface PageRequest {
+  readonly name: string;
+  readonly argument?: unknown;
+}
+
 /** Content of a dialog, or a builder given the function that closes the dialog with a result. */
 export type DialogContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
 
@@ -54,6 +60,7 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
   readonly #willPop = new Map<number, WillPopHandler>();
   readonly #dialogResults = new Map<number, (result: unknown) => void>();
   #entries: readonly RouteEntry[] = [];
+  #staged: readonly RouteEntry[] = [];
   #entering: RouteEntry | undefined;
   #nextId = 1;
 
@@ -81,6 +88,12 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
   get entries(): readonly RouteEntry[] {
     this.#changes.reportObserved();
     return this.#entries;
+  }
+
+  /** The pages built out of sight to replace the stack (see `stage`), bottom first. */
+  get staged(): readonly RouteEntry[] {
+    this.#changes.reportObserved();
+    return this.#staged;
   }
 
   get top(): RouteEntry | undefined {
@@ -119,8 +132,7 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
   /** Enters a named route: its binding runs, then its page is pushed. */
   toNamed<Name extends keyof Routes & string>(name: Name, ...rest: RouteArgumentList<Routes[Name]>): void {
     const [argument] = rest as unknown[];
-    const route = this.#routes.get(name);
-    if (!route) throw new Error(`no route named ${name}`);
+    const route = this.#route(name);
     this.#push(this.#enter(name, argument, route.page, route.binding));
   }
 
@@ -129,10 +141,62 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
     name: Name,
     ...rest: RouteArgumentList<Routes[Name]>
   ): void {
+    this.dropStaged();
     this.toNamed(name, ...rest);
     const removed = this.#entries.slice(0, -1);
     this.#entries = this.#entries.slice(-1);
     for (const entry of removed.reverse()) this.#dispose(entry);
+    this.#changes.reportChanged();
+  }
+
+  /**
+   * Builds a whole stack out of sight, to replace the stack at once later (`showStaged`): each
+   * page's binding runs now, what it registers belongs to its page, and the view builds the
+   * pages hidden, so that they are drawn, and their first reads done, by the time they show.
+   * Their controllers' `onReady` waits for the first frame that shows them. A new staging
+   * replaces the one before. Routes already on the stack cannot be staged: their controllers
+   * would take the same places in the registry (it is made for a stack of a splash screen).
+   */
+  stage(pages: readonly PageRequest[]): void {
+    this.dropStaged();
+    const staged: RouteEntry[] = [];
+    try {
+      for (const { name, argument } of pages) {
+        if (this.#entries.some((entry) => entry.name === name))
+          throw new Error(`${name} is on the stack, so it cannot be staged`);
+        const route = this.#route(name);
+        staged.push(this.#enter(name, argument, route.page, route.binding, true));
+      }
+    } catch (error) {
+      for (const entry of staged.reverse()) this.#dispose(entry);
+      throw error;
+    }
+    this.#staged = staged;
+    this.#changes.reportChanged();
+  }
+
+  /**
+   * Replaces the whole stack by the staged pages, then releases the pages it had; false, and
+   * nothing changed, when nothing is staged.
+   */
+  showStaged(): boolean {
+    const staged = this.#staged;
+    if (staged.length === 0) return false;
+    const removed = this.#entries;
+    this.#staged = [];
+    this.#entries = staged;
+    for (const entry of [...removed].reverse()) this.#dispose(entry);
+    for (const entry of staged) this.registry.resumeReady(entry.id);
+    this.#changes.reportChanged();
+    return true;
+  }
+
+  /** Releases the staged pages and what they own, if any are staged. */
+  dropStaged(): void {
+    const staged = this.#staged;
+    if (staged.length === 0) return;
+    this.#staged = [];
+    for (const entry of [...staged].reverse()) this.#dispose(entry);
     this.#changes.reportChanged();
   }
 
@@ -243,8 +307,9 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
     return this.#willPop.get(entryId);
   }
 
-  /** Removes every entry and releases what they own. */
+  /** Removes every entry, and whatever is staged, and releases what they own. */
   reset(): void {
+    this.dropStaged();
     const removed = this.#entries;
     this.#entries = [];
     for (const entry of [...removed].reverse()) this.#dispose(entry);
@@ -255,11 +320,18 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
     return this.#entries.findLast((entry) => entry.kind === 'page');
   }
 
+  #route(name: string): AppRoute {
+    const route = this.#routes.get(name);
+    if (!route) throw new Error(`no route named ${name}`);
+    return route;
+  }
+
   #enter(
     name: string | undefined,
     argument: unknown,
     page: PageBuilder,
     binding: Binding | undefined,
+    staged = false,
   ): RouteEntry {
     const entry: RouteEntry = {
       id: this.#nextId++,
@@ -268,6 +340,7 @@ export class Navigator<Routes extends RouteArgumentMap = Record<string, unknown>
       argument,
       build: () => page(argument),
     };
+    if (staged) this.registry.deferReady(entry.id);
     this.#entering = entry;
     try {
       binding?.dependencies(argument);

@@ -1,11 +1,20 @@
-import { reaction } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+} from 'react';
 import { RouteEntryContext } from './contexts';
 import { domFocusSurface, focusTitleWhenShown, focusedElement } from './focus_dom';
 import { FocusReturn } from './focus_return';
 import { useNavigator } from './hooks';
-import type { RouteEntry } from './navigator';
+import type { Navigator, RouteEntry } from './navigator';
 import {
   finishLayer,
   initialLayers,
@@ -29,18 +38,20 @@ type Finish = (id: number, phase: LayerPhase) => void;
  * comes in from the left edge and leaves towards it, mirroring the left-to-right gesture as the
  * platform's own RTL transitions do. Pages below the top stay mounted (hidden), so their state
  * (scroll position, an open drawer) is there on the way back. Dialogs fade in over their barrier.
- * Keyboard focus follows the stack (see `useFocusFollowsStack`).
+ * Keyboard focus follows the stack (see `useFocusFollowsStack`). Pages staged to replace the
+ * stack are built in a hidden layer above it, and shown from there (see `Navigator.stage`).
  */
 export const NavigatorView = observer(function NavigatorView() {
   const navigator = useNavigator();
   const entries = navigator.entries;
+  const staged = useStagedEntries(navigator);
   const stack = useRef<HTMLDivElement>(null);
   useFocusFollowsStack(entries, stack);
-  const [shown, setShown] = useState(() => ({ entries, layers: initialLayers(entries) }));
+  const [shown, setShown] = useState(() => ({ entries, staged, layers: initialLayers(entries, staged) }));
   let layers = shown.layers;
-  if (shown.entries !== entries) {
-    layers = nextLayers(shown.layers, entries);
-    setShown({ entries, layers });
+  if (shown.entries !== entries || shown.staged !== staged) {
+    layers = nextLayers(shown.layers, entries, staged);
+    setShown({ entries, staged, layers });
   }
   const finish = useCallback<Finish>(
     (id, phase) => setShown((current) => ({ ...current, layers: finishLayer(current.layers, id, phase) })),
@@ -71,6 +82,25 @@ export const NavigatorView = observer(function NavigatorView() {
     </div>
   );
 });
+
+/**
+ * The staged pages, followed as a transition: React builds them in slices between the frames of
+ * the page on show, which stays responsive meanwhile. Once they are on the stack, the stack's
+ * own change shows them at once, whether or not this has caught up.
+ */
+function useStagedEntries(navigator: Navigator): readonly RouteEntry[] {
+  const [staged, setStaged] = useState(() => untracked(() => navigator.staged));
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.staged,
+        (next) => startTransition(() => setStaged(next)),
+        { fireImmediately: true },
+      ),
+    [navigator],
+  );
+  return staged;
+}
 
 interface LayerProps {
   layer: Layer;
@@ -172,13 +202,14 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
 /** Ends the layer's entering or leaving phase when its own animation ends (or, failing that, a little later). */
 function useLayerEnd(layer: Layer, onFinish: Finish): (event: AnimationEvent) => void {
   const { entry, phase } = layer;
+  const moving = phase === 'entering' || phase === 'leaving';
   useEffect(() => {
-    if (phase === 'idle') return;
+    if (!moving) return;
     const timer = setTimeout(() => onFinish(entry.id, phase), TRANSITION_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [entry, phase, onFinish]);
+  }, [entry, phase, moving, onFinish]);
   return (event) => {
     // Animations inside the page bubble up here too; only the layer's own count.
-    if (event.target === event.currentTarget && phase !== 'idle') onFinish(entry.id, phase);
+    if (event.target === event.currentTarget && moving) onFinish(entry.id, phase);
   };
 }

@@ -185,3 +185,29 @@ describe('opening a place', () => {
     expect(stack()).toEqual([['/home', 'lists']]);
   });
 });
+
+describe('staging a place', () => {
+  it('builds the pages the opening would, out of sight, and leaves the stack as it is', async () => {
+    const { opener, navigator, stack, registry } = setUp();
+    await expect(opener.stage(['more', 'note/7'])).resolves.toBe('gone');
+    expect(stack()).toEqual([['/', undefined]]);
+    expect(navigator.staged.map((entry) => [entry.name, entry.argument])).toEqual([['/home', 'more']]);
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    navigator.showStaged();
+    expect(stack()).toEqual([['/home', 'more']]);
+  });
+
+  it('stages nothing once superseded, whether by a later staging or by being given up', async () => {
+    const { opener, navigator } = setUp();
+    const first = opener.stage(['note/1']);
+    const second = opener.stage(['lists']);
+    await expect(first).resolves.toBe('superseded');
+    await expect(second).resolves.toBe('opened');
+    expect(navigator.staged.map((entry) => entry.argument)).toEqual(['lists']);
+
+    const third = opener.stage(['note/2']);
+    opener.supersede();
+    await expect(third).resolves.toBe('superseded');
+    expect(navigator.staged.map((entry) => entry.argument)).toEqual(['lists']);
+  });
+});

@@ -1,5 +1,5 @@
 import { readAddress } from './addresses';
-import type { Navigator } from './navigator';
+import type { Navigator, PageRequest } from './navigator';
 import { batch } from './obs';
 
 /**
@@ -10,16 +10,12 @@ import { batch } from './obs';
  */
 export type PlaceOutcome = 'opened' | 'unreadable' | 'gone' | 'failed' | 'superseded';
 
-interface PlacePage {
-  readonly name: string;
-  readonly argument: unknown;
-}
-
 /**
  * Opens places in place of the whole stack: the home page at the bottom (the place's first
  * address when it is the home page's, else the home page as it starts), then a page for each
  * further address. Each argument is had first; the stack changes once, when all are there, so
- * whatever follows it sees the new stack whole.
+ * whatever follows it sees the new stack whole. A place may also be staged, built out of sight
+ * while the page on show stays (see `Navigator.stage`), and shown later.
  */
 export class PlaceOpener {
   readonly #navigator: Navigator;
@@ -33,7 +29,36 @@ export class PlaceOpener {
 
   async open(place: readonly string[]): Promise<PlaceOutcome> {
     const opening = ++this.#opening;
-    const pages: PlacePage[] = [];
+    const { pages, outcome } = await this.#pagesOf(place);
+    if (opening !== this.#opening) return 'superseded';
+    batch(() => {
+      // Emptied first, so the new pages' bindings register their controllers afresh even where
+      // the old stack had the same screens.
+      this.#navigator.reset();
+      for (const page of pages) this.#navigator.toNamed(page.name, page.argument);
+    });
+    return outcome;
+  }
+
+  /**
+   * Stages the place instead, for `Navigator.showStaged` to show; the outcome is the one its
+   * opening would have. Only for a stack that has none of its pages (a splash screen's).
+   */
+  async stage(place: readonly string[]): Promise<PlaceOutcome> {
+    const opening = ++this.#opening;
+    const { pages, outcome } = await this.#pagesOf(place);
+    if (opening !== this.#opening) return 'superseded';
+    this.#navigator.stage(pages);
+    return outcome;
+  }
+
+  /** The opening or staging under way comes to nothing ("superseded"). */
+  supersede(): void {
+    this.#opening++;
+  }
+
+  async #pagesOf(place: readonly string[]): Promise<{ pages: PageRequest[]; outcome: PlaceOutcome }> {
+    const pages: PageRequest[] = [];
     let outcome: PlaceOutcome = 'opened';
     for (const address of place) {
       const read = readAddress(this.#navigator.routes, address);
@@ -61,14 +86,7 @@ export class PlaceOpener {
       }
       pages.push({ name: read.name, argument });
     }
-    if (opening !== this.#opening) return 'superseded';
     if (pages.length === 0) pages.push({ name: this.#home, argument: undefined });
-    batch(() => {
-      // Emptied first, so the new pages' bindings register their controllers afresh even where
-      // the old stack had the same screens.
-      this.#navigator.reset();
-      for (const page of pages) this.#navigator.toNamed(page.name, page.argument);
-    });
-    return outcome;
+    return { pages, outcome };
   }
 }

@@ -94,6 +94,44 @@ describe('ControllerRegistry', () => {
     expect(journal).toEqual(['init screen', 'init elsewhere', 'close screen']);
   });
 
+  it('records what work registers or creates against the owner it names, whatever the source says', () => {
+    const journal: string[] = [];
+    class Screen extends journaled(journal) {}
+    class Tab extends journaled(journal) {}
+    const { registry } = setup();
+    registry.setOwnerSource(() => 1);
+    registry.lazyPut(Tab, () => new Tab('tab'));
+    registry.withOwner(2, () => {
+      registry.put(new Screen('screen'));
+      registry.find(Tab);
+    });
+    registry.releaseOwnedBy(2);
+    // The factory keeps the owner it was registered under.
+    expect([registry.isRegistered(Screen), registry.isRegistered(Tab)]).toEqual([false, true]);
+  });
+
+  it('holds back the onReady of an owner out of sight until it shows, and drops it with the owner', () => {
+    const journal: string[] = [];
+    class Shown extends journaled(journal) {}
+    class Dropped extends journaled(journal) {}
+    const { registry, drawFrame } = setup();
+    let owner = 1;
+    registry.setOwnerSource(() => owner);
+    registry.deferReady(1);
+    registry.deferReady(2);
+    registry.put(new Shown('shown'));
+    owner = 2;
+    registry.put(new Dropped('dropped'));
+    drawFrame();
+    expect(journal).toEqual(['init shown', 'init dropped']);
+    registry.releaseOwnedBy(2);
+    registry.resumeReady(1);
+    registry.resumeReady(2);
+    expect(journal).toEqual(['init shown', 'init dropped', 'close dropped']);
+    drawFrame();
+    expect(journal).toEqual(['init shown', 'init dropped', 'close dropped', 'ready shown']);
+  });
+
   it('peeks at a controller without creating it, and a reaction sees it come and go', () => {
     const journal: string[] = [];
     class Tab extends journaled(journal) {}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteEntry } from './navigator';
-import { finishLayer, initialLayers, nextLayers, pageMotions, type Layer } from './route_layers';
+import {
+  finishLayer,
+  initialLayers,
+  interactiveLayer,
+  nextLayers,
+  pageMotions,
+  type Layer,
+} from './route_layers';
 
 const entry = (id: number, kind: RouteEntry['kind'] = 'page'): RouteEntry => ({
   id,
@@ -9,7 +16,7 @@ const entry = (id: number, kind: RouteEntry['kind'] = 'page'): RouteEntry => ({
   argument: undefined,
   build: () => null,
 });
-const [a, b, c] = [entry(1), entry(2), entry(3)];
+const [a, b, c, d] = [entry(1), entry(2), entry(3), entry(4)];
 const dialog = entry(9, 'dialog');
 
 /** The layers as "id:phase:motion" (dialogs have no motion). */
@@ -55,5 +62,26 @@ describe('route layers', () => {
     layers = nextLayers(layers, [a]);
     layers = finishLayer(layers, b.id, 'leaving');
     expect(picture(layers)).toEqual(['1:idle:top']);
+  });
+
+  it('builds staged pages above the stack, hidden and out of reach, and slides them in when they replace it', () => {
+    let layers = nextLayers(initialLayers([a]), [a], [b, c]);
+    expect(picture(layers)).toEqual(['1:idle:top', '2:staged:staged', '3:staged:staged']);
+    expect(interactiveLayer(layers)?.entry).toBe(a);
+    // Staged pages have no animation to end: they wait as long as it takes.
+    layers = finishLayer(layers, b.id, 'staged');
+    expect(picture(layers)).toEqual(['1:idle:top', '2:staged:staged', '3:staged:staged']);
+
+    layers = nextLayers(layers, [b, c], [b, c]);
+    expect(picture(layers)).toEqual(['1:leaving:covered', '2:entering:cover', '3:entering:in']);
+    expect(interactiveLayer(layers)?.entry).toBe(c);
+  });
+
+  it('lets dropped staged pages vanish at once, and keeps new pages of the stack below the staged ones', () => {
+    let layers = nextLayers(initialLayers([a]), [a], [b]);
+    layers = nextLayers(layers, [a, d], [b]);
+    expect(picture(layers)).toEqual(['1:idle:cover', '4:entering:in', '2:staged:staged']);
+    layers = nextLayers(layers, [a, d], []);
+    expect(picture(layers)).toEqual(['1:idle:cover', '4:entering:in']);
   });
 });

@@ -88,4 +88,62 @@ describe('SnackbarQueue', () => {
     queue.dismiss(firstId);
     expect(shown(queue)).toBe('second entering');
   });
+
+  describe('with an action', () => {
+    const action = () => {
+      const runs: string[] = [];
+      return { runs, action: { label: 'اجرا', run: () => runs.push('run') } };
+    };
+
+    it('stays 10 s instead of 3', () => {
+      const queue = new SnackbarQueue();
+      queue.show({ message: 'update', background: 'blue', action: action().action });
+      vi.advanceTimersByTime(1000 + 9999);
+      expect(shown(queue)).toBe('update showing');
+      vi.advanceTimersByTime(1);
+      expect(shown(queue)).toBe('update leaving');
+    });
+
+    it('runs its action once when pressed, and slides out; the next one follows', () => {
+      const queue = new SnackbarQueue();
+      const { runs, action: update } = action();
+      queue.show({ message: 'update', background: 'blue', action: update });
+      queue.show({ message: 'next', background: 'red' });
+      vi.advanceTimersByTime(1500);
+      queue.act(currentId(queue));
+      queue.act(currentId(queue));
+      expect(runs).toEqual(['run']);
+      expect(shown(queue)).toBe('update leaving');
+      vi.advanceTimersByTime(1000);
+      expect(shown(queue)).toBe('next entering');
+    });
+
+    it('stays while held, and its usual time once released', () => {
+      const queue = new SnackbarQueue();
+      queue.show({ message: 'update', background: 'blue', action: action().action });
+      // Held while it slides in: it does not start its time at all.
+      vi.advanceTimersByTime(500);
+      queue.hold(currentId(queue));
+      vi.advanceTimersByTime(60_000);
+      expect(shown(queue)).toBe('update showing');
+      queue.release(currentId(queue));
+      vi.advanceTimersByTime(9999);
+      expect(shown(queue)).toBe('update showing');
+      // Held again while it shows, then let go.
+      queue.hold(currentId(queue));
+      vi.advanceTimersByTime(60_000);
+      queue.release(currentId(queue));
+      vi.advanceTimersByTime(10_000);
+      expect(shown(queue)).toBe('update leaving');
+    });
+
+    it('a plain snackbar keeps its 3 s, held or not', () => {
+      const queue = new SnackbarQueue();
+      queue.show({ message: 'plain', background: 'red' });
+      vi.advanceTimersByTime(2000);
+      queue.hold(currentId(queue));
+      vi.advanceTimersByTime(2000);
+      expect(shown(queue)).toBe('plain leaving');
+    });
+  });
 });

@@ -15,6 +15,7 @@ import { startDatabaseWorker } from './sqlite/web';
 export { isAndroid } from './current';
 export { memoryPreferences, type PreferencesStore } from './preferences';
 export type { BodySink, HttpClient, HttpHead, HttpRequest, HttpResponse } from './http/types';
+export { HttpStatusError } from './http/types';
 export type { BodyFile } from './body_file';
 export type {
   JsonRowShape,

@@ -1,10 +1,5 @@
-import type {
-  RawConnection,
-  SqlStatements,
-  SqliteAccess,
-  SqliteConnection,
-  SqliteDriver,
-} from '../platform/sqlite/types';
+import type { SqlStatements, SqliteAccess, SqliteConnection } from '../platform/sqlite/types';
+import type { RawConnection, SqliteDriver } from '../platform/sqlite/driver_types';
 
 /**
  * An access layer that hands every statement to `before` as it is issued (in the order the

@@ -7,7 +7,7 @@ import { BookModel } from '../app/data/models/book_model';
 import { nodeSqliteAccess } from '../platform/sqlite/node';
 import type { SqliteAccess } from '../platform/sqlite/types';
 
-/** A catalogue provider over a real SQLite file in a fresh temporary directory. */
+/** A store over a real SQLite file in a fresh temporary directory. */
 export interface TempCatalogue {
   readonly store: Sqlite;
   readonly directory: string;
@@ -19,7 +19,7 @@ export interface TempCatalogue {
   dispose(): void;
 }
 
-/** `wrap` puts something between the provider and the access layer (see sqlite_access_spies). */
+/** `wrap` puts something between the store and the access layer (see sqlite_access_spies). */
 export function tempCatalogue(
   wrap: (access: SqliteAccess) => SqliteAccess = (access) => access,
 ): TempCatalogue {

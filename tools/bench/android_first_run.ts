@@ -16,7 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startSampleServer } from '../sample_server/index.ts';
 import type { ModelledFirstRun } from './android_first_run_model';
 import { syntheticCatalogue } from './catalogues';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { table } from './table';
 import { count, mb, msText } from './units';
 

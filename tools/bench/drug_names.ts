@@ -17,12 +17,13 @@ import { launchProfileBrowser } from '../browser/index.ts';
 import { namePrefixes } from '../sample_server/synthetic_words.ts';
 import { buildAndServeApp } from '../serve/index.ts';
 import { syntheticCatalogue } from './catalogues';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import { nameAccuracy, share, type NameAccuracy, type Offered } from './name_accuracy';
 import { catalogueNames, percentile, typedTexts } from './name_typing';
 import type { BuildRun, ReadRun } from './pages/drug_names_bench_page';
 import { table } from './table';
+import { count, mb } from './units';
 
 export interface DrugNamesBenchResult {
   drugs: number;
@@ -55,7 +56,27 @@ export interface DrugNamesBenchResult {
     p95Ms: number;
     maxMs: number;
   };
+  /**
+   * The field given a catalogue of `keywords` keywords, which the text typed matches by the
+   * thousand, beside the same keystrokes with the catalogue's own keywords (the floor).
+   */
+  manyKeywords: {
+    keywords: number;
+    /** The longest task while they were folded ahead, as the home tab does once they are read. */
+    foldLongestTaskMs: number;
+    keystrokes: number;
+    ms: number;
+    floorMs: number;
+    longestTaskMs: number;
+    floorLongestTaskMs: number;
+  };
 }
+
+/** A catalogue's worth of keywords that the text typed matches by the thousand: «واژه 1» to «واژه 100000». */
+const manyKeywordCount = 100_000;
+const manyKeywordsTyped = ['واژه 42', 'ه'];
+/** No task on the main thread may take longer, whatever the catalogue holds. */
+const freezeGoalMs = 200;
 
 /** One frame at 60 Hz. */
 const frameMs = 1000 / 60;
@@ -118,6 +139,7 @@ export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
       runs.keywords.push(...(await typeAll(page, field, false)));
     }
     const typing = await typeApart(page, cdp);
+    const manyKeywords = await typeManyKeywords(page, field);
     return {
       drugs,
       downloadMs,
@@ -134,11 +156,37 @@ export async function benchDrugNames(): Promise<DrugNamesBenchResult> {
       runs,
       accuracy,
       typing,
+      manyKeywords,
     };
   } finally {
     await browser.close();
     await app.close();
   }
+}
+
+/**
+ * Types each of `texts` a letter at a time into an emptied field, each keystroke measured in the
+ * page by `measure`; answers the measurements.
+ */
+async function typeLetters<T>(
+  page: Page,
+  field: ReturnType<Page['getByRole']>,
+  texts: readonly string[],
+  measure: () => Promise<T>,
+): Promise<T[]> {
+  const taken: T[] = [];
+  for (const text of texts) {
+    await field.fill('');
+    await field.focus();
+    for (const letter of text) {
+      const measured = page.evaluate(measure);
+      // The measurement waits for the keystroke once its promise exists in the page.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await page.keyboard.type(letter);
+      taken.push(await measured);
+    }
+  }
+  return taken;
 }
 
 /** Types every text a letter at a time into an emptied field; answers each keystroke's time. */
@@ -148,19 +196,44 @@ async function typeAll(
   withDrugs: boolean,
 ): Promise<number[]> {
   await page.evaluate((value) => window.drugNamesBench.setWithDrugs(value), withDrugs);
-  const taken: number[] = [];
-  for (const text of typed) {
-    await field.fill('');
-    await field.focus();
-    for (const letter of text) {
-      const measured = page.evaluate(() => window.drugNamesBench.keystroke());
-      // The measurement waits for the keystroke once its promise exists in the page.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      await page.keyboard.type(letter);
-      taken.push(await measured);
-    }
+  return typeLetters(page, field, typed, () => window.drugNamesBench.keystroke());
+}
+
+/** Types `manyKeywordsTyped` a letter at a time; answers each keystroke's time and longest task. */
+const typeKeywords = (page: Page, field: ReturnType<Page['getByRole']>) =>
+  typeLetters(page, field, manyKeywordsTyped, () => window.drugNamesBench.keystrokeWithTasks());
+
+/** The field with `manyKeywordCount` keywords and with the catalogue's own, typed into in turn. */
+async function typeManyKeywords(
+  page: Page,
+  field: ReturnType<Page['getByRole']>,
+): Promise<DrugNamesBenchResult['manyKeywords']> {
+  const many = Array.from({ length: manyKeywordCount }, (_, index) => `واژه ${index + 1}`);
+  await page.evaluate(() => window.drugNamesBench.setWithDrugs(true));
+  let foldLongestTaskMs = 0;
+  const runs: { many: { ms: number; longestTaskMs: number }[]; floor: typeof runs.many } = {
+    many: [],
+    floor: [],
+  };
+  for (let block = 0; block < blocks; block++) {
+    foldLongestTaskMs = Math.max(
+      foldLongestTaskMs,
+      await page.evaluate((list) => window.drugNamesBench.giveKeywords(list), many),
+    );
+    runs.many.push(...(await typeKeywords(page, field)));
+    await page.evaluate(() => window.drugNamesBench.giveKeywords(null));
+    runs.floor.push(...(await typeKeywords(page, field)));
   }
-  return taken;
+  const longest = (list: { longestTaskMs: number }[]) => Math.max(0, ...list.map((run) => run.longestTaskMs));
+  return {
+    keywords: many.length,
+    foldLongestTaskMs,
+    keystrokes: runs.many.length,
+    ms: median(runs.many.map((run) => run.ms)),
+    floorMs: median(runs.floor.map((run) => run.ms)),
+    longestTaskMs: longest(runs.many),
+    floorLongestTaskMs: longest(runs.floor),
+  };
 }
 
 /**
@@ -202,13 +275,13 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const fineMs = (value: number) => `${value.toFixed(2)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (part: Offered, of: 'first' | 'offered') => share(part[of], part.texts);
 const percentText = (value: number) => `${value.toFixed(1)} %`;
+const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
 
 export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
-  const { keystrokes, build, accuracy, typing } = result;
-  const size = `${result.drugs.toLocaleString('en')} drugs × 20 KB`;
+  const { keystrokes, build, accuracy, typing, manyKeywords } = result;
+  const size = `${count(result.drugs)} drugs × 20 KB`;
   const behind = keystrokes.drugsMs - keystrokes.keywordsMs;
   const { exact, oneSlip } = accuracy.real;
   const bothScripts = (of: 'first' | 'offered') =>
@@ -233,7 +306,7 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
       met: exactFirst.every((value) => value === 100),
     },
     {
-      goal: `Name index answer per keystroke, 95th percentile ≤ ${keystrokeGoalMs} ms (${typing.drugs.toLocaleString('en')} drugs, CPU ×${typing.cpuSlowdown} slower)`,
+      goal: `Name index answer per keystroke, 95th percentile ≤ ${keystrokeGoalMs} ms (${count(typing.drugs)} drugs, CPU ×${typing.cpuSlowdown} slower)`,
       value: fineMs(typing.p95Ms),
       met: typing.p95Ms <= keystrokeGoalMs,
     },
@@ -246,6 +319,11 @@ export function drugNamesGoals(result: DrugNamesBenchResult): GoalCheck[] {
       goal: `The name index in memory < 1 MB (${size})`,
       value: mb(result.indexBytes),
       met: result.indexBytes < indexGoalBytes,
+    },
+    {
+      goal: `${count(manyKeywords.keywords)} keywords typed into: no main-thread task over ${freezeGoalMs} ms (floor: the catalogue's own)`,
+      value: `${task(Math.max(manyKeywords.longestTaskMs, manyKeywords.foldLongestTaskMs))} (floor ${task(manyKeywords.floorLongestTaskMs)})`,
+      met: Math.max(manyKeywords.longestTaskMs, manyKeywords.foldLongestTaskMs) <= freezeGoalMs,
     },
     {
       goal: `Building the name index after the first screen: no main-thread task over ${longTaskMs} ms`,
@@ -270,7 +348,7 @@ function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): strin
     ['English name of 8+ letters, two slips', (a) => a.twoSlips.en],
   ];
   const cells = (part: Offered) => [
-    part.texts.toLocaleString('en'),
+    count(part.texts),
     percentText(percent(part, 'first')),
     percentText(percent(part, 'offered')),
   ];
@@ -280,7 +358,7 @@ function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): strin
       'Texts',
       'First',
       'Offered',
-      `Among ${among.drugs.toLocaleString('en')}: first`,
+      `Among ${count(among.drugs)}: first`,
       'Offered',
     ],
     rows.map(([label, part]) => [label, ...cells(part(real)), ...cells(part(among)).slice(1)]),
@@ -288,7 +366,7 @@ function accuracyTable({ real, among }: DrugNamesBenchResult['accuracy']): strin
 }
 
 export function drugNamesReport(result: DrugNamesBenchResult): string {
-  const { keystrokes, build, read, typing } = result;
+  const { keystrokes, build, read, typing, manyKeywords } = result;
   const goals = table(
     ['Goal', 'Value', 'Met'],
     drugNamesGoals(result).map((check) => [check.goal, check.value, check.met ? 'yes' : 'NO']),
@@ -313,7 +391,7 @@ export function drugNamesReport(result: DrugNamesBenchResult): string {
       ['Names read alone from `book`, in slices of 500', ms(read.namesMs)],
       ['For scale: the list rows read once', ms(read.listRowsMs)],
       [
-        `Index of ${typing.drugs.toLocaleString('en')} drugs' names: built at once, in memory`,
+        `Index of ${count(typing.drugs)} drugs' names: built at once, in memory`,
         `${ms(typing.buildMs)}, ${mb(typing.indexBytes)}`,
       ],
       [
@@ -322,7 +400,30 @@ export function drugNamesReport(result: DrugNamesBenchResult): string {
       ],
     ],
   );
-  return `${accuracyTable(result.accuracy)}\n\n${goals}\n\n${details}`;
+  const keywordRows = table(
+    [
+      `The field with ${count(manyKeywords.keywords)} keywords (${manyKeywords.keystrokes} keystrokes)`,
+      'app',
+      'floor (catalogue keywords)',
+      'app/floor',
+    ],
+    [
+      [
+        'keystroke → suggestions painted, median',
+        ms(manyKeywords.ms),
+        ms(manyKeywords.floorMs),
+        `${(manyKeywords.ms / manyKeywords.floorMs).toFixed(2)}×`,
+      ],
+      [
+        'longest task while typing',
+        task(manyKeywords.longestTaskMs),
+        task(manyKeywords.floorLongestTaskMs),
+        '',
+      ],
+      ['longest task while folded ahead', task(manyKeywords.foldLongestTaskMs), '', ''],
+    ],
+  );
+  return `${accuracyTable(result.accuracy)}\n\n${goals}\n\n${details}\n\n${keywordRows}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

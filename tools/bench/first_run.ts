@@ -23,11 +23,12 @@ import { buildAndServeApp, startDevServer, type AppServer } from '../serve/index
 import { BenchPageDriver } from './bench_page_driver';
 import { benchTerms, bytesPerDrug, syntheticCatalogue } from './catalogues';
 import { memoryArgs } from './chromium_bench';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import type { ScaleRun } from './pages/bench_page';
 import { canReadRendererMemory, rendererMemory, watchRendererMemory } from './renderer_memory';
 import { startMarksScript } from './start_marks';
+import { count, mb, msText } from './units';
 import { table } from './table';
 
 /** The sizes the growth is shown at. */
@@ -350,10 +351,7 @@ function medians(runs: readonly ScaleRun[]): ScaleFigures {
   };
 }
 
-const msText = (value: number) => (Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`);
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
-const mb = (bytes: number | null) => (bytes === null ? '–' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
-const count = (value: number) => value.toLocaleString('en');
 const codingName: Record<Coding, string> = { identity: 'plain', gzip: 'gzip', br: 'brotli' };
 
 export function firstRunGoals(result: FirstRunResult): GoalCheck[] {

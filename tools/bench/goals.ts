@@ -1,19 +1,8 @@
 import type { BenchResults } from './results';
 import { checkStartupGoals } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
-
-export interface GoalCheck {
-  goal: string;
-  value: string;
-  met: boolean;
-  /** A figure held against a goal set for another environment, shown for comparison only. */
-  reference?: boolean;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const msText = (value: number) => `${value.toFixed(0)} ms`;
-const times = (value: number) => `${value.toFixed(1)}×`;
+import type { GoalCheck } from './goal_check';
+import { count, kb, mb, msText, times } from './units';
 
 /** Every goal the figures are held against. */
 export function checkGoals(results: BenchResults): GoalCheck[] {
@@ -52,7 +41,7 @@ export function checkGoals(results: BenchResults): GoalCheck[] {
   }
   for (const download of results.chromium.download) {
     checks.push({
-      goal: `Download ${download.drugs.toLocaleString('en')} drugs ≤ 1.3× (fetch+parse) + (bulk write)`,
+      goal: `Download ${count(download.drugs)} drugs ≤ 1.3× (fetch+parse) + (bulk write)`,
       value: `${download.ratio.toFixed(2)}×`,
       met: download.ratio <= 1.3,
     });

@@ -10,6 +10,7 @@ import { animalFields, generateCatalogue, type Catalogue } from '../sample_serve
 import { buildAndServeApp } from '../serve/index.ts';
 import { median } from './measure';
 import { table } from './table';
+import { count, mb } from './units';
 
 export interface ListScreensOptions {
   /** Drugs in the synthetic catalogue; 3,000 by default. */
@@ -70,7 +71,7 @@ const startTimeoutMs = 180_000;
  * function given to `addInitScript` or `evaluate` is sent as its compiled source, which the
  * TypeScript runner decorates with helpers the page does not have.
  */
-const pageScript = `(() => {
+export const listBenchScript = `(() => {
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const tabButton = (name) =>
     Array.from(document.querySelectorAll('.bottom-nav__item')).find((b) => b.getAttribute('aria-label') === name);
@@ -142,11 +143,11 @@ const pageScript = `(() => {
   };
 })();`;
 
-const allDrugs = 'لیست داروها';
+export const allDrugs = 'لیست داروها';
 const favourites = 'علاقمندی\u200cها';
-const rowSelector = 'main .book-row';
+export const rowSelector = 'main .book-row';
 const emptySelector = 'main .empty-notice';
-const listSelector = 'main .cascade-list--own';
+export const listSelector = 'main .cascade-list--own';
 
 export async function benchListScreens(options: ListScreensOptions = {}): Promise<ListScreensResult> {
   const drugs = options.count ?? 3000;
@@ -158,26 +159,26 @@ export async function benchListScreens(options: ListScreensOptions = {}): Promis
   const browser = await launchProfileBrowser();
   try {
     const { context } = browser;
-    await context.addInitScript({ content: pageScript });
+    await context.addInitScript({ content: listBenchScript });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
-    const firstStartMs = await start(page, app.origin);
+    const firstStartMs = await startApp(page, app.origin);
 
     const tapToRowsRuns: number[] = [];
     const tapToEmpty: number[] = [];
     const tapAgain: number[] = [];
     for (let run = 0; run < runs; run++) {
-      await start(page, app.origin);
-      tapToEmpty.push(await tap(page, favourites, emptySelector));
-      tapToRowsRuns.push(await tap(page, allDrugs, rowSelector));
-      await tap(page, favourites, emptySelector);
-      tapAgain.push(await tap(page, allDrugs, rowSelector));
+      await startApp(page, app.origin);
+      tapToEmpty.push(await tapTab(page, favourites, emptySelector));
+      tapToRowsRuns.push(await tapTab(page, allDrugs, rowSelector));
+      await tapTab(page, favourites, emptySelector);
+      tapAgain.push(await tapTab(page, allDrugs, rowSelector));
     }
 
-    await start(page, app.origin);
+    await startApp(page, app.origin);
     const memory = await measureMemory(page, cdp, catalogue);
-    await tap(page, allDrugs, rowSelector);
+    await tapTab(page, allDrugs, rowSelector);
     await settle(page);
     const swept = await scrollRun(page, 'sweep');
     const idle = await scrollRun(page, swept.frames);
@@ -227,7 +228,7 @@ async function scrollRun(page: Page, how: 'sweep' | number): Promise<ScrollRun> 
 }
 
 /** A start of the app by a new navigation, to the root screen; answers the time it took. */
-async function start(page: Page, origin: string): Promise<number> {
+export async function startApp(page: Page, origin: string): Promise<number> {
   const started = performance.now();
   await page.goto(`${origin}/`);
   await page.locator('.root').waitFor({ timeout: startTimeoutMs });
@@ -236,11 +237,11 @@ async function start(page: Page, origin: string): Promise<number> {
 }
 
 /** Lets the app finish what it started with the last screen (loads, the entrance, the bar's motion). */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-async function tap(page: Page, tab: string, selector: string): Promise<number> {
+export async function tapTab(page: Page, tab: string, selector: string): Promise<number> {
   const ms = await page.evaluate(
     ([tab, selector]) =>
       (
@@ -260,13 +261,13 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) {
   await cdp.send('HeapProfiler.enable');
-  await tap(page, favourites, emptySelector);
+  await tapTab(page, favourites, emptySelector);
   const emptyTabBytes = await heapBytes(cdp);
-  await tap(page, allDrugs, rowSelector);
+  await tapTab(page, allDrugs, rowSelector);
   await settle(page);
   const shown = await heapBytes(cdp);
   const domNodesShown = await page.evaluate(() => document.getElementsByTagName('*').length);
-  await tap(page, favourites, emptySelector);
+  await tapTab(page, favourites, emptySelector);
   const held = await heapBytes(cdp);
 
   const groups = animalFields;
@@ -294,11 +295,10 @@ async function measureMemory(page: Page, cdp: CDPSession, catalogue: Catalogue) 
 }
 
 const msText = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** The figures against their goals, each with its floor. */
 export function listScreensGoals(result: ListScreensResult): ListScreensGoal[] {
-  const size = `${result.drugs.toLocaleString('en')} drugs × ${(result.bytesPerDrug / 1024).toFixed(0)} KB`;
+  const size = `${count(result.drugs)} drugs × ${(result.bytesPerDrug / 1024).toFixed(0)} KB`;
   return [
     {
       goal: `All-drugs tab, tap → first rows painted < 100 ms (${size})`,
@@ -338,7 +338,7 @@ export function listScreensReport(result: ListScreensResult): string {
       ['First start: download and store, to the root screen', msText(result.firstStartMs)],
       ['All-drugs tap → rows, each run', result.tapToRowsRuns.map((ms) => ms.toFixed(0)).join(', ') + ' ms'],
       ['All-drugs tab shown again (list held)', msText(result.tapAgainMs)],
-      // The catalogue provider holds the list rows from the first screen on, so they are in this figure.
+      // The store holds the list rows from the first screen on, so they are in this figure.
       ['Heap on the empty favourites tab (the store holding the rows)', mb(result.memory.emptyTabBytes)],
       ['Heap added while the list is shown', mb(result.memory.shownBytes)],
       ['DOM elements while the list is shown', String(result.memory.domNodesShown)],

@@ -1,7 +1,10 @@
 // The monograph screen in Chromium: opening a 40 KB monograph from its row, switching tabs, and
 // going back to the list, each held against a floor of the same run, the same page built with the
 // catalogue HTML shown as it comes (no sanitiser). Both are production builds of
-// tools/bench/pages/monograph_bench.html, served with the sample catalogue's pictures.
+// tools/bench/pages/monograph_bench.html, served with the sample catalogue's pictures. Then, in
+// the app's build, monographs with one field far beyond any real one (1 MB of one Persian word,
+// 10 MB of paragraph HTML), beside the demo catalogue's longest monograph: the first screen, the
+// last piece of the field, and the longest main-thread task.
 //
 //   npx tsx tools/bench/monograph.ts      prints the figures and their goals
 //
@@ -10,11 +13,16 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { launchProfileBrowser } from '../browser/index.ts';
-import { generateCatalogue, monographHtmlFields, type DrugObject } from '../sample_server/index.ts';
+import {
+  demoCatalogue,
+  generateCatalogue,
+  monographHtmlFields,
+  type DrugObject,
+} from '../sample_server/index.ts';
 import { buildAndServeApp, type BuiltAppServer } from '../serve/index.ts';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
-import type { Timing } from './pages/monograph_bench_page';
+import type { HugeField, Timing, WholeTiming } from './pages/monograph_bench_page';
 import { table } from './table';
 
 /** The figures of one build: medians over the measured cycles. */
@@ -43,6 +51,24 @@ export interface MonographCycle {
   back: Timing;
 }
 
+/** Opening one monograph, again and again: the medians and the worst. */
+export interface WholeFigures {
+  /** Tap on the row → header and first card painted (median). */
+  firstScreenMs: number;
+  /** Tap on the row → the last piece of the field in (median). */
+  wholeMs: number;
+  /** The longest task from the tap until the screen stood still (worst). */
+  longestTaskMs: number;
+}
+
+/** The demo catalogue's longest monograph, and the same screen with one field far beyond any real one. */
+export interface HugeFieldsResult {
+  openings: number;
+  floor: WholeFigures;
+  word: WholeFigures;
+  paragraphs: WholeFigures;
+}
+
 export interface MonographBenchResult {
   /** The catalogue HTML of each benchmark drug, over the fields the monograph renders (median). */
   htmlKiB: number;
@@ -50,10 +76,21 @@ export interface MonographBenchResult {
   app: MonographFigures;
   floor: MonographFigures;
   runs: { app: MonographCycle[]; floor: MonographCycle[] };
+  huge: HugeFieldsResult;
 }
 
 /** Goals, in milliseconds. */
 export const monographGoalMs = { open: 150, tab: 50, backLongestTask: 50 } as const;
+/** Whatever one field holds: the first screen within a second, and no task on the main thread over 200 ms. */
+export const hugeFieldGoalMs = { firstScreen: 1000, longestTask: 200 } as const;
+
+/** The demo monograph of the floor (amoxicillin: gallery, brands, every tab filled), and the huge fields' rows. */
+const demoDrugId = 1;
+const hugeFields: Record<'word' | 'paragraphs', { id: number; field: HugeField }> = {
+  word: { id: 900_001, field: { kind: 'word', bytes: 1024 * 1024 } },
+  paragraphs: { id: 900_002, field: { kind: 'paragraphs', bytes: 10 * 1024 * 1024 } },
+};
+const hugeOpenings = 3;
 
 const drugCount = 6;
 // The generator's size counts the whole record; this gives about 40 KB of HTML in the rendered fields.
@@ -87,12 +124,14 @@ export async function benchMonograph(): Promise<MonographBenchResult> {
           into.push(await cycle(page, drugs[(i + 1) % drugs.length]?.id ?? 1));
       }
     }
+    const huge = await benchHugeFields(page, app.origin);
     return {
       htmlKiB: median(drugs.map(htmlBytes)) / 1024,
       cycles: runs.app.length,
       app: figures(runs.app),
       floor: figures(runs.floor),
       runs,
+      huge,
     };
   } finally {
     await browser.close();
@@ -102,9 +141,26 @@ export async function benchMonograph(): Promise<MonographBenchResult> {
 }
 
 export function monographGoals(result: MonographBenchResult): GoalCheck[] {
-  const { app } = result;
+  const { app, huge } = result;
   const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
+  const cases = [
+    ['1 MB of one Persian word', huge.word],
+    ['10 MB of paragraph HTML', huge.paragraphs],
+  ] as const;
   return [
+    ...cases.flatMap(([what, figures]) => [
+      {
+        goal: `A field of ${what}: tap → first screen painted < ${hugeFieldGoalMs.firstScreen} ms (floor: the demo monograph)`,
+        value: `${ms(figures.firstScreenMs)} (floor ${ms(huge.floor.firstScreenMs)})`,
+        met: figures.firstScreenMs < hugeFieldGoalMs.firstScreen,
+      },
+      {
+        goal: `A field of ${what}: no main-thread task over ${hugeFieldGoalMs.longestTask} ms (floor: the demo monograph)`,
+        value: `${task(figures.longestTaskMs)} (floor ${task(huge.floor.longestTaskMs)})`,
+        met: figures.longestTaskMs <= hugeFieldGoalMs.longestTask,
+      },
+    ]),
     {
       goal: `Open a ${result.htmlKiB.toFixed(0)} KB monograph, tap → header and first tab painted < ${monographGoalMs.open} ms`,
       value: ms(app.openMs),
@@ -171,12 +227,75 @@ export function monographReport(result: MonographBenchResult): string {
     ['Goal', 'value', 'met'],
     monographGoals(result).map((check) => [check.goal, check.value, check.met ? 'yes' : 'NO']),
   );
+  const { huge } = result;
+  const hugeRow = (what: string, pick: (figures: WholeFigures) => number, show = ms): string[] => [
+    what,
+    show(pick(huge.floor)),
+    show(pick(huge.word)),
+    show(pick(huge.paragraphs)),
+  ];
+  const hugeTable = table(
+    [
+      `Huge fields (${huge.openings} openings each)`,
+      'demo monograph (floor)',
+      '1 MB of one word',
+      '10 MB of paragraphs',
+    ],
+    [
+      hugeRow('tap → first screen painted (median)', (f) => f.firstScreenMs),
+      hugeRow('tap → last piece in (median)', (f) => f.wholeMs),
+      hugeRow('longest task (worst)', (f) => f.longestTaskMs, task),
+    ],
+  );
   return [
     `${result.cycles} cycles per build, ${drugCount} drugs of ${result.htmlKiB.toFixed(1)} KB of catalogue HTML each`,
     figuresTable,
     tasks,
+    hugeTable,
     goals,
   ].join('\n\n');
+}
+
+/**
+ * The demo catalogue's longest monograph and the two huge fields, opened from their rows in turn
+ * and left again, `hugeOpenings` times each, in the app's build.
+ */
+async function benchHugeFields(page: Page, origin: string): Promise<HugeFieldsResult> {
+  await load(page, origin, demoCatalogue().data);
+  for (const { id, field } of Object.values(hugeFields))
+    await page.evaluate(({ id, field }) => window.monographBench.addHuge(id, field), { id, field });
+  const ids = { floor: demoDrugId, word: hugeFields.word.id, paragraphs: hugeFields.paragraphs.id };
+  const runs: Record<keyof typeof ids, WholeTiming[]> = { floor: [], word: [], paragraphs: [] };
+  // One round first, to warm the page's code up; not counted.
+  for (let round = 0; round <= hugeOpenings; round++) {
+    for (const [name, id] of Object.entries(ids) as [keyof typeof ids, number][]) {
+      const scrollTop = await page.evaluate((row) => window.monographBench.scrollToRow(row), id);
+      const opened = await measured(
+        page,
+        () => window.monographBench.openWhole(),
+        () => page.tap(`[data-id="${id}"]`),
+      );
+      if (round > 0) runs[name].push(opened);
+      const top = page.locator('.fw-stack > .fw-page').last();
+      await measured(
+        page,
+        (at) => window.monographBench.back(at),
+        () => top.getByRole('button', { name: 'بازگشت' }).tap(),
+        scrollTop,
+      );
+    }
+  }
+  const whole = (list: readonly WholeTiming[]): WholeFigures => ({
+    firstScreenMs: median(list.map((run) => run.ms)),
+    wholeMs: median(list.map((run) => run.wholeMs)),
+    longestTaskMs: Math.max(0, ...list.map((run) => run.longestTaskMs)),
+  });
+  return {
+    openings: hugeOpenings,
+    floor: whole(runs.floor),
+    word: whole(runs.word),
+    paragraphs: whole(runs.paragraphs),
+  };
 }
 
 /** A production build of the bench page, the floor's with the sanitiser swapped out, served on a free port. */
@@ -239,12 +358,12 @@ async function cycle(page: Page, id: number): Promise<MonographCycle> {
 }
 
 /** Arms the page's measurement, taps, and waits for what the page saw. */
-async function measured(
+async function measured<T extends Timing>(
   page: Page,
-  arm: (argument: number) => Promise<Timing>,
+  arm: (argument: number) => Promise<T>,
   tap: () => Promise<void>,
   argument = 0,
-): Promise<Timing> {
+): Promise<T> {
   const result = page.evaluate(arm, argument);
   // The measurement is waiting for the tap once its promise exists in the page.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

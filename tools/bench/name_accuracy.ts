@@ -23,7 +23,7 @@ export interface NameAccuracy {
   readonly twoSlips: Record<Script, Offered>;
 }
 
-/** The drugs of the real names, as the provider reads them: ids from 1, the brands in `pic12`. */
+/** The drugs of the real names, as the store reads them: ids from 1, the brands in `pic12`. */
 export function realDrugs(names: readonly RealDrugName[] = realDrugNames): DrugName[] {
   return names.map(([fa, en, brands], k) => ({
     id: k + 1,

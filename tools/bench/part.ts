@@ -1,4 +1,4 @@
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 
 /** One further benchmark that `npm run bench` runs after the store, download and start-up ones. */
 export interface BenchPart<T> {

@@ -13,9 +13,9 @@ import { launchProfileBrowser } from '../browser/index.ts';
 import { startDevServer } from '../serve/index.ts';
 import { BenchPageDriver } from './bench_page_driver';
 import { syntheticCatalogue } from './catalogues';
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { table } from './table';
-import { msText } from './units';
+import { count, msText } from './units';
 
 const drugs = 3000;
 const network = { name: '1.6 Mbps, 150 ms', bitsPerSecond: 1.6e6, latencyMs: 150 } as const;
@@ -117,7 +117,7 @@ export function refreshGoals(result: RefreshResult): GoalCheck[] {
 
 export function refreshReport(result: RefreshResult): string {
   return [
-    `A refresh with nothing changed, ${result.drugs.toLocaleString('en')} drugs stored, ${result.network} (Chromium network emulation)`,
+    `A refresh with nothing changed, ${count(result.drugs)} drugs stored, ${result.network} (Chromium network emulation)`,
     table(
       ['', 'time', 'wire bytes', 'progress'],
       [

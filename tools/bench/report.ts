@@ -1,7 +1,8 @@
-import type { GoalCheck } from './goals';
+import type { GoalCheck } from './goal_check';
 import { median } from './measure';
 import type { BenchResults } from './results';
-import type { StartupResult } from './startup';
+import type { StartRun, StartupResult } from './startup_results';
+import { startSeries } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
 import { table } from './table';
 
@@ -189,30 +190,44 @@ function medianTaken(values: readonly number[]): number {
   return median(values.filter((value) => !Number.isNaN(value)));
 }
 
-/** The start-up's figures: each kind of start from navigation start, beside the empty-page floor. */
+/** The start-up's figures: each kind of start from navigation start, beside its floors. */
 export function startupTable(startup: StartupResult): string {
-  const startRows = (label: string, runs: typeof startup.secondStarts, medianMs: number) => [
+  const startRows = (label: string, runs: readonly StartRun[], medianMs: number) => [
     [`${label}: root − 2 s, median`, ms(medianMs)],
     [`  each run`, runs.map((run) => run.overWaitMs.toFixed(0)).join(', ')],
+    [
+      `  home tab read and shown − 2 s, each run`,
+      runs.map((run) => run.homeOverWaitMs.toFixed(0)).join(', '),
+    ],
     [`  splash shown (median)`, ms(medianTaken(runs.map((run) => run.splashMs)))],
+    [`  the 2 s wait set (median)`, ms(medianTaken(runs.map((run) => run.waitSetMs)))],
+    [`  its end → home tab read and shown (median)`, ms(medianTaken(runs.map((run) => run.afterWaitMs)))],
     [`  worker started (median)`, ms(medianTaken(runs.map((run) => run.workerStartMs ?? NaN)))],
     [`  .wasm loaded (median)`, ms(medianTaken(runs.map((run) => run.wasmLoadedMs ?? NaN)))],
     [`  .wasm fetches, each run`, runs.map((run) => String(run.wasmFetches)).join(', ')],
+    [`  longest task until the root, each run`, runs.map((run) => run.longestTaskMs.toFixed(0)).join(', ')],
+    [
+      `  longest frame during the wait, each run`,
+      runs.map((run) => run.longestFrameMs.toFixed(0)).join(', '),
+    ],
   ];
+  const seriesRows = startSeries(startup).flatMap(([label, series]) => [
+    ...startRows(`second start, ${label}`, series.starts, series.overWaitMs),
+    [`  home tab read and shown − 2 s, median`, ms(series.homeOverWaitMs)],
+    [`  floor: an empty page, each run`, series.floor.empty.runs.map((run) => run.toFixed(0)).join(', ')],
+    [
+      `  floor: the catalogue opened, one row read, each run`,
+      series.floor.database.runs.map((run) => run.toFixed(0)).join(', '),
+    ],
+    [`  floor: the catalogue opened, one row read, median`, ms(series.floor.database.medianMs)],
+  ]);
   return table(
     ['Start-up (vite build + preview, Chromium 412×915)', 'from navigation start'],
     [
       ['first start (downloads the demo catalogue), root', ms(startup.firstStart.rootMs)],
       ['  splash shown', ms(startup.firstStart.splashMs)],
       ...startRows('second start, same tab', startup.secondStarts, startup.secondStartMs),
-      ...startRows('second start, new tab', startup.newTabStarts, startup.newTabStartMs),
-      ...startRows(
-        'second start, new tab, offline',
-        startup.newTabOfflineStarts,
-        startup.newTabOfflineStartMs,
-      ),
-      ['floor: an empty page, new tab (median)', ms(startup.floor.onlineMs)],
-      ['floor: an empty page, new tab, offline (median)', ms(startup.floor.offlineMs)],
+      ...seriesRows,
     ],
   );
 }

@@ -2,8 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import type { ChromiumResult } from './chromium_bench';
-import type { GoalCheck } from './goals';
-import type { StartupResult } from './startup';
+import type { GoalCheck } from './goal_check';
+import type { StartupResult } from './startup_results';
 import type { StoreBenchResult } from './store_bench';
 
 export interface BenchResults {

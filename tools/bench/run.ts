@@ -18,6 +18,8 @@ import {
   listScreensReport,
   type ListScreensResult,
 } from './list_screens';
+import { benchListFling, listFlingGoals, listFlingReport, type ListFlingResult } from './list_fling';
+import { benchFirstPaint, firstPaintGoals, firstPaintReport, type FirstPaintResult } from './first_paint';
 import { benchFirstRun, firstRunGoals, firstRunReport, type FirstRunResult } from './first_run';
 import { benchRefresh, refreshGoals, refreshReport, type RefreshResult } from './refresh';
 import {
@@ -51,6 +53,14 @@ const listScreens: BenchPart<ListScreensResult> = {
     })),
 };
 
+const listFling: BenchPart<ListFlingResult> = {
+  name: 'listFling',
+  title: 'a fast fling down the all-drugs list in Chromium, 10,000 drugs',
+  run: () => benchListFling(),
+  report: listFlingReport,
+  goals: listFlingGoals,
+};
+
 const monograph: BenchPart<MonographBenchResult> = {
   name: 'monograph',
   title: 'the monograph in Chromium',
@@ -75,6 +85,14 @@ const firstRun: BenchPart<FirstRunResult> = {
   goals: firstRunGoals,
 };
 
+const firstPaint: BenchPart<FirstPaintResult> = {
+  name: 'firstPaint',
+  title: 'the first paint of a first visit in Chromium, 1.6 Mbps and 150 ms',
+  run: benchFirstPaint,
+  report: firstPaintReport,
+  goals: firstPaintGoals,
+};
+
 const androidFirstRun: BenchPart<AndroidFirstRunResult> = {
   name: 'androidFirstRun',
   title: "the Android app's first run in a model over its plugins' fakes, 3,000 and 10,000 drugs",
@@ -91,7 +109,16 @@ const refresh: BenchPart<RefreshResult> = {
   goals: refreshGoals,
 };
 
-const parts = [listScreens, monograph, drugNames, firstRun, refresh, androidFirstRun] as BenchPart<unknown>[];
+const parts = [
+  listScreens,
+  listFling,
+  monograph,
+  drugNames,
+  firstPaint,
+  firstRun,
+  refresh,
+  androidFirstRun,
+] as BenchPart<unknown>[];
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();

@@ -2,75 +2,33 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Request, Worker } from '@playwright/test';
 import { launchProfileBrowser, serviceWorkerInControl } from '../browser/index.ts';
 import { buildAndServeApp } from '../serve/index.ts';
-import { floorPagePath, floorPagePlugin } from './floor_page';
+import { databasePagePath, emptyPagePath, floorPagePlugin } from './floor_page';
 import { ScriptRecorder, type ScriptFile } from './js_sizes';
 import { median } from './measure';
 import { startupTable } from './report';
 import { startMarksScript, type StartMarks } from './start_marks';
 import { checkStartupGoals } from './startup_goals';
+import type { StartRun, StartSeries, StartupResult } from './startup_results';
 import { table } from './table';
 
 /** The splash screen's fixed wait when the catalogue is already present (its `splashWaitMs`). */
 export const splashWaitMs = 2000;
 
-export interface StartRun {
-  /** Navigation start to the splash screen. */
-  splashMs: number;
-  /** Navigation start to the root screen. */
-  rootMs: number;
-  /** `rootMs` less the splash screen's fixed wait. */
-  overWaitMs: number;
-  /** Navigation start to the database worker's start, and to the end of its .wasm download. */
-  workerStartMs: number | null;
-  wasmLoadedMs: number | null;
-  /** Requests of the page and its workers (not the service worker's own) for SQLite's .wasm. */
-  wasmFetches: number;
-}
-
-export interface StartupResult {
-  /** The first start: navigation to the root screen, downloading and storing the demo catalogue. */
-  firstStart: StartRun;
-  /** Second starts by a new navigation in the same tab. */
-  secondStarts: StartRun[];
-  secondStartMs: number;
-  /** Second starts in a new tab, the one before closed, with the server there (through the service worker). */
-  newTabStarts: StartRun[];
-  newTabStartMs: number;
-  /** The same with the server stopped: everything from the service worker's cache. */
-  newTabOfflineStarts: StartRun[];
-  newTabOfflineStartMs: number;
-  /**
-   * The floor beside them: navigation start to an empty page of the same origin, served the same
-   * way (precached with the app), in a new tab, online and offline.
-   */
-  floor: { online: number[]; onlineMs: number; offline: number[]; offlineMs: number };
-  scripts: {
-    /** JavaScript the page had loaded when the splash screen appeared (the worker's excluded). */
-    firstScreen: ScriptFile[];
-    firstScreenGzipBytes: number;
-    /** The database worker's own script, loaded once the splash screen asks for the catalogue. */
-    worker: ScriptFile[];
-    workerGzipBytes: number;
-    /** Other JavaScript loaded later in the start (the root screen's chunks). */
-    later: ScriptFile[];
-    /** SQLite's .wasm, for the record; not JavaScript. */
-    wasm: ScriptFile[];
-  };
-}
-
 const secondStartRuns = 7;
 const newTabRuns = 5;
+const reloadRuns = 5;
 const startTimeoutMs = 60_000;
 
 export async function benchStartup(): Promise<StartupResult> {
-  const app = await buildAndServeApp({ plugins: [floorPagePlugin()] });
+  const app = await buildAndServeApp({ plugins: [await floorPagePlugin()] });
   const browser = await launchProfileBrowser();
   try {
     const { context } = browser;
     await context.addInitScript({ content: startMarksScript });
     const home = `${app.origin}/`;
 
-    const floorUrl = `${app.origin}${floorPagePath}`;
+    const emptyUrl = `${app.origin}${emptyPagePath}`;
+    const databaseUrl = `${app.origin}${databasePagePath}`;
 
     const recorder = new ScriptRecorder(context);
     let page = await context.newPage();
@@ -84,21 +42,42 @@ export async function benchStartup(): Promise<StartupResult> {
     const secondStarts: StartRun[] = [];
     for (let i = 0; i < secondStartRuns; i++) secondStarts.push(expectWait((await start(page, home)).run));
 
-    // New tabs, the app's starts and the floor's taking turns, first with the server, then without.
-    const newTabs = async () => {
+    // The app's starts and the floors' taking turns, in new tabs and by reloads, first with the
+    // server, then without.
+    const newTabs = async (): Promise<StartSeries> => {
       const starts: StartRun[] = [];
-      const floor: number[] = [];
+      const empty: number[] = [];
+      const database: number[] = [];
       for (let i = 0; i < newTabRuns; i++) {
         page = await reopen(context, page);
         starts.push(expectWait((await start(page, home)).run));
         page = await reopen(context, page);
-        floor.push(await floorStart(page, floorUrl));
+        empty.push(await floorStart(page, () => page.goto(emptyUrl)));
+        page = await reopen(context, page);
+        database.push(await floorStart(page, () => page.goto(databaseUrl)));
       }
-      return { starts, floor };
+      return series(starts, empty, database);
     };
-    const online = await newTabs();
+    const reloads = async (): Promise<StartSeries> => {
+      const starts: StartRun[] = [];
+      const empty: number[] = [];
+      const database: number[] = [];
+      page = await reopen(context, page);
+      for (let i = 0; i < reloadRuns; i++) {
+        await start(page, () => page.goto(home));
+        starts.push(expectWait((await start(page, () => page.reload())).run));
+        await page.goto(emptyUrl);
+        empty.push(await floorStart(page, () => page.reload()));
+        await floorStart(page, () => page.goto(databaseUrl));
+        database.push(await floorStart(page, () => page.reload()));
+      }
+      return series(starts, empty, database);
+    };
+    const newTab = await newTabs();
+    const reload = await reloads();
     await app.stop();
-    const offline = await newTabs();
+    const newTabOffline = await newTabs();
+    const reloadOffline = await reloads();
     await page.close();
 
     const overWait = (runs: StartRun[]) => median(runs.map((run) => run.overWaitMs));
@@ -106,16 +85,7 @@ export async function benchStartup(): Promise<StartupResult> {
       firstStart,
       secondStarts,
       secondStartMs: overWait(secondStarts),
-      newTabStarts: online.starts,
-      newTabStartMs: overWait(online.starts),
-      newTabOfflineStarts: offline.starts,
-      newTabOfflineStartMs: overWait(offline.starts),
-      floor: {
-        online: online.floor,
-        onlineMs: median(online.floor),
-        offline: offline.floor,
-        offlineMs: median(offline.floor),
-      },
+      series: { newTab, newTabOffline, reload, reloadOffline },
       scripts,
     };
   } finally {
@@ -124,9 +94,21 @@ export async function benchStartup(): Promise<StartupResult> {
   }
 }
 
-/** Navigation start to the floor page's content, in the page's clock. */
-async function floorStart(page: Page, url: string): Promise<number> {
-  await page.goto(url);
+function series(starts: StartRun[], empty: number[], database: number[]): StartSeries {
+  return {
+    starts,
+    homeOverWaitMs: median(starts.map((run) => run.homeOverWaitMs)),
+    overWaitMs: median(starts.map((run) => run.overWaitMs)),
+    floor: {
+      empty: { runs: empty, medianMs: median(empty) },
+      database: { runs: database, medianMs: median(database) },
+    },
+  };
+}
+
+/** Navigation start to a floor page's content, in the page's clock. */
+async function floorStart(page: Page, navigate: () => Promise<unknown>): Promise<number> {
+  await navigate();
   await page.waitForFunction(() => window.startMarks?.rootMs !== undefined, undefined, {
     timeout: startTimeoutMs,
   });
@@ -152,15 +134,19 @@ function expectWait(run: StartRun): StartRun {
   return run;
 }
 
-async function start(page: Page, url: string): Promise<{ run: StartRun; marks: StartMarks }> {
+/** A start of the app by `navigate` (a URL: a navigation to it), to its home tab read and shown. */
+async function start(
+  page: Page,
+  navigate: string | (() => Promise<unknown>),
+): Promise<{ run: StartRun; marks: StartMarks }> {
   const worker = page.waitForEvent('worker', { timeout: startTimeoutMs });
   let wasmFetches = 0;
   const countWasm = (request: Request) => {
     if (!request.serviceWorker() && new URL(request.url()).pathname.endsWith('.wasm')) wasmFetches++;
   };
   page.context().on('request', countWasm);
-  await page.goto(url);
-  await page.waitForFunction(() => window.startMarks?.rootMs !== undefined, undefined, {
+  await (typeof navigate === 'string' ? page.goto(navigate) : navigate());
+  await page.waitForFunction(() => window.startMarks?.homeMs !== undefined, undefined, {
     timeout: startTimeoutMs,
   });
   const marks = await page.evaluate(() => window.startMarks);
@@ -168,9 +154,24 @@ async function start(page: Page, url: string): Promise<{ run: StartRun; marks: S
   const { workerStartMs, wasmLoadedMs } = await workerTimes(await worker, pageOrigin);
   const splashMs = marks.splashMs ?? NaN;
   const rootMs = marks.rootMs ?? NaN;
+  const homeMs = marks.homeMs ?? NaN;
+  const during = (marks.longTasks ?? []).filter((task) => task.startMs >= splashMs && task.startMs < rootMs);
   page.context().off('request', countWasm);
   return {
-    run: { splashMs, rootMs, overWaitMs: rootMs - splashWaitMs, workerStartMs, wasmLoadedMs, wasmFetches },
+    run: {
+      splashMs,
+      rootMs,
+      overWaitMs: rootMs - splashWaitMs,
+      homeMs,
+      homeOverWaitMs: homeMs - splashWaitMs,
+      longestTaskMs: Math.max(0, ...during.map((task) => task.durationMs)),
+      longestFrameMs: marks.longestFrameMs ?? NaN,
+      waitSetMs: marks.waitSetMs ?? NaN,
+      afterWaitMs: homeMs - (marks.waitEndMs ?? NaN),
+      workerStartMs,
+      wasmLoadedMs,
+      wasmFetches,
+    },
     marks,
   };
 }

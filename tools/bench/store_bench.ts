@@ -1,4 +1,4 @@
-// Runs in Node and in Chromium's page alike: it only touches the catalogue provider.
+// Runs in Node and in Chromium's page alike: it only touches the store.
 import { BookModel } from '../../src/app/data/models/book_model';
 import { FramesModel } from '../../src/app/data/models/frames_model';
 import { bookValues, insertBookSql, type Sqlite } from '../../src/app/data/provider/db_sqlite';

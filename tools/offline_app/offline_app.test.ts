@@ -33,7 +33,15 @@ function bundle() {
     d: chunk('assets/web-4.js', [`${root}/node_modules/@capacitor/app/dist/esm/web.js`]),
     p: chunk('assets/esm-9.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/index.js`]),
     q: chunk('assets/web-10.js', [`${root}/node_modules/@capacitor/preferences/dist/esm/web.js`]),
-    e: chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
+    e: {
+      ...chunk('assets/main-5.js', [`${root}/src/platform/ads/index.ts`, `${root}/src/main.tsx`]),
+      imports: ['assets/shared-11.js'],
+    },
+    r: chunk('assets/shared-11.js', [`${root}/node_modules/react/index.js`]),
+    s: {
+      ...chunk('assets/db_sqlite-12.js', [`${root}/src/app/data/provider/db_sqlite.ts`]),
+      imports: ['assets/shared-11.js'],
+    },
     f: asset('assets/web_worker-6.js'),
     g: asset('assets/sqlite3-7.wasm'),
     h: asset('assets/sqlite3-opfs-async-proxy-8.js'),
@@ -61,22 +69,34 @@ describe('the precache', () => {
 });
 
 describe('the start-up preloads', () => {
-  it('name the preferences plugin, never the worker or the wasm, and skip Android', () => {
+  it('ask for the preferences plugin but on Android, and the app only without a service worker', () => {
     const files = findStartupFiles(bundle());
-    expect(files).toEqual({ preferences: ['assets/esm-9.js', 'assets/web-10.js'] });
-    const added: { rel: string; href: string }[] = [];
-    const run = (window: object) =>
-      new Function('window', 'document', preloadScript(files, '/'))(window, {
+    expect(files.preferences).toEqual(['assets/esm-9.js', 'assets/web-10.js']);
+    const run = (window: object, navigator: object = {}) => {
+      const added: { rel: string; href: string }[] = [];
+      new Function('window', 'navigator', 'document', preloadScript(files, '/'))(window, navigator, {
         createElement: () => ({ rel: '', href: '' }),
         head: { append: (link: (typeof added)[number]) => added.push(link) },
       });
-    run({ androidBridge: {} });
-    expect(added).toEqual([]);
-    run({});
-    expect(added).toEqual([
-      { rel: 'modulepreload', href: '/assets/esm-9.js' },
-      { rel: 'modulepreload', href: '/assets/web-10.js' },
+      return added.map((link) => link.href);
+    };
+    const app = ['/assets/main-5.js', '/assets/shared-11.js', '/assets/db_sqlite-12.js'];
+    const preferences = ['/assets/esm-9.js', '/assets/web-10.js'];
+    expect(run({ androidBridge: {} })).toEqual([]);
+    expect(run({})).toEqual([...app, ...preferences]);
+    expect(run({}, { serviceWorker: { controller: null } })).toEqual([...app, ...preferences]);
+    expect(run({}, { serviceWorker: { controller: {} } })).toEqual(preferences);
+  });
+
+  it('name the app and the store with what they import, each once, not the first script', () => {
+    expect(findStartupFiles(bundle()).app).toEqual([
+      'assets/main-5.js',
+      'assets/shared-11.js',
+      'assets/db_sqlite-12.js',
     ]);
+    // A page of its own that starts neither preloads nothing of them.
+    const { a, p, q } = bundle();
+    expect(findStartupFiles({ a, p, q }).app).toEqual([]);
   });
 
   it('stop the build when the first script does not start the database worker', () => {

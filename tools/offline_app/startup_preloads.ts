@@ -8,8 +8,12 @@ type Bundle = Record<
     facadeModuleId?: string | null;
     isEntry?: boolean;
     moduleIds?: readonly string[];
+    imports?: readonly string[];
   }
 >;
+
+/** The modules the first script imports on its own, as soon as it runs. */
+const startedByTheFirstScript = ['/src/main.tsx', '/src/app/data/provider/db_sqlite.ts'];
 
 /**
  * What the browser's start waits for, found in the bundle by the files they come from.
@@ -26,6 +30,12 @@ export interface StartupFiles {
    * draws anything, one import after the other.
    */
   preferences: string[];
+  /**
+   * The app and the store, which the first script imports as soon as it runs, with
+   * every chunk they import: asked for with the page, they arrive a round trip sooner than when
+   * the first script has to arrive and ask for them.
+   */
+  app: string[];
 }
 
 const normalised = (id: string) => id.replaceAll('\\', '/');
@@ -46,20 +56,42 @@ export function findStartupFiles(bundle: Bundle): StartupFiles {
   const preferences = ['index.js', 'web.js'].map((file) =>
     chunkOf(`/@capacitor/preferences/dist/esm/${file}`),
   );
+  const app = new Set<string>();
+  const add = (fileName: string) => {
+    const file = files.find((candidate) => candidate.fileName === fileName);
+    if (!file || file === entry || app.has(fileName)) return;
+    app.add(fileName);
+    file.imports?.forEach(add);
+  };
+  // A page of its own (a benchmark's, a test's) may start neither: it preloads nothing of them.
+  for (const source of startedByTheFirstScript) {
+    const chunk = files.find(
+      (file) => file.type === 'chunk' && file.moduleIds?.some((id) => normalised(id).endsWith(source)),
+    );
+    if (chunk) add(chunk.fileName);
+  }
   // Where the plugin ends up inside another chunk, that chunk loads with the app anyway.
-  return { preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])) };
+  return {
+    preferences: preferences.flatMap((chunk) => (chunk ? [chunk.fileName] : [])),
+    app: [...app],
+  };
 }
 
 /**
  * The script that asks for the start's files while the page is still being parsed, so that
- * they are on their way (or in the cache) when the app reads its preferences. It skips Android,
- * whose preferences are native: there the files would only cost time.
+ * they are on their way (or in the cache) when the first script wants them. The preferences
+ * plugin everywhere but on Android, whose preferences are native: there those files would only
+ * cost time. The app and the store only on a page the service worker does not
+ * serve (a first visit): they then come a round trip sooner, while from the worker's cache
+ * asking early only delays the first script.
  */
 export function preloadScript(files: StartupFiles, base: string): string {
-  const links = files.preferences.map((file) => base + file);
+  const links = (names: readonly string[]) => JSON.stringify(names.map((file) => base + file));
   return (
-    `if(!('androidBridge' in window))for(const h of ${JSON.stringify(links)}){` +
-    `const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)}`
+    `if(!('androidBridge' in window)){` +
+    `const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)};` +
+    `if(!navigator.serviceWorker?.controller)for(const h of ${links(files.app)})p(h);` +
+    `for(const h of ${links(files.preferences)})p(h)}`
   );
 }
 

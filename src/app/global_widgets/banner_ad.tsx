@@ -30,7 +30,8 @@ export interface BannerAd {
   readonly attach: (element: HTMLElement | null, placement: BannerPlacement) => void;
 }
 
-export interface BannerOptions {
+/** How a page's banner behaves, apart from the plugin's own options of the same kind. */
+export interface BannerAdOptions {
   /** Whether the banner writes its events to the developer log (the home tab's does). */
   readonly logEvents?: boolean;
 }
@@ -54,7 +55,7 @@ const initialState: PageBannerState = { isBannerLoaded: false, height: bannerPla
  * The banner of a page, created with the page's state and loaded without waiting. Its size and
  * logging are the page's for the life of its state.
  */
-export function useBannerAd(size: BannerSize, options: BannerOptions = {}): BannerAd {
+export function useBannerAd(size: BannerSize, options: BannerAdOptions = {}): BannerAd {
   const [possible] = useState(bannersPossible);
   const [state, setState] = useState(initialState);
   const banner = useRef<PageBanner | undefined>(undefined);

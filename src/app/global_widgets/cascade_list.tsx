@@ -6,6 +6,15 @@ import './cascade_list.css';
 /** A drug row is 70 high; with the gap below it the list moves 80 per row. */
 const drugRowStep = 80;
 
+/**
+ * How far beyond the view, in the direction of a scroll, rows are built. The list builds the
+ * rows for a scroll offset a frame or two after the browser has drawn that offset, so a fling
+ * that moves v pixels a frame needs about 2v built ahead to show no gap: 720 covers a throw of
+ * some 20,000 px/s, well beyond a hard fling on a phone. At rest it extends both ways, some 30
+ * rows of a phone's list in all.
+ */
+const scrollAheadPx = 720;
+
 interface ListFacts {
   readonly label: string;
   readonly count: number;
@@ -61,6 +70,7 @@ export function CascadeList<T>({
           <Virtualizer
             data={items}
             itemSize={itemSize}
+            bufferSize={scrollAheadPx}
             scrollRef={scrollRef}
             as={VirtualContainer}
             item={VirtualItem}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Button } from 'react-aria-components';
 import type { AnimalTag } from '../data/models/animal_tags';
 import type { BookRow } from '../data/models/book_row';
@@ -17,8 +17,11 @@ export interface ListBookItemProps {
 /**
  * One drug: a stripe, the Persian and the English name, and a small grey icon for every animal
  * group the monograph has text for. A tap opens the monograph.
+ *
+ * A virtual list builds its rows again on every step of a scroll; a row whose drug is the same
+ * is left as it is, so that a step costs only the rows that come into view.
  */
-export function ListBookItem({ row, detail }: ListBookItemProps) {
+export const ListBookItem = memo(function ListBookItem({ row, detail }: ListBookItemProps) {
   const tfa = row.tfa ?? '';
   const ten = row.ten ?? '';
   const unnamed = tfa === '' && ten === '';
@@ -39,7 +42,7 @@ export function ListBookItem({ row, detail }: ListBookItemProps) {
       <SpeciesIcons species={row.species} />
     </Button>
   );
-}
+});
 
 /**
  * The icons of the groups with text, in the row's icon order, top to bottom in columns of two

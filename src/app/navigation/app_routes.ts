@@ -1,6 +1,5 @@
 import type { AnimalTag } from '../data/models/animal_tags';
 import type { BookModel } from '../data/models/book_model';
-import type { RootPlace } from '../modules/root/root_place';
 
 /**
  * Every route of the app and the argument it is entered with. Pushing a route that is not here,
@@ -21,3 +20,11 @@ export interface AppRouteArguments {
 }
 
 export type AppRouteName = keyof AppRouteArguments;
+
+/** Where the root screen is: its tab and, on the categories tab, the category chosen there. */
+export interface RootPlace {
+  /** A tab index, in pager order. */
+  readonly tab: number;
+  /** The chosen category's name, as the categories tab shows it; only on that tab. */
+  readonly category?: string;
+}

@@ -3,5 +3,5 @@
  * import `Get` from here, and the route table in `routes/` maps each name to its page and binding.
  */
 export { Get } from './get';
-export type { AppRouteArguments, AppRouteName } from './app_routes';
+export type { AppRouteArguments, AppRouteName, RootPlace } from './app_routes';
 export { appPlaces } from './app_places';

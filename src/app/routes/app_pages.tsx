@@ -8,7 +8,6 @@ import { SearchBinding } from '../modules/search/search_binding';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import { SplashPage } from '../modules/splash/splash_page';
 import { appPlaces, type AppRouteArguments } from '../navigation';
-import { debugLog } from '../utils/debug_log';
 import { guardedPage } from './guarded_page';
 import { animalListAddress, drugAddress, rootAddress, searchAddress, wordAddress } from './route_addresses';
 import {
@@ -31,9 +30,7 @@ export const AppPages = {
   pages: routeList<AppRouteArguments>({
     '/': {
       page: guardedPage(() => <SplashPage />),
-      binding: new SplashBinding(preloadScreens, () =>
-        appPlaces.enter().catch((error: unknown) => debugLog('the app could not be entered', error)),
-      ),
+      binding: new SplashBinding(preloadScreens, appPlaces),
       holdsPlace: true,
     },
     '/root': {

@@ -202,3 +202,71 @@ describe('the start in a browser', () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe('the splash screen’s wait', () => {
+  /** The staged pages as route names, with a monograph's drug by id. */
+  const staged = () =>
+    appNavigator.staged.map((entry) =>
+      entry.name === '/bookinfo' ? (entry.argument as BookModel).id : entry.name,
+    );
+
+  it('builds the place out of sight, and the hand-over shows those very pages, read once', async () => {
+    const reads = vi.spyOn(Sqlite.instance, 'getBookById');
+    const { places } = setUp({
+      page: { historyPlace: () => ['cat/NSAID', 'drug/3'], openedAddress: () => 'drug/3' },
+    });
+    places.prepare();
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(staged()).toEqual(['/root', 3]);
+    const pages = appNavigator.staged;
+    // The root screen's page looks its controllers up while it is built.
+    const categories = controllers.withOwner(pages[0]?.id, () => controllers.find(CategoriesController));
+
+    await places.enter();
+    expect(appNavigator.entries).toEqual(pages);
+    expect(controllers.find(CategoriesController)).toBe(categories);
+    expect(categories.selectedName.value).toBe('NSAID');
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('stages a link that comes during the wait in place of what was staged before', async () => {
+    const { app, places } = setUp();
+    places.prepare();
+    await settle();
+    expect(staged()).toEqual(['/root']);
+    controllers.withOwner(appNavigator.staged[0]?.id, () => controllers.find(RootController));
+    app.newIntent({ action: ACTION_VIEW, data: 'pelmora://drug/7' });
+    await settle();
+    expect(staged()).toEqual(['/root', 7]);
+    // The root controller built for the first staging went with it.
+    expect(controllers.peek(RootController)).toBeUndefined();
+    await places.enter();
+    expect(stack()).toEqual(['/root', 7]);
+  });
+
+  it('lets go of what was staged, or is still being read, when the splash screen stays', async () => {
+    const { places } = setUp({ page: { historyPlace: () => undefined, openedAddress: () => 'drug/3' } });
+    places.prepare();
+    await settle();
+    controllers.withOwner(appNavigator.staged[0]?.id, () => controllers.find(RootController));
+    places.dropPrepared();
+    expect(appNavigator.staged).toEqual([]);
+    expect(controllers.isRegistered(RootController)).toBe(false);
+
+    // Given up while its drug is still being read: the hand-over comes to nothing.
+    places.prepare();
+    const entering = places.enter();
+    places.dropPrepared();
+    await entering;
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(appNavigator.staged).toEqual([]);
+
+    // A later wait prepares and hands over as the first would have.
+    places.prepare();
+    await places.enter();
+    expect(stack()).toEqual(['/root', 3]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTimestamp, roundHalfAwayFromZero, timeAgo } from './relative_time';
+import { roundHalfAwayFromZero, timeAgo } from './relative_time';
 
 const now = Date.UTC(2024, 5, 15, 12, 0, 0);
 const seconds = 1000;
@@ -75,39 +75,4 @@ describe('the Persian relative time', () => {
   ])('rounds %d to %d', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
   });
-});
-
-describe('reading the stored time', () => {
-  const local = (...fields: [number, number, number, number?, number?, number?, number?]) => {
-    const [y, mo, d, h = 0, mi = 0, s = 0, ms = 0] = fields;
-    return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-  };
-
-  it.each([
-    ['2024-03-05 14:07:09.123456', local(2024, 3, 5, 14, 7, 9, 123)],
-    ['2024-03-05 14:07:09.123', local(2024, 3, 5, 14, 7, 9, 123)],
-    ['2024-03-05 14:07:09.9', local(2024, 3, 5, 14, 7, 9, 900)],
-    ['2024-03-05T14:07:09', local(2024, 3, 5, 14, 7, 9)],
-    ['2024-03-05 14:07', local(2024, 3, 5, 14, 7)],
-    ['2024-03-05', local(2024, 3, 5)],
-    ['20240305T140709', local(2024, 3, 5, 14, 7, 9)],
-    ['2024-03-05 14:07:09Z', Date.UTC(2024, 2, 5, 14, 7, 9)],
-    ['2024-03-05T14:07:09+03:30', Date.UTC(2024, 2, 5, 10, 37, 9)],
-    ['2024-03-05T14:07:09-0100', Date.UTC(2024, 2, 5, 15, 7, 9)],
-    ['2024-02-30 00:00:00.000', local(2024, 3, 1)],
-  ])('"%s" is that local or zoned moment', (text, expected) => {
-    expect(parseTimestamp(text)).toBe(expected);
-  });
-
-  it('reads a year below 100 as that year', () => {
-    const parsed = parseTimestamp('0099-01-01 00:00:00.000');
-    expect(parsed === undefined ? undefined : new Date(parsed).getFullYear()).toBe(99);
-  });
-
-  it.each(['', 'time', '2024/03/05', '24-03-05', '2024-03-05 1', '2024-03-05 14:07:09 extra', '۲۰۲۴-۰۳-۰۵'])(
-    '"%s" does not parse',
-    (text) => {
-      expect(parseTimestamp(text)).toBeUndefined();
-    },
-  );
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetFramework, snackbars } from '../../framework';
-import { Palette } from '../core/values/colors';
+import { ColorConstants, Palette } from '../core/values/colors';
+import { offerNewVersion } from './new_version_offer';
 import { ShowMeassage } from './show_message';
 
 afterEach(() => resetFramework());
@@ -28,4 +29,21 @@ describe('ShowMeassage.showGetXSnackbar', () => {
       });
     },
   );
+});
+
+describe('offerNewVersion', () => {
+  it('says a new version is ready, in the accent colour, read out politely, with the button that runs it', () => {
+    let applied = 0;
+    offerNewVersion(() => applied++);
+    const shown = snackbars.current;
+    expect(shown).toMatchObject({
+      message: 'نسخهٔ تازهٔ برنامه آماده است.',
+      background: '#166b9a',
+      politeness: 'polite',
+      action: { label: 'به‌روزرسانی برنامه' },
+    });
+    expect(ColorConstants.accentColor).toBe(0xff166b9a);
+    snackbars.act(shown?.id ?? -1);
+    expect(applied).toBe(1);
+  });
 });

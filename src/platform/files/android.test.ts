@@ -8,7 +8,7 @@ import { FakeFilesystem } from '../../test_support/fake_filesystem';
 import type { HttpRequest } from '../http/types';
 import { androidDownloadDirectory, createAndroidDownloads, sharedStorage } from './android';
 import { RefusedFileNameError } from './file_names';
-import { DownloadStatusError } from './types';
+import { HttpStatusError } from '../http/types';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -206,7 +206,7 @@ describe('a document fetched into the Download folder', () => {
   it('names the status of a refused answer', async () => {
     const { folder } = setUp();
     const refusal = folder.target('leaflet.pdf').receive(get('/moved-page.pdf'));
-    await expect(refusal).rejects.toBeInstanceOf(DownloadStatusError);
+    await expect(refusal).rejects.toBeInstanceOf(HttpStatusError);
     await expect(refusal).rejects.toMatchObject({ status: 301 });
   });
 

@@ -3,7 +3,8 @@ import { bytesToBase64 } from './base64';
 import { checkSharedStorageName } from './file_names';
 import { nativeFilesystem, nativeFileTransfer } from './native_plugins';
 import { transferToFile, type FileTransferPort } from './native_transfer';
-import { DownloadStatusError, type DownloadFolder } from './types';
+import { HttpStatusError } from '../http/types';
+import type { DownloadFolder } from './types';
 
 export type { FileTransferPort } from './native_transfer';
 
@@ -87,7 +88,7 @@ export function createAndroidDownloads(
           throughTemporary(async (temporary) => {
             const { uri } = await filesystem.getUri({ path: temporary, ...inFolder });
             const { status } = await transferToFile(transfer, request, uri);
-            if (status < 200 || status > 299) throw new DownloadStatusError(status, request.url);
+            if (status < 200 || status > 299) throw new HttpStatusError(status, request.url);
           }),
       };
     },

@@ -5,7 +5,7 @@ import { browserDownloads } from './browser';
 import type { DownloadFolder } from './types';
 
 export { RefusedFileNameError } from './file_names';
-export { DownloadStatusError, type DownloadFolder, type SaveTarget } from './types';
+export type { DownloadFolder, SaveTarget } from './types';
 
 const downloadFolders = {
   android: androidDownloads,

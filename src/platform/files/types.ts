@@ -27,14 +27,3 @@ export interface SaveTarget {
    */
   receive(request: HttpRequest): Promise<void>;
 }
-
-/** A download answered with a status outside 200 to 299. */
-export class DownloadStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-  ) {
-    super(`status ${status} from ${url}`);
-    this.name = 'DownloadStatusError';
-  }
-}

@@ -69,6 +69,17 @@ export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** An answer whose status was outside 200 to 299, where the caller asked for a success. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`status ${status} from ${url}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
 /** The rejection of a transfer that went quiet for longer than its idle limit. */
 export class IdleTimeoutError extends Error {
   constructor(url: string, ms: number) {

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { platformName } from '../current';
 import type { NotificationReceivedEvent, PermissionStatus } from '@capacitor-firebase/messaging';
@@ -36,12 +37,14 @@ export interface MessagingPlugins {
   readonly platform: string;
 }
 
-/** The two native plugins, loaded only when asked for, so that no other build carries them. */
+/**
+ * The two native plugins, loaded only when asked for, so that no other build carries them. The
+ * App plugin is part of every build already (the back key, the links).
+ */
 export async function loadMessagingPlugins(): Promise<MessagingPlugins> {
-  const [{ FirebaseMessaging }, { LocalNotifications }, { App }] = await Promise.all([
+  const [{ FirebaseMessaging }, { LocalNotifications }] = await Promise.all([
     import('@capacitor-firebase/messaging'),
     import('@capacitor/local-notifications'),
-    import('@capacitor/app'),
   ]);
   return {
     messaging: FirebaseMessaging,

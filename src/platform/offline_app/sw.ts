@@ -2,6 +2,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { figuresOf } from './picture_budget';
+import { isTakeOverMessage } from './new_version';
 import { isForgetPictureMessage, picturesCacheName } from './picture_cache_names';
 import { PictureKeeper } from './picture_keeper';
 import { isGalleryPicture, PictureRoute } from './picture_route';
@@ -19,6 +20,7 @@ interface ExtendableEvent extends Event {
 interface ServiceWorkerScope {
   readonly __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
   readonly location: Location;
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableEvent & { data: unknown }) => void): void;
 }
@@ -49,6 +51,8 @@ registerRoute(
 
 self.addEventListener('message', (event) => {
   if (isForgetPictureMessage(event.data)) event.waitUntil(keeper.forget(event.data.url));
+  // A page of the old version asks this one, waiting, to take over now (see new_version.ts).
+  else if (isTakeOverMessage(event.data)) event.waitUntil(self.skipWaiting());
 });
 
 // A version before this one kept pictures by their count alone; what it kept is brought within
@@ -56,6 +60,7 @@ self.addEventListener('message', (event) => {
 self.addEventListener('activate', (event) => event.waitUntil(keeper.trim()));
 
 // A new version waits until no page of the old one is open, so the next start runs it whole,
-// never a mix of the two. At the first install the open page is taken over at once, so that the
-// pictures it shows are kept already.
+// never a mix of the two, unless a page asks it to take over now and then loads itself again. At
+// the first install the open page is taken over at once, so that the pictures it shows are kept
+// already.
 clientsClaim();

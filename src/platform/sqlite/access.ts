@@ -4,7 +4,6 @@ import { applySchemaAsync, stops } from './schema_version';
 import type {
   GroupedStatements,
   QueryStop,
-  RawConnection,
   RowStage,
   StagedRows,
   SchemaOptions,
@@ -14,9 +13,9 @@ import type {
   SqlStatements,
   SqliteAccess,
   SqliteConnection,
-  SqliteDriver,
   SqlValue,
 } from './types';
+import type { RawConnection, SqliteDriver } from './driver_types';
 
 /**
  * Runs tasks one at a time in the order they were handed in. A failed task does not stop the

@@ -1,5 +1,7 @@
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { RawConnection, SqlRow, SqliteDriver, SqlValue } from './types';
+import type { SqlRow, SqlValue } from './types';
+import type { RawConnection, SqliteDriver } from './driver_types';
+import { joinWithSlash } from './slash_path';
 
 /** The calls this driver makes on the native SQLite plugin. */
 export type SqlitePlugin = Pick<
@@ -30,7 +32,7 @@ export function createAndroidSqliteDriver(plugin: SqlitePlugin): SqliteDriver {
 
   return {
     databasesPath,
-    joinPath: (dir, name) => `${dir.replace(/\/+$/, '')}/${name}`,
+    joinPath: joinWithSlash,
     async exists(path) {
       const { result } = await plugin.isDatabase({ database: await connectionName(path) });
       return result === true;

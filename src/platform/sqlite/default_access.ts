@@ -1,7 +1,9 @@
 import type { PlatformVariant, PlatformVariants } from '../current';
 import { createSqliteAccess, openWithSchema } from './access';
-import type { SqliteAccess, SqliteDriver } from './types';
+import type { SqliteAccess } from './types';
+import type { SqliteDriver } from './driver_types';
 import { webSqliteDriver } from './web';
+import { joinWithSlash } from './slash_path';
 
 /**
  * Each platform's driver. The native plugin is loaded on first use, so the browser's first
@@ -20,7 +22,7 @@ export function platformSqliteAccess(variant: PlatformVariant): SqliteAccess {
   return createSqliteAccess({
     databasesPath: async () => (await driver()).databasesPath(),
     // Both drivers join with "/".
-    joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
+    joinPath: joinWithSlash,
     exists: async (path) => (await driver()).exists(path),
     openRaw: async (path) => (await driver()).openRaw(path),
     openWithSchema: async (path, schema) => openWithSchema(await driver(), path, schema),

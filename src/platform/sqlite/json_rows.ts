@@ -1,5 +1,5 @@
 import { JsonArraySplitter, type MemberOffsets } from './json_array_splitter';
-import type { SqlValue } from './types';
+import type { SqlValue } from './values';
 
 /** One column of a row read from a JSON object: the key it comes from and the kind it must be. */
 export interface JsonColumn {

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createSqliteAccess } from './access';
 import { applySchemaSync, queryEachSync } from './schema_version';
-import type { RawConnection, SqliteAccess, SqliteDriver, SqlRow, SqlValue } from './types';
+import type { SqliteAccess, SqlRow, SqlValue } from './types';
+import type { RawConnection, SqliteDriver } from './driver_types';
 
 /** The access layer over better-sqlite3, with its databases directory at `directory`. */
 export function nodeSqliteAccess(directory: string): SqliteAccess {

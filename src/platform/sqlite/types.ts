@@ -1,19 +1,9 @@
 import type { BodySink } from '../http/types';
 import type { JsonRowShape } from './json_rows';
+import type { SqlQuery, SqlValue, SqlRow } from './values';
 
 export type { JsonColumn, JsonRowShape } from './json_rows';
-
-/** A value bound to or read from an SQLite statement. */
-export type SqlValue = string | number | null;
-
-/** One result row, keyed by column name. */
-export type SqlRow = Record<string, SqlValue>;
-
-/** A statement with its bound parameters. */
-export interface SqlQuery {
-  readonly sql: string;
-  readonly params?: readonly SqlValue[];
-}
+export type { SqlQuery, SqlValue, SqlRow } from './values';
 
 /** Where a run of queries ends early: at the first whose first row holds `equals` in `column`. */
 export interface QueryStop {
@@ -116,7 +106,7 @@ export interface SqliteConnection extends SqlStatements {
   close(): Promise<void>;
 }
 
-/** The SQLite access layer of one platform, as the catalogue provider sees it. */
+/** The SQLite access layer of one platform, as the store sees it. */
 export interface SqliteAccess {
   /** The platform's directory for application databases. */
   databasesPath(): Promise<string>;
@@ -170,53 +160,4 @@ export interface SchemaOutcome {
   readonly derivedReady: boolean;
   /** Why the derived structures are missing, when they are. */
   readonly derivedFailure?: string;
-}
-
-/**
- * What a platform's driver provides: a bare connection that runs one call at a time as told.
- * Ordering, transactions and single-instance opening are added once, above it, by
- * `createSqliteAccess`.
- */
-export interface RawConnection {
-  run(sql: string, params: readonly SqlValue[]): Promise<void>;
-  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
-  runMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<void>;
-  /**
-   * Where the driver reads staged rows itself (the web's worker); without it the rows are read
-   * on the calling thread and run through `runMany`, a batch at a time.
-   */
-  readonly staging?: RawStaging;
-  /** A driver that can run several queries in one call; without it they run one call each. */
-  queryEach?(queries: readonly SqlQuery[], stop: QueryStop | undefined): Promise<SqlRow[][]>;
-  /** True once the connection is gone with its storage; it then fails every call. */
-  readonly lost?: boolean;
-  close(): Promise<void>;
-}
-
-/** A driver's own row stages: opened, fed, finished and run by the number it gives them. */
-export interface RawStaging {
-  open(shape: JsonRowShape): number;
-  write(stage: number, bytes: Uint8Array): void;
-  /** Resolves with the count of rows read. */
-  finish(stage: number): Promise<number>;
-  discard(stage: number): void;
-  /** Runs the statement over the stage's rows, which it keeps. */
-  run(sql: string, stage: number): Promise<void>;
-}
-
-export interface SqliteDriver {
-  databasesPath(): Promise<string>;
-  joinPath(directory: string, name: string): string;
-  exists(path: string): Promise<boolean>;
-  openRaw(path: string): Promise<RawConnection>;
-  /**
-   * Opens `path` and runs the schema work in one step. A driver without it is opened with
-   * `openRaw` and the work runs a statement at a time.
-   */
-  openWithSchema?(
-    path: string,
-    schema: SchemaOptions,
-  ): Promise<{ raw: RawConnection; outcome: SchemaOutcome }>;
-  onHandedOver?(listener: () => void): () => void;
-  askHolderToLetGo?(): Promise<void>;
 }

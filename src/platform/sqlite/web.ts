@@ -1,5 +1,5 @@
 import { DatabaseHeldElsewhereError, handOverChannelName, letGoMessage } from './held_elsewhere';
-import type { RawConnection, RawStaging, SqliteDriver } from './types';
+import type { RawConnection, RawStaging, SqliteDriver } from './driver_types';
 import type {
   ErrorDetails,
   PageMessage,
@@ -9,6 +9,7 @@ import type {
   WorkerReply,
   WorkerRequest,
 } from './web_protocol';
+import { joinWithSlash } from './slash_path';
 
 /** The pool's files have no real directory; this is the name the app's paths start with. */
 const databasesDirectory = '/databases';
@@ -310,7 +311,7 @@ export function webSqliteDriver(): SqliteDriver {
 
   return {
     databasesPath: async () => databasesDirectory,
-    joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
+    joinPath: joinWithSlash,
     async exists(path) {
       // While this worker holds the lock the pool is its alone, and nothing here deletes a file.
       const live = channel();

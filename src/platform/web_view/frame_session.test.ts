@@ -239,16 +239,26 @@ describe('navigation refused', () => {
     expect(log).toEqual(['created', `start ${first}`, 'navigation', `stop ${first}`]);
   });
 
-  it(`leaves a document that navigates away at once ${MAX_BOUNCES + 1} times where it went`, async () => {
-    const { browser, log, shown } = setUp();
-    await shown();
-    for (let attempt = 0; attempt <= MAX_BOUNCES; attempt++)
-      browser.frameReplace('https://brand.test/next.html');
-    expect(browser.replaced).toHaveLength(MAX_BOUNCES);
-    expect(browser.frameDocument).toBe('https://brand.test/next.html');
-    browser.frameReplace('https://brand.test/further.html');
-    expect(log.filter((line) => line === 'navigation')).toHaveLength(MAX_BOUNCES + 1);
-  });
+  it.each([
+    ['after the probe answered', false],
+    ['before the probe answered, which still ends the load', true],
+  ])(
+    `leaves a document that navigates away at once ${MAX_BOUNCES + 1} times where it went, %s`,
+    async (_, slowProbe) => {
+      const { browser, calls, log, shown } = setUp();
+      if (slowProbe) browser.load();
+      else await shown();
+      for (let attempt = 0; attempt <= MAX_BOUNCES; attempt++)
+        browser.frameReplace('https://brand.test/next.html');
+      expect(browser.replaced).toHaveLength(MAX_BOUNCES);
+      expect(browser.frameDocument).toBe('https://brand.test/next.html');
+      browser.frameReplace('https://brand.test/further.html');
+      calls[0]?.answer();
+      await settle();
+      expect(log.filter((line) => line === 'navigation')).toHaveLength(MAX_BOUNCES + 1);
+      expect(log.filter((line) => line === `stop ${first}`)).toHaveLength(1);
+    },
+  );
 
   it('keeps the new document when the page allows the navigation', async () => {
     const { browser, log, shown } = setUp({ decision: 'allow' });

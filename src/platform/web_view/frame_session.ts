@@ -23,7 +23,7 @@ export const BOUNCE_MS = 1500;
 /** After this many bounces in a row the document is left where it went, instead of looping. */
 export const MAX_BOUNCES = 2;
 
-type Phase = 'loading' | 'shown' | 'failed' | 'released' | 'closed';
+type Phase = 'loading' | 'shown' | 'failed' | 'closed';
 
 /**
  * One web view over a sandboxed frame. A frame tells only that a document loaded, never that its
@@ -51,6 +51,8 @@ export class FrameSession {
   #restoring = false;
   #restoredAt = Number.NEGATIVE_INFINITY;
   #bounces = 0;
+  /** The document is left where it went; later loads of the frame are its own business. */
+  #released = false;
   #abort: AbortController | undefined;
 
   constructor(url: string, events: WebViewEvents, port: FramePort, probe: AddressProbe, now = Date.now) {
@@ -87,6 +89,7 @@ export class FrameSession {
     this.#probeAnswered = false;
     this.#restoring = false;
     this.#bounces = 0;
+    this.#released = false;
     this.#restoredAt = Number.NEGATIVE_INFINITY;
     this.#events.onLoadStart(this.#url);
 
@@ -117,7 +120,7 @@ export class FrameSession {
 
   #frameLoad(generation: number): void {
     if (generation !== this.#generation) return;
-    if (this.#phase === 'failed' || this.#phase === 'released' || this.#phase === 'closed') return;
+    if (this.#phase === 'failed' || this.#phase === 'closed' || this.#released) return;
     if (this.#restoring) {
       this.#restoring = false;
       this.#restoredAt = this.#now();
@@ -143,8 +146,9 @@ export class FrameSession {
     this.#bounces = this.#now() - this.#restoredAt < BOUNCE_MS ? this.#bounces + 1 : 0;
     if (this.#bounces >= MAX_BOUNCES) {
       // A document that leaves as soon as it is put back (a script that redirects on load) would
-      // loop for ever; it is left where it went, still inside the sandbox.
-      this.#phase = 'released';
+      // loop for ever; it is left where it went, still inside the sandbox. The load is still
+      // reported as stopped once the probe answers, which may come after all this bouncing.
+      this.#released = true;
       return;
     }
     this.#restoring = true;

@@ -6,6 +6,20 @@ import type { Picture } from '../picture.ts';
 
 const WIDTH = 720;
 const HEIGHT = 1080;
+
+/**
+ * The app's name in the picture, in its pixels: centred across, its line box (as high as the
+ * type) from this top, in Vazirmatn's ExtraBold. The page's own splash draws the name from these
+ * too, where the picture will cover it.
+ */
+export const splashName = {
+  width: WIDTH,
+  height: HEIGHT,
+  top: 770,
+  fontSize: 104,
+  fontWeight: 800,
+  letterSpacingEm: 0.01,
+} as const;
 const CENTRE = { x: WIDTH / 2, y: 410 };
 const ORBIT = 255;
 const CHIP = 124;
@@ -66,8 +80,9 @@ export function splashPicture(): Picture {
 .chip{position:absolute;width:${CHIP}px;height:${CHIP}px;border-radius:50%;
   background:radial-gradient(circle at 35% 30%, #eef5f9, #c9dde9);
   box-shadow:0 6px 16px rgba(15,79,116,.18), 0 0 0 5px #fff}
-.name{position:absolute;left:0;width:${WIDTH}px;top:770px;text-align:center;line-height:1;
-  font-family:'${FONT_FAMILY}';font-weight:800;font-size:104px;color:${BRAND};letter-spacing:.01em}
+.name{position:absolute;left:0;width:${WIDTH}px;top:${splashName.top}px;text-align:center;line-height:1;
+  font-family:'${FONT_FAMILY}';font-weight:${splashName.fontWeight};font-size:${splashName.fontSize}px;color:${BRAND};
+  letter-spacing:${splashName.letterSpacingEm}em}
 .tagline{position:absolute;left:0;width:${WIDTH}px;top:905px;text-align:center;line-height:1.3;
   font-family:'${FONT_FAMILY}';font-weight:500;font-size:38px;color:${INK_SOFT}}
 .rule{position:absolute;left:${CENTRE.x - 40}px;top:888px;width:80px;height:5px;border-radius:3px;background:${BRAND}66}`,

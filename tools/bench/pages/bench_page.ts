@@ -1,4 +1,4 @@
-// The page the benchmark drives in Chromium: the catalogue provider over the browser's access
+// The page the benchmark drives in Chromium: the store over the browser's access
 // layer (the database worker over the OPFS pool), fed by the sample catalogue of the server that
 // serves this page. Every page load starts from an empty pool; see `wipeStorage`.
 import { BookModel } from '../../../src/app/data/models/book_model';

@@ -1,4 +1,4 @@
-// The page the drug names benchmark drives: the catalogue provider over the browser's database
+// The page the drug names benchmark drives: the store over the browser's database
 // worker, filled by a real download from the sample catalogue of the server that serves this
 // page; the name index built over it as after the first screen; and the home tab's keyword field,
 // offering drugs or, for the floor, keywords alone. The driver arms a measurement, then types for
@@ -15,6 +15,7 @@ import { DrugNames } from '../../../src/app/data/drug_names/drug_names';
 import type { DrugName } from '../../../src/app/data/models/drug_name';
 import { Sqlite } from '../../../src/app/data/provider/db_sqlite';
 import { DioClient } from '../../../src/app/data/provider/dio_client';
+import { prepareKeywordSuggestions } from '../../../src/app/modules/home/keyword_suggestions';
 import { KeywordField } from '../../../src/app/modules/home/widgets/keyword_field';
 import { obs } from '../../../src/framework';
 import { configurePlatform, memoryPreferences } from '../../../src/platform';
@@ -34,6 +35,8 @@ const names = new DrugNames(store);
 /** With drugs, the field as the app has it; without, the floor: the keyword suggestions alone. */
 const withDrugs = obs(true);
 const keywords = obs<readonly string[]>([]);
+/** The catalogue's own keywords, kept while the field is given others. */
+let catalogueKeywords: readonly string[] = [];
 
 /** The names handed over, then the index built of them, apart from the app's. */
 let apartNames: DrugName[] = [];
@@ -44,6 +47,31 @@ new PerformanceObserver((entries) => {
   for (const entry of entries.getEntries())
     longTasks.push({ start: entry.startTime, duration: entry.duration });
 }).observe({ type: 'longtask', buffered: true });
+
+/** The longest task that ran between `start` and `end`, 0 when none was long. */
+const longestTask = (start: number, end: number) =>
+  Math.max(
+    0,
+    ...longTasks
+      .filter((task) => task.start < end && task.start + task.duration > start)
+      .map((task) => task.duration),
+  );
+
+/** When the next keystroke in the field came, and when the frame showing its outcome was painted. */
+function nextKeystroke(): Promise<{ start: number; end: number }> {
+  const input = document.querySelector('input');
+  if (!input) throw new Error('no field');
+  return new Promise((resolve) => {
+    input.addEventListener(
+      'beforeinput',
+      (event) => {
+        const start = event.timeStamp;
+        void painted(() => input.value !== '').then((end) => resolve({ start, end }));
+      },
+      { once: true, capture: true },
+    );
+  });
+}
 
 const Field = observer(function Field() {
   const drugs = withDrugs.value;
@@ -73,7 +101,7 @@ export interface BuildRun {
 }
 
 export interface ReadRun {
-  /** Every drug's names through the provider, in the slices the build reads. */
+  /** Every drug's names through the store, in the slices the build reads. */
   namesMs: number;
   /** For scale: the list rows of every drug, in one read. */
   listRowsMs: number;
@@ -86,7 +114,8 @@ const bench = {
     let last = 0;
     for await (const value of new DioClient(store).getDatas()) last = value;
     if (last !== 1.0) throw new Error(`the download ended at ${last}`);
-    keywords.value = await store.getAllKeywords();
+    catalogueKeywords = await store.getAllKeywords();
+    keywords.value = catalogueKeywords;
     return (await store.getAllBookRows()).length;
   },
 
@@ -148,22 +177,34 @@ const bench = {
   },
 
   /**
+   * Gives the field these keywords instead of the catalogue's (or the catalogue's again, for
+   * null), folded ahead as the home tab folds them once they are read; answers the longest task
+   * while they were folded.
+   */
+  async giveKeywords(list: string[] | null): Promise<number> {
+    const given = list ?? catalogueKeywords;
+    const start = performance.now();
+    await prepareKeywordSuggestions(given);
+    keywords.value = given;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return longestTask(start, performance.now());
+  },
+
+  /** As `keystroke`, with the longest main-thread task from the keystroke to the painted frame. */
+  async keystrokeWithTasks(): Promise<{ ms: number; longestTaskMs: number }> {
+    const { start, end } = await nextKeystroke();
+    // Long tasks are reported after they end; give the last one a moment.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { ms: end - start, longestTaskMs: longestTask(start, end) };
+  },
+
+  /**
    * Armed before a keystroke in the field: the time from the keystroke to the painted frame that
    * shows the field's new text and its suggestions (or a closed panel, when nothing matches).
    */
-  keystroke(): Promise<number> {
-    const input = document.querySelector('input');
-    if (!input) throw new Error('no field');
-    return new Promise((resolve) => {
-      input.addEventListener(
-        'beforeinput',
-        (event) => {
-          const start = event.timeStamp;
-          void painted(() => input.value !== '').then((end) => resolve(end - start));
-        },
-        { once: true, capture: true },
-      );
-    });
+  async keystroke(): Promise<number> {
+    const { start, end } = await nextKeystroke();
+    return end - start;
   },
 };
 

@@ -66,6 +66,31 @@ const ListPage = observer(function ListPage() {
 const topPage = () => document.querySelector<HTMLElement>('.fw-stack > .fw-page:last-child');
 const list = () => document.querySelector<HTMLElement>('.fw-page[data-route="/"] [data-list]');
 
+/**
+ * A field far beyond any real one, made in the page: one Persian word of `bytes` bytes of UTF-8,
+ * or paragraphs of HTML coming to `bytes`.
+ */
+export type HugeField = { readonly kind: 'word' | 'paragraphs'; readonly bytes: number };
+
+function hugeText({ kind, bytes }: HugeField): string {
+  // «دارو» is 8 bytes in UTF-8.
+  if (kind === 'word') return `<p>${'دارو'.repeat(Math.ceil(bytes / 8))}</p>`;
+  const encoder = new TextEncoder();
+  const paragraphs: string[] = [];
+  for (let total = 0, index = 0; total < bytes; index++) {
+    const paragraph = `<p>بند ${index} از متن دارو، برای سنجیدن صفحه‌ای که یک بخش آن بسیار بلند است.</p>`;
+    paragraphs.push(paragraph);
+    total += encoder.encode(paragraph).length;
+  }
+  return paragraphs.join('');
+}
+
+/** What opening a monograph with a huge field costs, beside the first screen. */
+export interface WholeTiming extends Timing {
+  /** From the start of the tap until the last piece of the field came in. */
+  readonly wholeMs: number;
+}
+
 export interface Timing {
   /** From the start of the tap to the painted frame. */
   readonly ms: number;
@@ -83,7 +108,47 @@ function timing(start: number, end: number, stillAt: number): Timing {
 /** A page transition takes 300 ms; a little more and the screen stands still. */
 const still = () => new Promise((resolve) => setTimeout(resolve, 400));
 
+/** Whether the monograph is on top with its header and `card`. */
+function monographShows(card: string): boolean {
+  const page = topPage();
+  return (
+    page?.dataset['route'] === '/bookinfo' &&
+    page.querySelector('.book-info-header') !== null &&
+    page.querySelector(card) !== null
+  );
+}
+
+/** Resolves when nothing has changed inside the monograph's cards for `quietMs`; answers when it last did. */
+function quietAfter(quietMs: number): Promise<number> {
+  return new Promise((resolve) => {
+    let last = performance.now();
+    const observer = new MutationObserver(() => (last = performance.now()));
+    observer.observe(document.body, { childList: true, subtree: true });
+    const check = () => {
+      if (performance.now() - last < quietMs) return void setTimeout(check, quietMs / 4);
+      observer.disconnect();
+      resolve(last);
+    };
+    setTimeout(check, quietMs);
+  });
+}
+
 const bench = {
+  /** Adds a drug whose dog card (the first under the header) holds `field`, as the row of `id`. */
+  addHuge(id: number, field: HugeField): void {
+    const record = BookModel.fromJson({ id, tfa: `داروی بزرگ ${id}`, ten: 'Huge', prog: hugeText(field) });
+    drugs.value = [...drugs.value, record];
+  },
+  /**
+   * Armed before the tap on a row whose monograph holds a huge field: the frame with the header
+   * and the first card, then the time its last piece came in, and the longest task over both.
+   */
+  async openWhole(): Promise<WholeTiming> {
+    const start = await nextTap();
+    const end = await painted(() => monographShows('.book-info__column > .section-card .catalogue-html'));
+    const whole = await quietAfter(500);
+    return { ...timing(start, end, performance.now()), wholeMs: whole - start };
+  },
   /** The drugs the list shows below its filler rows; "{{origin}}" in addresses becomes this origin. */
   setDrugs(records: Record<string, unknown>[]): void {
     const origin = location.origin;
@@ -99,14 +164,7 @@ const bench = {
   /** Armed before the tap on a row: the frame with the header and the first tab's cards. */
   async open(): Promise<Timing> {
     const start = await nextTap();
-    const end = await painted(() => {
-      const page = topPage();
-      return (
-        page?.dataset['route'] === '/bookinfo' &&
-        page.querySelector('.book-info-header') !== null &&
-        page.querySelector('.book-info-tabs__panel[data-tab="0"] .section-card') !== null
-      );
-    });
+    const end = await painted(() => monographShows('.monograph-tabs__panel[data-tab="0"] .section-card'));
     await still();
     return timing(start, end, performance.now());
   },
@@ -124,7 +182,7 @@ const bench = {
   async tab(tab: number): Promise<Timing> {
     const start = await nextTap();
     const end = await painted(
-      () => topPage()?.querySelector(`.book-info-tabs__panel[data-tab="${tab}"] .section-card`) !== null,
+      () => topPage()?.querySelector(`.monograph-tabs__panel[data-tab="${tab}"] .section-card`) !== null,
     );
     await painted(() => true);
     return timing(start, end, performance.now());

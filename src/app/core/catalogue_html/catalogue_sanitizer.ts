@@ -1,13 +1,16 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { fontElementStyle, honouredStyle } from './catalogue_styles';
+import { withoutBidiOverrides } from './catalogue_text';
 import { NUMBER_CLASS, TABLE_SCROLLER_CLASS } from './wide_tables';
 
 /*
  * Catalogue HTML comes from the network. Only text structure and the author's emphasis survive:
  * no script, no handler attribute, no style sheet, no form, frame, embedded object, SVG or
  * MathML, no element that could reach outside the fragment, and no inline style beyond colour,
- * weight, slant, size, decoration, alignment and direction. What remains is inert markup that
- * can be put into the page.
+ * weight, slant, size, decoration, alignment and direction. Nothing may draw its text in another
+ * order than it is written: `bdo` and the bidirectional override characters go, while the
+ * isolates, which only keep a run apart from its neighbours, stay. What remains is inert markup
+ * that can be put into the page.
  */
 
 const ALLOWED_TAGS = [
@@ -18,7 +21,6 @@ const ALLOWED_TAGS = [
   'aside',
   'b',
   'bdi',
-  'bdo',
   'big',
   'blockquote',
   'br',
@@ -157,6 +159,8 @@ const FORBID_TAGS = [
   'noframes',
   'xmp',
   'plaintext',
+  // Draws its text in reverse: "25 mg" would read "gm 52". Its text stays, in its own order.
+  'bdo',
 ];
 
 const FORBID_ATTR = [
@@ -305,15 +309,68 @@ function keepNumbersWhole(root: DocumentFragment): void {
   }
 }
 
+/** Longer than any word: a run of letters without a blank this long is given a place to break. */
+const LONGEST_RUN = 1024;
+const LONG_RUN = new RegExp(`\\S{${LONGEST_RUN + 1},}`, 'g');
+
+/**
+ * A run longer than `LONGEST_RUN` gets a break opportunity (`<wbr>`, which keeps the letters on
+ * either side joined) after every `LONGEST_RUN` of its characters. Breaking one unbroken run to
+ * fit its lines costs more than its length's square; in runs of this length it costs little.
+ */
+function breakLongRuns(root: DocumentFragment): void {
+  const texts: Text[] = [];
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node as Text).data.length > LONGEST_RUN) texts.push(node as Text);
+  }
+  for (const text of texts) {
+    const value = text.data;
+    const parts: (string | HTMLElement)[] = [];
+    let at = 0;
+    for (const match of value.matchAll(LONG_RUN)) {
+      const end = match.index + match[0].length;
+      for (let cut = match.index + LONGEST_RUN; cut < end; cut += LONGEST_RUN) {
+        // Never between the two halves of a character.
+        const place = /[\udc00-\udfff]/.test(value.charAt(cut)) ? cut - 1 : cut;
+        parts.push(value.slice(at, place), text.ownerDocument.createElement('wbr'));
+        at = place;
+      }
+    }
+    if (parts.length === 0) continue;
+    parts.push(value.slice(at));
+    text.replaceWith(...parts);
+  }
+}
+
+/** Every text of the fragment, and the attributes that show text, without bidirectional overrides. */
+function dropBidiOverrides(root: DocumentFragment): void {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    const kept = withoutBidiOverrides(text.data);
+    if (kept !== text.data) text.data = kept;
+  }
+  for (const element of root.querySelectorAll('[title], [alt]')) {
+    for (const name of ['title', 'alt']) {
+      const value = element.getAttribute(name);
+      const kept = value === null ? null : withoutBidiOverrides(value);
+      if (kept !== null && kept !== value) element.setAttribute(name, kept);
+    }
+  }
+}
+
 /** The catalogue fragment, sanitised, as nodes ready to be appended (they are not yet in any page). */
 export function sanitizeCatalogueHtml(html: string): DocumentFragment {
   // Despite its type, sanitize gives null when the markup parses to no body at all (a frameset).
   const fragment: DocumentFragment | null = instance().sanitize(html, CONFIG);
   if (!fragment) return document.createDocumentFragment();
+  dropBidiOverrides(fragment);
   convertFontElements(fragment);
   filterStyles(fragment);
   prepareImages(fragment);
   wrapTables(fragment);
+  breakLongRuns(fragment);
   keepNumbersWhole(fragment);
   return fragment;
 }

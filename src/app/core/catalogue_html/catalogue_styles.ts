@@ -23,9 +23,14 @@ const colour: StyleValue = (value) => {
 
 /** Catalogue text is the body text, 14 px; author sizes are kept relative to it. */
 const BODY_TEXT_PX = 14;
-/** The smallest and largest text an author may ask for, in body texts: still legible, still inside its card. */
-const SMALLEST = 0.625;
-const LARGEST = 3;
+
+/**
+ * The smallest and the largest text a fragment may show, in rem (still legible, still inside
+ * its card): the author's sizes here, the elements' own in catalogue_html.css, which keeps the
+ * same two bounds. In rem, so that they follow the reader's text size.
+ */
+const SMALLEST_REM = 0.625;
+const LARGEST_REM = 3;
 
 /** The keyword sizes, relative to `medium` as the browser's own scale has them. */
 const KEYWORD_SIZES: Readonly<Record<string, number>> = {
@@ -39,13 +44,12 @@ const KEYWORD_SIZES: Readonly<Record<string, number>> = {
   'xxx-large': 3,
 };
 
+const rounded = (value: number) => Number(value.toFixed(4));
 /** A size in body texts as rem of the root, which keeps the browser's default text size. */
-const inRem = (bodyTexts: number) =>
-  `${Number(((bodyTexts * BODY_TEXT_PX) / DEFAULT_ROOT_TEXT_PX).toFixed(4))}rem`;
-const rem = (size: number) => inRem(Math.min(LARGEST, Math.max(SMALLEST, size)));
+const rem = (bodyTexts: number) =>
+  `${rounded(Math.min(LARGEST_REM, Math.max(SMALLEST_REM, (bodyTexts * BODY_TEXT_PX) / DEFAULT_ROOT_TEXT_PX)))}rem`;
 /** A size relative to the surrounding text, kept within bounds however deeply it is nested. */
-const relative = (factor: number) =>
-  `clamp(${inRem(SMALLEST)}, ${Number(factor.toFixed(4))}em, ${inRem(LARGEST)})`;
+const relative = (factor: number) => `clamp(${SMALLEST_REM}rem, ${rounded(factor)}em, ${LARGEST_REM}rem)`;
 
 /**
  * Absolute sizes become rem, so that they follow the reader's text size as all the app's text

@@ -1,8 +1,6 @@
 import { foldForNames } from '../../utils/persian_fold';
+import { trimWhiteSpace } from '../../utils/trim_white_space';
 import type { DrugName } from '../models/drug_name';
-
-/** Unicode White_Space and the byte-order mark at either end of an item. */
-const edgeBlanks = /^[\s\u0085\ufeff]+|[\s\u0085\ufeff]+$/g;
 
 /**
  * Every brand name a drug is sold under, each once, for finding the drug by it: the names of
@@ -16,7 +14,7 @@ export function brandNamesOf(drug: Pick<DrugName, 'repfa' | 'pic12'>): string[] 
   const seen = new Set<string>();
   const brands: string[] = [];
   for (const item of items) {
-    const brand = item.replace(edgeBlanks, '');
+    const brand = trimWhiteSpace(item);
     const folded = foldForNames(brand);
     if (folded === '' || seen.has(folded)) continue;
     seen.add(folded);

@@ -33,7 +33,7 @@ const amoxicillin = book({
   source: '<p>فارماکولوژی</p>'.repeat(200),
 });
 const ketamine = book({ id: 1, tfa: 'کتامین', ten: 'Ketamine', repfa: 'كتاليار' });
-/** Enough drugs for three reads of the provider. */
+/** Enough drugs for three reads of the store. */
 const many = Array.from({ length: 1200 }, (_, k) =>
   book({ id: 10 + k, tfa: `داروی ${k}`, ten: `Drug ${k}` }),
 );
@@ -118,7 +118,7 @@ describe('the name index of the catalogue', () => {
   });
 });
 
-describe('the provider’s read of names', () => {
+describe('the store’s read of names', () => {
   it('gives the next drugs after an id, in id order, each name as stored or absent', async () => {
     const { store } = catalogue;
     await replaceCatalogue(store, [amoxicillin, ketamine, book({ id: 2, ten: 'Unnamed', repfa: '' })]);

@@ -4,7 +4,7 @@ import type { DrugName } from '../models/drug_name';
 import { Sqlite } from '../provider/db_sqlite';
 import { DrugNameIndexBuilder, type DrugNameIndex, type DrugSuggestions } from './drug_name_index';
 
-/** Where the names come from: the catalogue provider. */
+/** Where the names come from: the store. */
 export interface DrugNameSource {
   getDrugNames(afterId: number, limit: number): Promise<DrugName[]>;
   /** Moves on with every stored change to the catalogue. */
@@ -74,14 +74,14 @@ class SliceClock {
 
 /**
  * The name index of the catalogue's drugs, for the home tab's field. It is built once the first
- * screen is shown (`prepare`), from the names the provider reads a slice at a time, with pauses
+ * screen is shown (`prepare`), from the names the store reads a slice at a time, with pauses
  * that keep every span of work on the main thread short; it is built again whenever the
  * catalogue changes. While it is being built there is none, and the field offers keywords alone.
  */
 export class DrugNames {
   private static _instance: DrugNames | undefined;
 
-  /** The one index of the app, over the catalogue provider. */
+  /** The one index of the app, over the store. */
   static get instance(): DrugNames {
     return (DrugNames._instance ??= new DrugNames(Sqlite.instance));
   }

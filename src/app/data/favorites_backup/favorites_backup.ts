@@ -4,7 +4,7 @@ import { debugLog } from '../../utils/debug_log';
 import { BookModel } from '../models/book_model';
 import { Sqlite } from '../provider/db_sqlite';
 
-/** What the backup reads and writes of the catalogue provider. */
+/** What the backup reads and writes of the store. */
 export type FavoritesStore = Pick<
   Sqlite,
   | 'favoritesRevision'

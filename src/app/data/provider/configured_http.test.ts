@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMediaType, requestAddress } from './configured_http';
-import { formatLocalTimestamp } from './time_stamp';
 
 describe('request addresses', () => {
   const base = 'https://data.example/korvane2/api/larapi';
@@ -33,25 +32,5 @@ describe('JSON media types', () => {
     [undefined, false],
   ])('%s → %s', (type, expected) => {
     expect(isJsonMediaType(type)).toBe(expected);
-  });
-});
-
-describe('the download time stamp', () => {
-  it.each([
-    [new Date(2024, 2, 5, 14, 7, 9, 123), 456, '2024-03-05 14:07:09.123456'],
-    [new Date(2024, 2, 5, 14, 7, 9, 120), 0, '2024-03-05 14:07:09.120'],
-    [new Date(2024, 11, 31, 0, 0, 0, 5), 7, '2024-12-31 00:00:00.005007'],
-    [
-      (() => {
-        const d = new Date(0);
-        d.setFullYear(987, 0, 2);
-        d.setHours(3, 4, 5, 6);
-        return d;
-      })(),
-      0,
-      '0987-01-02 03:04:05.006',
-    ],
-  ])('%s', (date, micro, expected) => {
-    expect(formatLocalTimestamp(date, micro)).toBe(expected);
   });
 });

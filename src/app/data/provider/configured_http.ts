@@ -1,5 +1,6 @@
 import {
   httpClient,
+  HttpStatusError,
   type BodySink,
   type HttpClient,
   type HttpHead,
@@ -37,17 +38,6 @@ export interface ConfiguredHttpOptions {
   readonly baseUrl: string | (() => string);
   readonly headers: Readonly<Record<string, string>>;
   readonly transport?: HttpClient;
-}
-
-/** A response whose status was outside 200 to 299. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-  ) {
-    super(`status ${status} from ${url}`);
-    this.name = 'HttpStatusError';
-  }
 }
 
 /**

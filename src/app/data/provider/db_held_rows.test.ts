@@ -36,7 +36,7 @@ async function countedStore(wrap: (access: SqliteAccess) => SqliteAccess = (acce
   return { store: catalogue.store, reads };
 }
 
-/** Lets the reads the provider starts on its own finish. */
+/** Lets the reads the store starts on its own finish. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the list rows held once the first screen is up', () => {

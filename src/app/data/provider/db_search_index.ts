@@ -49,7 +49,7 @@ const now = () => performance.now();
  *
  * Two counts keep it honest. In the file, `book`'s triggers count its writes, and the index
  * records the count it was built for, so an index left by an earlier run is used when it still
- * fits. In memory, `writes` counts writes to the drugs begun through the provider: a search
+ * fits. In memory, `writes` counts writes to the drugs begun through the store: a search
  * issued after a write has begun does not use the index until it has been rebuilt, even while
  * the write is still queued.
  */

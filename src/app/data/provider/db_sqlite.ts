@@ -1,89 +1,45 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import {
   sqliteAccess,
-  type JsonRowShape,
   type RowStage,
-  type SchemaOptions,
   type SqliteAccess,
   type SqliteConnection,
-  type SqlRow,
   type SqlStatements,
-  type SqlValue,
-  type StagedRows,
 } from '../../../platform';
-import { debugLog } from '../../utils/debug_log';
-import { sortedByPersianName } from '../../utils/persian_order';
-import { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
-import { BookModel, bookFields } from '../models/book_model';
-import { bookRowOf, speciesFromMask, type BookRow } from '../models/book_row';
+import type { AnimalTag } from '../models/animal_tags';
+import type { BookModel } from '../models/book_model';
+import type { BookRow } from '../models/book_row';
 import type { DrugName } from '../models/drug_name';
-import { FramesModel, framesFields } from '../models/frames_model';
+import type { FramesModel } from '../models/frames_model';
+import type { AnswerValidators, CatalogueEndpointName } from './answer_validators';
+import { CatalogueConnection } from './catalogue_connection';
+import * as reads from './catalogue_reads';
+import { bookRowShape } from './catalogue_rows';
 import {
-  isCatalogueEndpointName,
-  type AnswerValidators,
-  type CatalogueEndpointName,
-} from './answer_validators';
-import { catalogueTexts } from './catalogue_texts';
+  CatalogueWriteError,
+  catalogueWriterOver,
+  insertBooksInto,
+  insertFramesInto,
+  recordStampIn,
+  replaceTextsIn,
+  type CatalogueWriter,
+} from './catalogue_writer';
 import { HeldListRows } from './db_held_rows';
-import {
-  answerValidatorsTable,
-  creationStatements,
-  downloadStampTable,
-  derivedSchema,
-  listRowsTable,
-  rebuildDerivedStatements,
-  upgradeStatements,
-} from './db_schema';
-import {
-  columnsOfMask,
-  idsPerStatement,
-  searchedColumns,
-  indexableTerm,
-  indexedRowSearch,
-  matchedColumns,
-  recordSearch,
-  rowSearch,
-  termSlices,
-  type SearchedColumn,
-  type Statement,
-} from './db_search';
+import { indexableTerm, type SearchedColumn } from './db_search';
 import { SearchIndex, type SearchIndexBuild } from './db_search_index';
-
-const databaseName = 'c.db';
-const schemaVersion = 5;
-
-/** The presence check looks at these tables, in this order. */
-const requiredTables = ['book', 'keywords', 'frames', 'categories'] as const;
-
-/** The emptiness query of each of them; the first that answers 1 decides, and the rest are not run. */
-const emptinessQueries = requiredTables.map((table) => ({
-  sql: `SELECT (CASE WHEN NOT EXISTS(SELECT NULL FROM ${table}) THEN 1 ELSE 0 END) AS isEmpty`,
-}));
-const firstEmpty = { column: 'isEmpty', equals: 1 } as const;
-
-/** A list row: what `book_rows` holds of a drug, less the texts a category list matches. */
-const selectListRows = `SELECT id, tfa, ten, species FROM ${listRowsTable}`;
+import * as favorites from './favorites_store';
+import * as listRows from './list_rows';
 
 export { animalTags, isAnimalTag, type AnimalTag } from '../models/animal_tags';
-
-/** Exported for the benchmarks, which compare the bulk write with one statement a row. */
-export const insertBookSql = insertStatement('book', bookFields);
-const insertFavoriteSql = insertStatement('favorites', bookFields);
+export { bookRowShape, bookValues, insertBookSql } from './catalogue_rows';
+export { CatalogueWriteError, type CatalogueWriter } from './catalogue_writer';
 
 /**
- * A drug object as `BookModel.fromJson` reads it, as a row of `insertBookSql`: `id` an integer,
- * every other field a text, a missing or null key NULL, extra keys ignored.
- */
-export const bookRowShape: JsonRowShape = {
-  columns: bookFields.map((key) => ({ key, kind: key === 'id' ? 'integer' : 'text' })),
-};
-const insertFramesSql = insertStatement('frames', framesFields);
-
-/**
- * The catalogue provider: owns "c.db", opens it on first use, and serves every read and write of
+ * The store: owns "c.db", opens it on first use, and serves every read and write of
  * the catalogue and the favourites. Its two revisions are observable: each write it has stored
  * moves one of them on, and the screens that show that data react to it instead of being told by
- * whoever wrote.
+ * whoever wrote. The connection, the reads and the writes each live in a file of their own
+ * (`catalogue_connection`, `catalogue_reads`, `list_rows`, `favorites_store`, `catalogue_writer`).
  */
 export class Sqlite {
   private static _instance: Sqlite | undefined;
@@ -93,25 +49,38 @@ export class Sqlite {
     return (Sqlite._instance ??= new Sqlite(sqliteAccess()));
   }
 
-  private _database: SqliteConnection | undefined;
-  /** False when the list rows could not be set up in this file; lists then read whole records. */
-  private _derived = true;
+  private readonly _connection: CatalogueConnection;
   private readonly _searchIndex = new SearchIndex(
     () => this.database,
-    () => this._derived,
+    () => this._connection.derived,
   );
-  private readonly _heldRows = new HeldListRows(() => this._readAllBookRows());
+  private readonly _heldRows = new HeldListRows(async () =>
+    listRows.allRows(await this.database, this._connection.derived),
+  );
   private readonly _favoritesRevision = observable.box(0);
   private readonly _catalogueRevision = observable.box(0);
-  private readonly _handedOver = observable.box(false);
+  private readonly _downloadRevision = observable.box(0);
 
-  constructor(private readonly access: SqliteAccess) {
-    access.onHandedOver?.(() => {
-      // The connection is closed already; the next use opens again, here or not at all.
-      this._database = undefined;
-      this._heldRows.drop();
-      runInAction(() => this._handedOver.set(true));
+  constructor(access: SqliteAccess) {
+    this._connection = new CatalogueConnection(access, {
+      lostToAnother: () => this._heldRows.drop(),
+      reopened: () => {
+        this._heldRows.drop();
+        // The other instance may have changed the catalogue: the search index is checked against
+        // the file again, and whatever follows the catalogue reads it again.
+        this._searchIndex.writeStarting();
+        this._searchIndex.writeFinished();
+        moveOn(this._catalogueRevision);
+      },
     });
+  }
+
+  /**
+   * Moves on once each complete download is stored with its time, whether it changed the
+   * catalogue or found it unchanged: what shows the time of the last download follows it.
+   */
+  get downloadRevision(): number {
+    return this._downloadRevision.get();
   }
 
   /** Moves on with every stored change to the favourites (a drug marked or unmarked). */
@@ -134,7 +103,7 @@ export class Sqlite {
    * database and this one let go of it; false again once this one has opened it anew.
    */
   get handedOver(): boolean {
-    return this._handedOver.get();
+    return this._connection.handedOver;
   }
 
   /**
@@ -142,68 +111,12 @@ export class Sqlite {
    * here takes it. Does nothing where one instance alone can run (Android).
    */
   async takeDatabaseHere(): Promise<void> {
-    await this.access.askHolderToLetGo?.();
+    await this._connection.takeDatabaseHere();
   }
 
   /** The open connection; opened (and created or upgraded) on first use, cached once it succeeds. */
   get database(): Promise<SqliteConnection> {
-    if (this._database && !this._database.closed) return Promise.resolve(this._database);
-    return this._initDB().then((db) => {
-      if (db !== this._database) this._adopt(db);
-      return db;
-    });
-  }
-
-  /** A connection opened anew (after the first, after one was lost): what was known of the old one goes. */
-  private _adopt(db: SqliteConnection): void {
-    const replacing = this._database !== undefined || this._handedOver.get();
-    this._database = db;
-    if (!replacing) return;
-    this._heldRows.drop();
-    // The other instance may have changed the catalogue: the search index is checked against the
-    // file again, and whatever follows the catalogue reads it again.
-    this._searchIndex.writeStarting();
-    this._searchIndex.writeFinished();
-    runInAction(() => this._handedOver.set(false));
-    moveOn(this._catalogueRevision);
-  }
-
-  private async _path(): Promise<string> {
-    return this.access.joinPath(await this.access.databasesPath(), databaseName);
-  }
-
-  /**
-   * Opens the file with its schema as data: the access layer runs the whole open at once (in the
-   * browser, one request to the database worker), the creation or upgrade and the check of the
-   * derived structures included.
-   */
-  private async _initDB(): Promise<SqliteConnection> {
-    const schema: SchemaOptions = {
-      version: schemaVersion,
-      onCreate: this._createDB(),
-      onUpgrade: this._update(),
-      // A file made before the list rows existed gets them at the open, filled from its drugs.
-      derived: derivedSchema,
-    };
-    const db = await this.access.open(await this._path(), schema);
-    // A file whose `book` lacks columns (one of a later schema) still opens, as it always did;
-    // its lists then read whole records and searches scan.
-    this._derived = db.derivedReady;
-    if (!db.derivedReady) debugLog('the list rows could not be set up; lists read whole records');
-    return db;
-  }
-
-  /** A new file's statements: the five tables, then the structures derived from `book`. */
-  private _createDB(): readonly string[] {
-    return [...creationStatements, ...rebuildDerivedStatements];
-  }
-
-  /**
-   * An older file's statements, whatever its version: the drugs and favourites are dropped and
-   * made anew, and their list rows and search index go with them, in the same transaction.
-   */
-  private _update(): readonly string[] {
-    return [...upgradeStatements, ...rebuildDerivedStatements];
+    return this._connection.database;
   }
 
   /**
@@ -211,16 +124,13 @@ export class Sqlite {
    * empty. The four queries go in one request, ending at the first empty table.
    */
   async databaseExists(): Promise<boolean> {
-    const db = await this.database;
-    if (!(await this.access.exists(await this._path()))) return false;
-    const answers = await db.queryEach(emptinessQueries, firstEmpty);
-    return !answers.some(([row]) => row?.['isEmpty'] === 1);
+    return this._connection.catalogueComplete();
   }
 
-  // ---- Queries ----
+  // ---- Whole records ----
 
   async getAllBooks(): Promise<BookModel[]> {
-    return this._books('SELECT * FROM book');
+    return reads.allBooks(await this.database);
   }
 
   /**
@@ -229,36 +139,21 @@ export class Sqlite {
    * made after the read.
    */
   async getBooksByCat(category: string): Promise<BookModel[]> {
-    const pattern = `%${category}%`;
-    const books = await this._books('SELECT * FROM book WHERE catid LIKE ? OR repen LIKE ? ORDER BY id', [
-      pattern,
-      pattern,
-    ]);
-    return sortedByPersianName(books, (book) => book.tfa);
+    return reads.booksByCategory(await this.database, category);
   }
 
   /** Drugs with a non-empty text for one animal group. Only the eleven animal tags are accepted. */
   async getAllBooksByTag(tag: string): Promise<BookModel[]> {
-    if (!isAnimalTag(tag)) throw new RangeError(`not an animal tag: ${tag}`);
-    return this._books(`SELECT * FROM book WHERE ${tag} IS NOT NULL AND ${tag} != ''`);
+    return reads.booksByAnimal(await this.database, tag);
   }
 
   /**
    * Drugs in which any searched column contains any of the terms, each once, in `id` order.
-   * With no terms there is nothing to select by, which is an error.
+   * With no terms there is nothing to select by, which is an error. (The name is the required
+   * one: "tag" here means keyword terms, not the animal tag of `getAllBooksByTag`.)
    */
   async searchBooksByTag(terms: readonly string[]): Promise<BookModel[]> {
-    if (terms.length === 0) throw new RangeError('a search needs at least one term');
-    const slices = termSlices(terms);
-    if (slices.length === 1) return this._books(...recordSearch(terms));
-    const byId = new Map<number, BookModel>();
-    for (const slice of slices) {
-      for (const book of await this._books(...recordSearch(slice))) {
-        // Rows read from `book` always carry their key.
-        byId.set(book.id as number, book);
-      }
-    }
-    return [...byId.entries()].sort(([a], [b]) => a - b).map(([, book]) => book);
+    return reads.searchBooks(await this.database, terms);
   }
 
   /**
@@ -267,33 +162,58 @@ export class Sqlite {
    * the five drawn records are read whole.
    */
   async getShuffleBooks(): Promise<BookModel[]> {
-    await this.database;
-    const ids = this._derived ? listRowsTable : 'book';
-    return this._books(
-      `SELECT * FROM book WHERE id IN (SELECT id FROM ${ids} ORDER BY RANDOM() LIMIT 5) ORDER BY RANDOM()`,
-    );
+    return reads.shuffledBooks(await this.database, this._connection.derived);
   }
 
   async getAllKeywords(): Promise<string[]> {
-    return this._texts('SELECT * FROM keywords', 'keyword');
+    return reads.keywords(await this.database);
   }
 
   /** The category names in Persian alphabetical order. */
   async getAllCategories(): Promise<string[]> {
-    return sortedByPersianName(await this._texts('SELECT * FROM categories', 'cat'), (name) => name);
+    return reads.categories(await this.database);
   }
 
   /** The frames record; fails when the table is empty. */
   async getFrames(): Promise<FramesModel> {
-    const db = await this.database;
-    const [row] = await db.query('SELECT * FROM frames');
-    if (!row) throw new Error('the catalogue holds no frames record');
-    return FramesModel.fromJson(row);
+    return reads.frames(await this.database);
   }
 
-  // ---- List rows and records by id ----
-  // The lists read only what a row shows, from `book_rows`, which `book`'s triggers keep in step
-  // inside every write; the monograph reads its record by id when it opens.
+  /** One drug record by its id; undefined when the catalogue has none of that id. */
+  async getBookById(id: number): Promise<BookModel | undefined> {
+    return reads.bookById(await this.database, id);
+  }
+
+  /** Whether `book` holds any drug. */
+  async hasBooks(): Promise<boolean> {
+    return reads.hasBooks(await this.database);
+  }
+
+  /**
+   * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
+   * name index reads them a slice at a time, so that no read holds the connection long. They
+   * come from `book` itself: the list rows lack the brand names, and columns for them there would
+   * have every file on a phone rebuild its list rows when next opened, before the first screen.
+   */
+  async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
+    return reads.drugNames(await this.database, afterId, limit);
+  }
+
+  /**
+   * For each of the drugs `ids`, the searched columns in which any of the terms occurs, matched as
+   * the search matches them (`searchBooksByTag`), in the search's column order; a drug in none of
+   * them, or not in the catalogue, is left out. Only those drugs are read, in statements of a few
+   * hundred, so that a screen can ask for the rows it shows first and the rest after.
+   */
+  async getMatchedColumns(
+    terms: readonly string[],
+    ids: readonly number[],
+  ): Promise<Map<number, SearchedColumn[]>> {
+    return reads.matchedColumnsOf(await this.database, terms, ids);
+  }
+
+  // ---- List rows ----
+  // What a list shows of each drug; the monograph reads its record by id when it opens.
 
   /**
    * The rows of `getAllBooks`, in the same order: from memory when they are held (see
@@ -302,13 +222,7 @@ export class Sqlite {
   async getAllBookRows(): Promise<BookRow[]> {
     const held = await this._heldRows.current();
     if (held) return held.slice();
-    return this._readAllBookRows();
-  }
-
-  private async _readAllBookRows(): Promise<BookRow[]> {
-    const db = await this.database;
-    if (!this._derived) return rowsOf(await this.getAllBooks());
-    return (await db.query(`${selectListRows} ORDER BY id`)).map(listRow);
+    return listRows.allRows(await this.database, this._connection.derived);
   }
 
   /**
@@ -322,11 +236,7 @@ export class Sqlite {
 
   /** The rows of `getAllBooksByTag`, in the same order. */
   async getBookRowsByTag(tag: AnimalTag): Promise<BookRow[]> {
-    if (!isAnimalTag(tag)) throw new RangeError(`not an animal tag: ${String(tag)}`);
-    const db = await this.database;
-    if (!this._derived) return rowsOf(await this.getAllBooksByTag(tag));
-    const bit = 1 << animalTags.indexOf(tag);
-    return (await db.query(`${selectListRows} WHERE species & ? != 0 ORDER BY id`, [bit])).map(listRow);
+    return listRows.rowsByAnimal(await this.database, this._connection.derived, tag);
   }
 
   /**
@@ -334,14 +244,7 @@ export class Sqlite {
    * meaning) and the same Persian alphabetical order by `tfa`; drugs of equal `tfa` come by id.
    */
   async getBookRowsByCat(category: string): Promise<BookRow[]> {
-    const db = await this.database;
-    if (!this._derived) return rowsOf(await this.getBooksByCat(category));
-    const pattern = `%${category}%`;
-    const rows = await db.query(`${selectListRows} WHERE catid LIKE ? OR repen LIKE ? ORDER BY id`, [
-      pattern,
-      pattern,
-    ]);
-    return sortedByPersianName(rows.map(listRow), (row) => row.tfa);
+    return listRows.rowsByCategory(await this.database, this._connection.derived, category);
   }
 
   /**
@@ -350,81 +253,9 @@ export class Sqlite {
    * drug is read.
    */
   async searchBookRows(terms: readonly string[]): Promise<BookRow[]> {
-    if (terms.length === 0) throw new RangeError('a search needs at least one term');
     const db = await this.database;
-    if (!this._derived) return rowsOf(await this.searchBooksByTag(terms));
-    // Decided and queued in one go: a write issued later runs after all of these statements,
-    // and one issued earlier has already taken the index out of use.
     const indexed = this._searchIndex.isReady && terms.every(indexableTerm);
-    const statements: Statement[] = termSlices(terms).map((slice) =>
-      indexed ? indexedRowSearch(slice) : rowSearch(slice),
-    );
-    const results = await Promise.all(statements.map(([sql, params]) => db.query(sql, params)));
-    if (results.length === 1) return (results[0] ?? []).map(listRow);
-    const byId = new Map<number, BookRow>();
-    for (const row of results.flat().map(listRow)) byId.set(row.id, row);
-    return [...byId.values()].sort((a, b) => a.id - b.id);
-  }
-
-  /**
-   * For each of the drugs `ids`, the searched columns in which any of the terms occurs, matched as
-   * the search matches them (`searchBooksByTag`), in the search's column order; a drug in none of
-   * them, or not in the catalogue, is left out. Only those drugs are read, in statements of a few
-   * hundred, so that a screen can ask for the rows it shows first and the rest after.
-   */
-  async getMatchedColumns(
-    terms: readonly string[],
-    ids: readonly number[],
-  ): Promise<Map<number, SearchedColumn[]>> {
-    if (terms.length === 0) throw new RangeError('a search needs at least one term');
-    const db = await this.database;
-    const statements: Statement[] = [];
-    for (let at = 0; at < ids.length; at += idsPerStatement) {
-      const slice = ids.slice(at, at + idsPerStatement);
-      for (const termSlice of termSlices(terms)) statements.push(matchedColumns(termSlice, slice));
-    }
-    const found = new Map<number, Set<SearchedColumn>>();
-    for (const [sql, params] of statements) {
-      for (const row of await db.query(sql, params)) {
-        const columns = columnsOfMask(Number(row['columns']));
-        if (columns.length === 0) continue;
-        // A term slice's columns join those of the slices before it.
-        const id = Number(row['id']);
-        const known = found.get(id) ?? new Set();
-        for (const column of columns) known.add(column);
-        found.set(id, known);
-      }
-    }
-    return new Map(
-      [...found].map(([id, columns]) => [id, searchedColumns.filter((column) => columns.has(column))]),
-    );
-  }
-
-  /**
-   * The names of at most `limit` drugs, those of the next ids after `afterId`, in id order: the
-   * name index reads them a slice at a time, so that no read holds the connection long. They
-   * come from `book` itself: the list rows lack the brand names, and columns for them there would
-   * have every file on a phone rebuild its list rows when next opened, before the first screen.
-   */
-  async getDrugNames(afterId: number, limit: number): Promise<DrugName[]> {
-    const db = await this.database;
-    const rows = await db.query(
-      'SELECT id, tfa, ten, repfa, pic12 FROM book WHERE id > ? ORDER BY id LIMIT ?',
-      [afterId, limit],
-    );
-    return rows.map((row) => ({
-      id: Number(row['id']),
-      tfa: textOrAbsent(row['tfa']),
-      ten: textOrAbsent(row['ten']),
-      repfa: textOrAbsent(row['repfa']),
-      pic12: textOrAbsent(row['pic12']),
-    }));
-  }
-
-  /** One drug record by its id; undefined when the catalogue has none of that id. */
-  async getBookById(id: number): Promise<BookModel | undefined> {
-    const [book] = await this._books('SELECT * FROM book WHERE id = ?', [id]);
-    return book;
+    return listRows.searchRows(db, this._connection.derived, terms, indexed);
   }
 
   /**
@@ -451,38 +282,31 @@ export class Sqlite {
   // ---- Favourites ----
 
   async getFavorite(id: number): Promise<boolean> {
-    const db = await this.database;
-    const rows = await db.query('SELECT id FROM favorites WHERE id = ?', [id]);
-    return rows.length > 0;
+    return favorites.isFavorite(await this.database, id);
   }
 
   async insertFavorite(book: BookModel): Promise<void> {
-    const db = await this.database;
-    await db.execute(insertFavoriteSql, bookValues(book));
+    await favorites.add(await this.database, book);
     moveOn(this._favoritesRevision);
   }
 
   async removeFavorite(id: number): Promise<void> {
-    const db = await this.database;
-    await db.execute('DELETE FROM favorites WHERE id = ?', [id]);
+    await favorites.remove(await this.database, id);
     moveOn(this._favoritesRevision);
   }
 
   async getAllFavoritesBooks(): Promise<BookModel[]> {
-    return this._books('SELECT * FROM favorites');
+    return favorites.all(await this.database);
   }
 
   /** The favourites' ids, ascending (what the backup of the favourites compares with). */
   async getFavoriteIds(): Promise<number[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT id FROM favorites ORDER BY id');
-    return rows.map((row) => row['id']).filter((id): id is number => typeof id === 'number');
+    return favorites.ids(await this.database);
   }
 
   /** One favourite's copy, or undefined when the drug is no favourite. */
   async getFavoriteCopy(id: number): Promise<BookModel | undefined> {
-    const [book] = await this._books('SELECT * FROM favorites WHERE id = ?', [id]);
-    return book;
+    return favorites.copy(await this.database, id);
   }
 
   // ---- Catalogue replacement ----
@@ -503,22 +327,13 @@ export class Sqlite {
     completed?: () => Promise<void>,
   ): Promise<void> {
     await this._writeBooks(async (tx) => {
-      await work({
-        insertBook: (books) => insertBooksInto(tx, books),
-        insertStagedBooks: (books) => tx.executeStaged(insertBookSql, books),
-        insertFrames: (frames) => insertFramesInto(tx, frames),
-        insertKeywords: (keywords) => replaceTextsIn(tx, 'keywords', 'keyword', keywords),
-        insertCategories: (categories) => replaceTextsIn(tx, 'categories', 'cat', categories),
-        // A file whose derived tables could not be made keeps neither: the download goes on without.
-        recordValidators: (endpoint, validators) =>
-          this._derived ? recordValidatorsIn(tx, endpoint, validators) : Promise.resolve(),
-        recordDownloadStamp: (stamp) => (this._derived ? recordStampIn(tx, stamp) : Promise.resolve()),
-      });
+      await work(catalogueWriterOver(tx, this._connection.derived));
     });
     try {
       await completed?.();
     } finally {
       moveOn(this._catalogueRevision);
+      moveOn(this._downloadRevision);
     }
   }
 
@@ -539,39 +354,24 @@ export class Sqlite {
    * part came without them, or the file cannot keep them.
    */
   async answerValidators(): Promise<Partial<Record<CatalogueEndpointName, AnswerValidators>>> {
-    const db = await this.database;
-    const held: Partial<Record<CatalogueEndpointName, AnswerValidators>> = {};
-    if (!this._derived) return held;
-    for (const row of await db.query(`SELECT endpoint, etag, last_modified FROM ${answerValidatorsTable}`)) {
-      const { endpoint, etag, last_modified: lastModified } = row;
-      if (!isCatalogueEndpointName(endpoint)) continue;
-      held[endpoint] = {
-        ...(typeof etag === 'string' ? { etag } : {}),
-        ...(typeof lastModified === 'string' ? { lastModified } : {}),
-      };
-    }
-    return held;
+    return reads.answerValidators(await this.database, this._connection.derived);
   }
 
   /** The time of the last complete download as the catalogue itself records it, if it does. */
   async downloadStamp(): Promise<string | undefined> {
-    if (!this._derived) return undefined;
-    const db = await this.database;
-    const [row] = await db.query(`SELECT stamp FROM ${downloadStampTable} WHERE id = 1`);
-    return typeof row?.['stamp'] === 'string' ? row['stamp'] : undefined;
+    return reads.downloadStamp(await this.database, this._connection.derived);
   }
 
-  /** Records the time of a download that changed nothing, which then wrote nothing else. */
+  /**
+   * Records the time of a download that changed nothing, which then wrote nothing else, and
+   * tells whoever shows that time.
+   */
   async recordDownloadStamp(stamp: string): Promise<void> {
-    if (!this._derived) return;
-    await this._write((tx) => recordStampIn(tx, stamp));
-  }
-
-  /** Whether `book` holds any drug. */
-  async hasBooks(): Promise<boolean> {
-    const db = await this.database;
-    const [row] = await db.query('SELECT EXISTS(SELECT 1 FROM book) AS present');
-    return row?.['present'] === 1;
+    try {
+      if (this._connection.derived) await this._write((tx) => recordStampIn(tx, stamp));
+    } finally {
+      moveOn(this._downloadRevision);
+    }
   }
 
   /** Upserts every drug by `id`; drugs missing from the list stay. */
@@ -621,125 +421,9 @@ export class Sqlite {
       throw new CatalogueWriteError(error);
     }
   }
-
-  private async _books(sql: string, params: readonly SqlValue[] = []): Promise<BookModel[]> {
-    const db = await this.database;
-    return (await db.query(sql, params)).map((row) => BookModel.fromJson(row));
-  }
-
-  private async _texts(sql: string, column: string): Promise<string[]> {
-    const db = await this.database;
-    return (await db.query(sql)).map((row) => String(row[column] ?? ''));
-  }
 }
 
 /** Moves a revision on by one; whatever reacts to it runs once the change is recorded. */
 function moveOn(revision: IObservableValue<number>): void {
   runInAction(() => revision.set(revision.get() + 1));
-}
-
-/** The four catalogue writes, inside the one transaction of `replaceCatalogue`. */
-export interface CatalogueWriter {
-  insertBook(books: readonly BookModel[]): Promise<void>;
-  /** `insertBook` with drugs read by a stage of `Sqlite.stageBooks`, until it is discarded. */
-  insertStagedBooks(books: StagedRows): Promise<void>;
-  insertFrames(frames: readonly FramesModel[]): Promise<void>;
-  insertKeywords(keywords: readonly string[]): Promise<void>;
-  insertCategories(categories: readonly string[]): Promise<void>;
-  /** Keeps the validators of the answer a part was written from; none forgets the part's. */
-  recordValidators(endpoint: CatalogueEndpointName, validators: AnswerValidators | undefined): Promise<void>;
-  /** Records the time of this download, the last of its writes. */
-  recordDownloadStamp(stamp: string): Promise<void>;
-}
-
-async function recordStampIn(tx: SqlStatements, stamp: string): Promise<void> {
-  await tx.execute(`INSERT OR REPLACE INTO ${downloadStampTable} (id, stamp) VALUES (1, ?)`, [stamp]);
-}
-
-async function recordValidatorsIn(
-  tx: SqlStatements,
-  endpoint: CatalogueEndpointName,
-  validators: AnswerValidators | undefined,
-): Promise<void> {
-  if (validators === undefined) {
-    await tx.execute(`DELETE FROM ${answerValidatorsTable} WHERE endpoint = ?`, [endpoint]);
-    return;
-  }
-  await tx.execute(
-    `INSERT OR REPLACE INTO ${answerValidatorsTable} (endpoint, etag, last_modified) VALUES (?, ?, ?)`,
-    [endpoint, validators.etag ?? null, validators.lastModified ?? null],
-  );
-}
-
-async function insertBooksInto(tx: SqlStatements, books: readonly BookModel[]): Promise<void> {
-  await tx.executeMany(insertBookSql, books.map(bookValues));
-}
-
-async function insertFramesInto(tx: SqlStatements, frames: readonly FramesModel[]): Promise<void> {
-  await tx.execute('DELETE FROM frames');
-  await tx.executeMany(insertFramesSql, frames.map(framesValues));
-}
-
-async function replaceTextsIn(
-  tx: SqlStatements,
-  table: 'keywords' | 'categories',
-  column: 'keyword' | 'cat',
-  items: readonly unknown[],
-): Promise<void> {
-  await tx.execute(`DELETE FROM ${table}`);
-  // The lists come from the network; a stray number or null must fail the write, not be stored.
-  const rows = items.map((item: unknown) => {
-    if (typeof item !== 'string') throw new TypeError(`${table}: expected a text, got ${String(item)}`);
-    return [trimWhiteSpace(item)];
-  });
-  await tx.executeMany(`INSERT OR REPLACE INTO ${table} (${column}) VALUES (?)`, rows);
-}
-
-/** A list row read from `book_rows`. */
-function listRow(row: SqlRow): BookRow {
-  return {
-    id: Number(row['id']),
-    tfa: textOrAbsent(row['tfa']),
-    ten: textOrAbsent(row['ten']),
-    species: speciesFromMask(Number(row['species'])),
-  };
-}
-
-function textOrAbsent(value: SqlValue | undefined): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
-}
-
-/** Rows made from whole records, for a file without list rows; the records are not kept. */
-function rowsOf(books: readonly BookModel[]): BookRow[] {
-  return books.map((book) => {
-    const { record: _record, ...row } = bookRowOf(book);
-    return row;
-  });
-}
-
-/** A failed catalogue write; its message is the text shown for every such failure. */
-export class CatalogueWriteError extends Error {
-  constructor(cause: unknown) {
-    super(catalogueTexts.writeError, { cause });
-    this.name = 'CatalogueWriteError';
-  }
-}
-
-export function bookValues(book: BookModel): SqlValue[] {
-  const row = book.toMap();
-  return bookFields.map((field) => row[field]);
-}
-
-function framesValues(frames: FramesModel): SqlValue[] {
-  const row = frames.toMap();
-  return framesFields.map((field) => row[field]);
-}
-
-function insertStatement(table: string, columns: readonly string[]): string {
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
-/** Trims Unicode White_Space and U+FEFF from both ends; JavaScript's own trim misses U+0085. */
-function trimWhiteSpace(text: string): string {
-  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
 }

@@ -12,7 +12,7 @@ import { fillSearchIndexNext, searchedColumns } from './db_search';
 let catalogue: TempCatalogue;
 afterEach(() => catalogue.dispose());
 
-/** Every statement the provider issues, in the order the connection queues them. */
+/** Every statement the store issues, in the order the connection queues them. */
 function recordedCatalogue(): { statements: string[] } {
   const statements: string[] = [];
   catalogue = tempCatalogue((access) => interceptedAccess(access, (sql) => statements.push(sql)));

@@ -400,8 +400,12 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
       expect(await run()).toEqual(complete);
       const before = { ...snapshot(), ...written() };
       prefs.setString(lastDownloadKey, oldStamp);
+      const revisions = () => [catalogue.store.catalogueRevision, catalogue.store.downloadRevision];
+      const [catalogueBefore, downloadBefore] = revisions();
 
       expect(await run()).toEqual(complete);
+      // What shows the time follows; what shows the catalogue has nothing to read again.
+      expect(revisions()).toEqual([catalogueBefore, (downloadBefore ?? 0) + 1]);
       expect(sent).toEqual({
         data: ['', 'If-None-Match'],
         frames: ['', 'If-None-Match'],
@@ -411,6 +415,7 @@ describe.each(platforms)('a catalogue download $name', (platform) => {
       expect({ ...snapshot(), ...written() }).toEqual(before);
       // As new as a download: the stamp is the time of this run.
       expect(prefs.getString(lastDownloadKey)).not.toBe(oldStamp);
+      expect(await catalogue.store.downloadStamp()).toBe(prefs.getString(lastDownloadKey));
     });
 
     it('writes only what changed, in the one transaction, and asks again with the new validator', async () => {

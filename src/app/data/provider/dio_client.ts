@@ -182,9 +182,10 @@ export class DioClient {
         await replaceCatalogueMakingRoom(this.store, write, mirror);
       } else {
         // Nothing has changed: nothing of it is written, and the catalogue is as new as a download.
+        // The preference first, then the catalogue's own copy, which tells the readers.
         await write(undefined);
-        await this.store.recordDownloadStamp(stamp);
         await mirror();
+        await this.store.recordDownloadStamp(stamp);
       }
       emit(1.0);
     } catch (error) {

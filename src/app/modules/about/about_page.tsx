@@ -64,14 +64,12 @@ function AboutTabs({ frames }: { frames: FramesModel }) {
       </TabList>
       {aboutTabs.map((tab) => (
         <TabPanel key={tab.id} id={tab.id} className="about__panel card-column">
-          {tab.cards.map(([caption, field]) => _buildItem(caption, frames[field] ?? ''))}
+          {/* An empty text leaves the caption alone. */}
+          {tab.cards.map(([caption, field]) => (
+            <SectionCard key={caption} caption={caption} html={frames[field] ?? ''} />
+          ))}
         </TabPanel>
       ))}
     </Tabs>
   );
-}
-
-/** One card: the caption, and the text below it; an empty text leaves the caption alone. */
-function _buildItem(caption: string, text: string) {
-  return <SectionCard key={caption} caption={caption} html={text} />;
 }

@@ -11,7 +11,7 @@ import { Sqlite } from '../../data/provider/db_sqlite';
 import { FavoriteController } from '../favorites/favorite_controller';
 import { BookInfoController } from './book_info_controller';
 
-// The app's own provider (`Sqlite.instance`) over a real file.
+// The app's own store (`Sqlite.instance`, the controller's default) over a real file.
 const directory = mkdtempSync(join(tmpdir(), 'pelmora-book-info-'));
 beforeAll(() => configurePlatform({ sqlite: nodeSqliteAccess(directory) }));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));

@@ -13,17 +13,21 @@ export class BookInfoController extends Controller {
   /** The gallery's page; it survives rebuilds of the screen and goes with the controller. */
   readonly pageController = new PageController(0);
 
+  constructor(private readonly store: Sqlite = Sqlite.instance) {
+    super();
+  }
+
   async getFavorite(id: number): Promise<void> {
-    this.isFavorite.value = await Sqlite.instance.getFavorite(id);
+    this.isFavorite.value = await this.store.getFavorite(id);
   }
 
   async insertFavorite(book: BookModel): Promise<void> {
-    await Sqlite.instance.insertFavorite(book);
+    await this.store.insertFavorite(book);
     this.isFavorite.value = true;
   }
 
   async removeFavorite(id: number): Promise<void> {
-    await Sqlite.instance.removeFavorite(id);
+    await this.store.removeFavorite(id);
     this.isFavorite.value = false;
   }
 }

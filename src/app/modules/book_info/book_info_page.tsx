@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Button, ToggleButton } from 'react-aria-components';
 import { entryAddress, useFind, useNavigator, useRouteEntry } from '../../../framework';
 import { Glyph } from '../../core/theme/glyph';
-import { SanitizedHtmlMemo } from '../../core/catalogue_html';
+import { CatalogueText, SanitizedHtmlMemo, shownText } from '../../core/catalogue_html';
 import type { BookModel } from '../../data/models/book_model';
 import {
   BannerPlace,
@@ -16,10 +16,10 @@ import {
 import { debugLog } from '../../utils/debug_log';
 import { BookInfoController } from './book_info_controller';
 import { shareDrug } from './book_info_share';
-import { BrandNamesCard } from './book_info_brands';
-import { Gallery } from './book_info_gallery';
-import { MonographCard } from './book_info_card';
-import { MonographTabs, PrintedTabs } from './book_info_tabs';
+import { BrandNamesCard } from './widgets/brand_names_card';
+import { PictureGallery } from './widgets/picture_gallery';
+import { MonographCard } from './widgets/monograph_card';
+import { MonographTabs, PrintedTabs } from './widgets/monograph_tabs';
 import { isEmptyField, speciesSections, usageSections } from './book_info_sections';
 import { bookInfoTexts } from './book_info_texts';
 import './book_info.css';
@@ -51,7 +51,7 @@ export function BookInfoPage({ book }: BookInfoPageProps) {
   return (
     <div className="page book-info">
       <PlainAppBar
-        title={book.tfa ?? ''}
+        title={shownText(book.tfa).text}
         action={
           <>
             <ShareButton book={book} />
@@ -86,7 +86,7 @@ const UpperCards = memo(function UpperCards({ book, controller, memo: kept }: Up
     <>
       <HeaderCard book={book} />
       {!isEmptyField(book.pic1) && (
-        <Gallery pictures={book.pic1} captions={book.tre} controller={controller} />
+        <PictureGallery pictures={book.pic1} captions={book.tre} controller={controller} />
       )}
       {speciesSections(book).map((section) => (
         <MonographCard key={section.key} section={section} memo={kept} />
@@ -104,18 +104,22 @@ function HeaderCard({ book }: { book: BookModel }) {
   return (
     <Card className="book-info-header">
       <SectionHeading as="h2" raise={10} className="book-info-header__title">
-        <bdi>{book.ten ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.ten} />
+        </bdi>
       </SectionHeading>
       <p className="book-info-header__line book-info-header__line--end">
-        <bdi>{book.bookid ?? ''}</bdi>
+        <bdi>
+          <CatalogueText text={book.bookid} />
+        </bdi>
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.brandLabel}
-        {book.repfa ?? ''}
+        <CatalogueText text={book.repfa} />
       </p>
       <p className="book-info-header__line">
         {bookInfoTexts.categoryLabel}
-        {book.catid ?? ''}
+        <CatalogueText text={book.catid} />
       </p>
     </Card>
   );

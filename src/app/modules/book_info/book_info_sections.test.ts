@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PLAIN_TEXT_LIMIT } from '../../core/catalogue_html';
 import { book } from '../../../test_support/temp_catalogue';
 import {
   brandLines,
   galleryPictures,
+  mostBrandLines,
+  mostPictures,
   isBlankContent,
   isEmptyField,
   speciesSections,
@@ -28,31 +31,59 @@ describe('list fields', () => {
   });
 
   it('pairs pictures with captions by position; pictures past the captions have none', () => {
-    expect(galleryPictures('p1,p2,p3', 'c1,c2')).toEqual([
-      { address: 'p1', caption: 'c1' },
-      { address: 'p2', caption: 'c2' },
-      { address: 'p3', caption: undefined },
-    ]);
+    expect(galleryPictures('p1,p2,p3', 'c1,c2')).toEqual({
+      items: [
+        { address: 'p1', caption: 'c1' },
+        { address: 'p2', caption: 'c2' },
+        { address: 'p3', caption: undefined },
+      ],
+      more: 0,
+    });
     // No captions at all is one empty caption: the first picture has an empty line, the others none.
-    expect(galleryPictures('p1,p2', undefined).map((picture) => picture.caption)).toEqual(['', undefined]);
+    expect(galleryPictures('p1,p2', undefined).items.map((picture) => picture.caption)).toEqual([
+      '',
+      undefined,
+    ]);
   });
 
   it('gives each brand name the address where that name first occurs, and none past the addresses', () => {
-    expect(brandLines('A,B,A', 'u1,u2,u3')).toEqual([
+    expect(brandLines('A,B,A', 'u1,u2,u3').items).toEqual([
       { name: 'A', address: 'u1' },
       { name: 'B', address: 'u2' },
       { name: 'A', address: 'u1' },
     ]);
-    expect(brandLines('A,B,C', 'u1')).toEqual([
+    expect(brandLines('A,B,C', 'u1').items).toEqual([
       { name: 'A', address: 'u1' },
       { name: 'B', address: undefined },
       { name: 'C', address: undefined },
     ]);
     // An empty address item is passed on as it is.
-    expect(brandLines('A,B', ',u2')).toEqual([
+    expect(brandLines('A,B', ',u2').items).toEqual([
       { name: 'A', address: '' },
       { name: 'B', address: 'u2' },
     ]);
+  });
+
+  it('lists no more brands or pictures than any drug has, and counts the others', () => {
+    const many = (count: number, prefix: string) =>
+      Array.from({ length: count }, (_, index) => `${prefix}${index % 50}`).join(',');
+    const brands = brandLines(many(100_000, 'B'), many(100_000, 'u'));
+    expect(brands.items).toHaveLength(mostBrandLines);
+    expect(brands.more).toBe(100_000 - mostBrandLines);
+    // A name repeated beyond the first fifty still takes the address where it first occurs.
+    expect(brands.items[75]).toEqual({ name: 'B25', address: 'u25' });
+    const pictures = galleryPictures(many(100_000, 'p'), many(100_000, 'c'));
+    expect(pictures.items).toHaveLength(mostPictures);
+    expect(pictures.more).toBe(100_000 - mostPictures);
+    expect(galleryPictures('p1', 'c1')).toMatchObject({ more: 0 });
+  });
+
+  it('shows names and captions in their written order and no longer than a plain text is shown', () => {
+    const long = 'نام'.repeat(1000);
+    const [line] = brandLines(`\u202e01${long}`, 'u').items;
+    expect(line?.name.startsWith('01نام')).toBe(true);
+    expect(line?.name.length).toBeLessThanOrEqual(PLAIN_TEXT_LIMIT);
+    expect(galleryPictures('p', long).items[0]?.caption?.length).toBeLessThanOrEqual(PLAIN_TEXT_LIMIT);
   });
 });
 

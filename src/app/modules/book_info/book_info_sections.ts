@@ -2,7 +2,9 @@ import { animalTags, type AnimalTag } from '../../data/models/animal_tags';
 import type { BookModel } from '../../data/models/book_model';
 import { animalGroups } from '../../global_widgets/animal_groups';
 import { monographTabs } from '../../global_widgets/monograph_sections';
+import { shownText } from '../../core/catalogue_html';
 import { bookInfoTexts } from './book_info_texts';
+import { trimWhiteSpace } from '../../utils/trim_white_space';
 
 /** A section card of the page: its caption and the catalogue HTML under it. */
 export interface MonographSection {
@@ -22,7 +24,7 @@ export function isEmptyField(value: string | undefined): boolean {
  * and the byte-order mark included, which JavaScript's own trim does not both take).
  */
 export function isBlankContent(html: string): boolean {
-  return html.replace(/^[\s\u0085\ufeff]+|[\s\u0085\ufeff]+$/g, '') === '';
+  return trimWhiteSpace(html) === '';
 }
 
 /**
@@ -60,8 +62,19 @@ export function tabSections(book: BookModel, tab: number): MonographSection[] {
     .map(({ field, caption }) => ({ key: field, caption, html: book[field] ?? '' }));
 }
 
+/** The first items of a list, as many as are shown, and how many others it has. */
+export interface Listed<T> {
+  readonly items: readonly T[];
+  readonly more: number;
+}
+
+/** The brand names the card lists at most, and the pictures the gallery shows: far more than a drug has. */
+export const mostBrandLines = 100;
+export const mostPictures = 20;
+
 /** One line of the brand-name card. */
 export interface BrandLine {
+  /** As shown (`shownText`). */
   readonly name: string;
   /**
    * The address at the position where this name first occurs among the names; absent when the
@@ -70,22 +83,41 @@ export interface BrandLine {
   readonly address: string | undefined;
 }
 
-export function brandLines(names: string | undefined, addresses: string | undefined): BrandLine[] {
+export function brandLines(
+  names: string | undefined,
+  addresses: string | undefined,
+  most: number = mostBrandLines,
+): Listed<BrandLine> {
   const nameList = splitList(names);
   const addressList = splitList(addresses);
-  return nameList.map((name) => ({ name, address: addressList[nameList.indexOf(name)] }));
+  // A listed name first occurs among the listed ones.
+  const listed = nameList.slice(0, most);
+  return {
+    items: listed.map((name) => ({ name: shownText(name).text, address: addressList[listed.indexOf(name)] })),
+    more: nameList.length - listed.length,
+  };
 }
 
 /** One page of the gallery: its picture's address and, when the captions reach it, its caption. */
 export interface GalleryPicture {
   readonly address: string;
+  /** As shown (`shownText`). */
   readonly caption: string | undefined;
 }
 
 export function galleryPictures(
   pictures: string | undefined,
   captions: string | undefined,
-): GalleryPicture[] {
+  most: number = mostPictures,
+): Listed<GalleryPicture> {
   const captionList = splitList(captions);
-  return splitList(pictures).map((address, index) => ({ address, caption: captionList[index] }));
+  const addresses = splitList(pictures);
+  const caption = (index: number) => {
+    const text = captionList[index];
+    return text === undefined ? undefined : shownText(text).text;
+  };
+  return {
+    items: addresses.slice(0, most).map((address, index) => ({ address, caption: caption(index) })),
+    more: Math.max(0, addresses.length - most),
+  };
 }

@@ -17,4 +17,7 @@ export const bookInfoTexts = {
   noInformation: 'اطلاعات سم شناسي اين دارو هنوز در سيستم بارگذاري نشده است',
   /** The tab bar's accessible name. */
   tabList: 'بخش‌های دارو',
+  /** Below the brand names and below the gallery, when the catalogue has more than are shown. */
+  restOfList: 'بقیهٔ این فهرست برای نمایش بیش از حد طولانی بود.',
+  restOfPictures: 'بقیهٔ تصویرها برای نمایش بیش از حد زیاد بود.',
 } as const;

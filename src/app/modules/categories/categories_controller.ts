@@ -2,6 +2,7 @@ import { batch, Controller, obs } from '../../../framework';
 import type { BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
 import { debugLog } from '../../utils/debug_log';
+import { trimWhiteSpace } from '../../utils/trim_white_space';
 
 /**
  * The categories tab: the list of categories, or the drugs of one chosen category. The choice
@@ -84,9 +85,4 @@ export class CategoriesController extends Controller {
       this.books.value = undefined;
     });
   }
-}
-
-/** Trims Unicode white space from both ends, U+0085 included, which JavaScript's own trim leaves. */
-function trimWhiteSpace(text: string): string {
-  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
 }

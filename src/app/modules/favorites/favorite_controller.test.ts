@@ -48,7 +48,7 @@ describe('the favourites tab', () => {
     await catalogue.store.removeFavorite(5);
     await expect.poll(() => controller.books.value).toEqual([]);
 
-    controller.onClose();
+    controller.close();
     await catalogue.store.insertFavorite(book({ id: 6, tfa: 'شش' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller.books.value).toEqual([]);

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
@@ -11,7 +10,6 @@ import { debugLog } from '../../utils/debug_log';
 export class FavoriteController extends Controller {
   /** The favourites in stored order, each row carrying the favourite's own stored record. */
   readonly books = obs<BookRow[] | undefined>(undefined);
-  private _stopFollowing: (() => void) | undefined;
 
   constructor(private readonly store: Sqlite = Sqlite.instance) {
     super();
@@ -21,14 +19,10 @@ export class FavoriteController extends Controller {
     this._read();
     // A heart toggled on the monograph changes the favourites underneath this tab: the list is
     // read again at once, so it is current when the user comes back.
-    this._stopFollowing = reaction(
+    this.follow(
       () => this.store.favoritesRevision,
       () => this._read(),
     );
-  }
-
-  override onClose(): void {
-    this._stopFollowing?.();
   }
 
   /** Reads the favourites again (the tab on every showing, and after every change to them). */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../framework';
+import { useEffect } from 'react';
+import { useFindOrPut } from '../../../framework';
 import { EmptyNotice, LoadingIndicator } from '../../global_widgets';
 import { DrugList } from '../../global_widgets/drug_list';
 import { debugLog } from '../../utils/debug_log';
@@ -25,10 +25,5 @@ export const FavotitesPage = observer(function FavotitesPage() {
  * it (owned, like the tab, by the root route), and every later showing finds that one.
  */
 function useFavoriteController(): FavoriteController {
-  const registry = useNavigator().registry;
-  const [controller] = useState(() => {
-    if (!registry.isRegistered(FavoriteController)) registry.put(new FavoriteController());
-    return registry.find(FavoriteController);
-  });
-  return controller;
+  return useFindOrPut(FavoriteController, () => new FavoriteController());
 }

@@ -13,13 +13,14 @@ export const HelpPage = observer(function HelpPage() {
     <div className="page">
       <AppBar title={helpTexts.title} />
       <main className="page__body help">
-        {frames ? <div className="card-column">{_buildItem(frames.main ?? '')}</div> : <LoadingIndicator />}
+        {frames ? (
+          <div className="card-column">
+            <SectionCard caption={helpTexts.guideCaption} html={frames.main ?? ''} />
+          </div>
+        ) : (
+          <LoadingIndicator />
+        )}
       </main>
     </div>
   );
 });
-
-/** The help card: the caption and the guide below it. */
-function _buildItem(text: string) {
-  return <SectionCard caption={helpTexts.guideCaption} html={text} />;
-}

@@ -16,6 +16,8 @@ export interface FieldSuggestions {
    * Enter takes unless the user moves.
    */
   readonly sections: readonly SuggestionSection<FieldSuggestion>[];
+  /** Keywords that match beyond those listed. */
+  readonly moreKeywords: number;
   /** Drugs that match beyond those listed. */
   readonly moreDrugs: number;
   /** Whether the drugs have been looked up (the name index is ready), so that none means none. */
@@ -23,10 +25,10 @@ export interface FieldSuggestions {
 }
 
 /**
- * What the field offers for its text: the keywords that contain it (`keywordSuggestions`, all of
- * them, in the catalogue's order), then the drugs whose names match it and, in a group of their
- * own, the drugs whose names it misses by a slip (`drugs`; undefined until the name index is
- * ready, when the keywords serve alone).
+ * What the field offers for its text: the keywords that contain it (`keywordSuggestions`, the
+ * first few in the catalogue's order and the count of the rest), then the drugs whose names
+ * match it and, in a group of their own, the drugs whose names it misses by a slip (`drugs`;
+ * undefined until the name index is ready, when the keywords serve alone).
  */
 export function fieldSuggestions(
   text: string,
@@ -34,11 +36,12 @@ export function fieldSuggestions(
   drugs: (text: string) => DrugSuggestions | undefined,
 ): FieldSuggestions {
   const found = text === '' ? undefined : drugs(text);
+  const keywordsFound = keywordSuggestions(keywords, text);
   return {
     sections: [
       {
         id: 'keywords' satisfies FieldSectionId,
-        options: keywordSuggestions(keywords, text).map((keyword) => ({ kind: 'keyword', keyword })),
+        options: keywordsFound.keywords.map((keyword) => ({ kind: 'keyword', keyword })),
       },
       {
         id: 'drugs' satisfies FieldSectionId,
@@ -49,6 +52,7 @@ export function fieldSuggestions(
         options: (found?.near ?? []).map((drug) => ({ kind: 'drug', drug })),
       },
     ],
+    moreKeywords: keywordsFound.more,
     moreDrugs: found?.more ?? 0,
     drugsKnown: found !== undefined,
   };

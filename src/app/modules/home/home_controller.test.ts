@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform, memoryPreferences } from '../../../platform';
 import { book, tempCatalogue, type TempCatalogue } from '../../../test_support/temp_catalogue';
 import { FramesModel } from '../../data/models/frames_model';
-import { formatLocalTimestamp } from '../../data/provider/time_stamp';
+import { formatLocalTimestamp } from '../../data/provider/last_download';
 import { HomeController } from './home_controller';
 
 let catalogue: TempCatalogue;
@@ -206,7 +206,7 @@ describe('the last-update line', () => {
     expect(shuffle).not.toHaveBeenCalled();
 
     // Released with the root route, it follows no more.
-    home.onClose();
+    home.close();
     await prefs.setString('time', stampedAgo(10 * 86_400_000));
     await catalogue.store.insertKeywords(['کک']);
     await settled();

@@ -1,14 +1,13 @@
-import { reaction } from 'mobx';
 import { Controller, obs } from '../../../framework';
-import { preferences } from '../../../platform';
 import type { DrugSuggestions } from '../../data/drug_names/drug_name_index';
 import { DrugNames } from '../../data/drug_names/drug_names';
 import { bookRowOf, type BookRow } from '../../data/models/book_row';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { lastDownloadKey } from '../../data/provider/last_download';
+import { readLastDownload } from '../../data/provider/last_download';
 import { debugLog } from '../../utils/debug_log';
-import { parseTimestamp, timeAgo } from '../../utils/relative_time';
+import { timeAgo } from '../../utils/relative_time';
 import { homeTexts } from './home_texts';
+import { prepareKeywordSuggestions } from './keyword_suggestions';
 
 /**
  * The home tab: the catalogue's keywords and the ones the user picked, five random drugs, the
@@ -31,7 +30,6 @@ export class HomeController extends Controller {
   readonly lastUpdate = obs('');
   readonly indicatorHtml = obs('');
   readonly versionText = obs('');
-  private _stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly store: Sqlite = Sqlite.instance,
@@ -48,16 +46,13 @@ export class HomeController extends Controller {
     void this.getShuffleItems().catch((error: unknown) => debugLog('random drugs not read', error));
     void this.getKeywords().catch((error: unknown) => debugLog('keywords not read', error));
     void this.getIndicator().catch((error: unknown) => debugLog('programme information not read', error));
-    // A refresh replaces the catalogue and then stamps its time; the store moves its revision on
-    // after both, so the line shows the new stamp. The rest of the tab keeps what it loaded.
-    this._stopFollowing = reaction(
-      () => this.store.catalogueRevision,
+    // A refresh stores the catalogue (or finds it unchanged) and then stamps its time; the store
+    // tells once both are done, so the line shows the new stamp. The rest of the tab keeps what
+    // it loaded.
+    this.follow(
+      () => this.store.downloadRevision,
       () => void this.timeUpdate(),
     );
-  }
-
-  override onClose(): void {
-    this._stopFollowing?.();
   }
 
   selecteKeyword(keyword: string): void {
@@ -87,9 +82,13 @@ export class HomeController extends Controller {
     this.shuffleBooks.value = (await this.store.getShuffleBooks()).map(bookRowOf);
   }
 
-  /** Re-renders nothing: the suggestions read the list afresh at every change of the field. */
+  /**
+   * Re-renders nothing: the suggestions read the list afresh at every change of the field. The
+   * keywords are then folded for matching, a step at a time, before the first keystroke needs them.
+   */
   async getKeywords(): Promise<void> {
     this.allKeywords = await this.store.getAllKeywords();
+    void prepareKeywordSuggestions(this.allKeywords);
   }
 
   async getIndicator(): Promise<void> {
@@ -104,8 +103,7 @@ export class HomeController extends Controller {
    */
   async timeUpdate(): Promise<void> {
     try {
-      const stored = (await preferences()).getString(lastDownloadKey) ?? '';
-      const stamp = parseTimestamp(stored);
+      const stamp = await readLastDownload();
       if (stamp === undefined) return;
       this.lastUpdate.value = timeAgo(stamp, this.now());
     } catch (error) {

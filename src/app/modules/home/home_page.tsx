@@ -38,7 +38,7 @@ export const HomePage = observer(function HomePage() {
       />
       <AnimalTiles onOpen={(tag) => Get.toNamed('/listbook', tag)} />
       <BannerPlace banner={banner} placement="inline" />
-      <Infomation controller={controller} />
+      <ProgrammeInformation controller={controller} />
       <ShuffleItems controller={controller} />
     </div>
   );
@@ -48,8 +48,8 @@ interface SectionProps {
   readonly controller: HomeController;
 }
 
-/** The programme information, the time of the last download and the version. */
-const Infomation = observer(function Infomation({ controller }: SectionProps) {
+/** The programme information (`_buildInfomation`), the time of the last download and the version. */
+const ProgrammeInformation = observer(function ProgrammeInformation({ controller }: SectionProps) {
   const versionText = controller.versionText.value;
   return (
     <section className="home__section" aria-labelledby="home-information">

@@ -17,6 +17,8 @@ export const homeTexts = {
    * describes each of them, so that a screen reader says the name was not matched as typed.
    */
   nearDrugsHeading: 'نزدیک‌ترین نام‌ها',
+  /** Below the keywords listed, when more match than the panel lists. */
+  moreKeywords: (count: number) => `و ${count.toLocaleString('fa-IR')} کلیدواژهٔ دیگر`,
   /** Below the drugs listed, when more match than the panel lists. */
   moreDrugs: (count: number) => `و ${count.toLocaleString('fa-IR')} داروی دیگر`,
   /**

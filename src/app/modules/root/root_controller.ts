@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { appTheme, batch, Controller, obs, type Obs } from '../../../framework';
 import { preferences } from '../../../platform';
 import { darkModeKey } from '../../core/theme/dark_mode_preference';
@@ -23,40 +22,37 @@ export class RootController extends Controller {
   readonly isDark = obs(appTheme.isDarkMode);
   /** The last back press on the bare root screen that did not leave the app. */
   private lastBackPress: number | undefined;
-  private stopFollowingHandOver: (() => void) | undefined;
 
   /** `initialTab`: the tab shown first (home unless the root screen is opened at another). */
-  constructor(initialTab = 0) {
+  constructor(
+    initialTab = 0,
+    private readonly store: Sqlite = Sqlite.instance,
+  ) {
     super();
     this.pageController = new PageController(initialTab);
     this.currentIndex = obs(initialTab);
   }
 
   /**
-   * Another tab or window of the app may ask for the catalogue (the browser keeps it for one at a
-   * time); once this one has let go of it, the splash screen takes the whole stack and says so.
+   * The first screen is up. Another tab or window of the app may ask for the catalogue (the
+   * browser keeps it for one at a time); once this one has let go of it, even before now, the
+   * splash screen takes the whole stack and says so. Otherwise the catalogue may now do its
+   * slower preparations, the list rows of every drug first (a read of a moment, behind the home
+   * tab's), then the search index; and (on Android) the favourites' backup follows them.
    */
-  override onInit(): void {
-    this.stopFollowingHandOver = reaction(
-      () => Sqlite.instance.handedOver,
+  override onReady(): void {
+    if (this.store.handedOver) {
+      Get.offAllNamed('/');
+      return;
+    }
+    this.follow(
+      () => this.store.handedOver,
       (handedOver) => {
         if (handedOver) Get.offAllNamed('/');
       },
     );
-  }
-
-  override onClose(): void {
-    this.stopFollowingHandOver?.();
-  }
-
-  /**
-   * The first screen is up: now the catalogue may do its slower preparations, the list rows of
-   * every drug first (a read of a moment, behind the home tab's), then the search index; and
-   * (on Android) the favourites' backup follows them.
-   */
-  override onReady(): void {
-    void Sqlite.instance.prepareLists();
-    void Sqlite.instance.prepareSearch();
+    void this.store.prepareLists();
+    void this.store.prepareSearch();
     void DrugNames.instance.prepare();
     void FavoritesBackup.instance?.start();
   }

@@ -1,15 +1,10 @@
 import type { ControllerRegistry } from '../../../framework';
+import type { RootPlace } from '../../navigation';
 import { CategoriesController } from '../categories/categories_controller';
 import { RootController } from './root_controller';
 import { categoriesTab } from './root_tabs';
 
-/** Where the root screen is: its tab and, on the categories tab, the category chosen there. */
-export interface RootPlace {
-  /** A tab index, in pager order. */
-  readonly tab: number;
-  /** The chosen category's name, as the categories tab shows it; only on that tab. */
-  readonly category?: string;
-}
+export type { RootPlace } from '../../navigation';
 
 /**
  * The root screen's place now, read from its controllers once they exist; before that, the

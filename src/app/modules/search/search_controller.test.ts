@@ -68,7 +68,7 @@ describe('the search page', () => {
     const controller = new SearchController(catalogue.store);
     const stop = reaction(
       () => controller.books.value,
-      () => controller.onClose(),
+      () => controller.close(),
     );
     await controller.searchBooksByTag(['تشنج']);
     stop();

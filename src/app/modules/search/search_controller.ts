@@ -27,6 +27,10 @@ export class SearchController extends Controller {
     super();
   }
 
+  /**
+   * Finds the drugs of the keywords, then which of their parts hold them. (The required name:
+   * "tag" here means the keywords, not an animal tag.)
+   */
   async searchBooksByTag(keywords: readonly string[]): Promise<void> {
     const rows = await this.store.searchBookRows(keywords);
     const ids = rows.map((row) => row.id);

@@ -1,13 +1,13 @@
 import { controllers, type Binding } from '../../../framework';
-import { SplashController, type EnterApp, type PreloadScreens } from './splash_controller';
+import { SplashController, type AppEntrance, type PreloadScreens } from './splash_controller';
 
 export class SplashBinding implements Binding {
   constructor(
     private readonly preloadScreens: PreloadScreens,
-    private readonly enterApp: EnterApp,
+    private readonly entrance: AppEntrance,
   ) {}
 
   dependencies(): void {
-    controllers.put(new SplashController(this.preloadScreens, undefined, this.enterApp));
+    controllers.put(new SplashController(this.preloadScreens, undefined, this.entrance));
   }
 }

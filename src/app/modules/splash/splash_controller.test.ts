@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSampleServer } from '../../../../tools/sample_server';
-import { appNavigator, resetFramework } from '../../../framework';
+import { reaction } from 'mobx';
+import { appNavigator, Controller, controllers, resetFramework } from '../../../framework';
 import {
   configurePlatform,
   DatabaseHeldElsewhereError,
@@ -32,15 +33,27 @@ function sharedAccess(access: SqliteAccess) {
   return { shared, state };
 }
 
+/** What the root screen's page registers, so that the test sees it come and go. */
+class RootScreenController extends Controller {
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
 let catalogue: TempCatalogue;
 let state: ReturnType<typeof sharedAccess>['state'];
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetFramework();
   appNavigator.setRoutes([
     { name: '/', page: () => null },
-    { name: '/root', page: () => null },
+    {
+      name: '/root',
+      page: () => null,
+      binding: { dependencies: () => void controllers.put(new RootScreenController()) },
+    },
   ]);
   appNavigator.toNamed('/');
   catalogue = tempCatalogue((access) => {
@@ -145,5 +158,60 @@ describe('the splash screen while the first download crawls in', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the splash screen’s wait', () => {
+  const staged = () => appNavigator.staged.map((entry) => entry.name);
+
+  it('builds the root screen out of sight while the picture stands, and hands over to that very page', async () => {
+    const controller = splash();
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(splashWaitMs - 1);
+    expect(appNavigator.currentRoute).toBe('/');
+    expect(staged()).toEqual(['/root']);
+    const [root] = appNavigator.staged;
+    const screen = controllers.find(RootScreenController);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.entries).toEqual([root]);
+    expect(controllers.find(RootScreenController)).toBe(screen);
+  });
+
+  it('lets go of what it built when another tab took the catalogue during the wait', async () => {
+    const controller = splash();
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(10);
+    const screen = controllers.find(RootScreenController);
+    state.held = true;
+    state.handOver();
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect([appNavigator.currentRoute, staged(), screen.closed]).toEqual(['/', [], true]);
+  });
+
+  it('hands over once when the check is made again during the wait', async () => {
+    const controller = splash();
+    const changes: number[] = [];
+    const stop = reaction(
+      () => appNavigator.entries,
+      (entries) => changes.push(entries.length),
+    );
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(splashWaitMs / 2);
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(splashWaitMs * 2);
+    stop();
+    expect(changes).toEqual([1]);
+    expect(appNavigator.currentRoute).toBe('/root');
+  });
+
+  it('lets go of what it built when the splash screen is released some other way', async () => {
+    // Registered while the splash screen is the page, as its binding does: released with it.
+    const controller = controllers.put(splash());
+    await controller.checkDatabaseExist();
+    await vi.advanceTimersByTimeAsync(10);
+    const screen = controllers.find(RootScreenController);
+    appNavigator.reset();
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect([appNavigator.entries, staged(), screen.closed]).toEqual([[], [], true]);
   });
 });

@@ -6,7 +6,7 @@ import { downloadFailureOf, type DownloadFailure } from '../../data/provider/cat
 import { DioClient } from '../../data/provider/dio_client';
 import { reconcileDownloadStamp } from '../../data/provider/last_download';
 import { Sqlite } from '../../data/provider/db_sqlite';
-import { Get } from '../../navigation';
+import { appPlaces } from '../../navigation';
 import { debugLog } from '../../utils/debug_log';
 
 /** Tile images the home tab shows first; decoded while the splash screen is up. */
@@ -28,10 +28,17 @@ export type SplashFailure = DownloadFailure;
 export type PreloadScreens = () => Promise<void>;
 
 /**
- * Hands the whole stack over to the app: the root screen, with the page of the link the app was
- * opened with, or of the place it was at, on top.
+ * How the splash screen hands the whole stack over to the app: the root screen, with the page of
+ * the link the app was opened with, or of the place it was at, on top (the app's places).
  */
-export type EnterApp = () => void;
+export interface AppEntrance {
+  /** Builds those pages out of sight, their first reads and all, while the splash screen stands. */
+  prepare(): void;
+  /** Replaces the stack by them: the ones prepared, or else opened now. */
+  enter(): Promise<void>;
+  /** Lets go of what was prepared; the splash screen stays. */
+  dropPrepared(): void;
+}
 
 /** Decides between the normal start and the first-run download, then hands over to the root screen. */
 export class SplashController extends Controller {
@@ -46,15 +53,22 @@ export class SplashController extends Controller {
   readonly failure = obs<SplashFailure>('failed');
   /** The download under way, while there is one. */
   private readonly _download = obs<DioClient | undefined>(undefined);
+  /** The fixed wait under way, while there is one. */
+  private _wait: ReturnType<typeof setTimeout> | undefined;
 
   /** The route table hands in how the next screens' code is loaded and how the app is entered. */
   constructor(
     private readonly preloadScreens: PreloadScreens,
     private readonly store: Sqlite = Sqlite.instance,
-    private readonly enterApp: EnterApp = () => Get.offAllNamed('/root'),
+    private readonly entrance: AppEntrance = appPlaces,
     private readonly newClient: (store: Sqlite) => DioClient = (store) => new DioClient(store),
   ) {
     super();
+  }
+
+  /** Released some other way than by handing over: what was prepared goes with it. */
+  override onClose(): void {
+    this._stopWaiting();
   }
 
   override onReady(): void {
@@ -75,12 +89,12 @@ export class SplashController extends Controller {
 
   /** The presence check, then either the short wait or the download. Returns once listening has started. */
   async checkDatabaseExist(): Promise<void> {
+    // The last download's time, should the app have died before its preference was saved: read
+    // beside the presence check, so that the wait starts as soon as the catalogue is known.
+    const reconciled = reconcileDownloadStamp(this.store);
     let present: boolean;
     try {
       present = await this.store.databaseExists();
-      // The next screens' code comes in while the splash picture stands or the download runs,
-      // after the presence check, which it would only slow down.
-      this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
     } catch (error) {
       // The database could not be read at all (for instance another tab holds it): offer the retry.
       debugLog('presence check failed', error);
@@ -91,12 +105,14 @@ export class SplashController extends Controller {
       return;
     }
     if (present) {
-      // The last download's time, should the app have died before its preference was saved.
-      await reconcileDownloadStamp(this.store);
+      await reconciled;
       this.splashCounter(true);
-      return;
+    } else {
+      this._startDownload();
     }
-    this._startDownload();
+    // The next screens' code comes in while the splash picture stands or the download runs,
+    // once the wait or the download is under way, which it would only hold up.
+    this.preloadScreens().catch((error: unknown) => debugLog('screens not preloaded', error));
   }
 
   /** True while the download crawls in: the user is told, and may start it again. */
@@ -111,6 +127,7 @@ export class SplashController extends Controller {
   }
 
   private _startDownload(): void {
+    this._stopWaiting();
     this.isDownloading.value = true;
     this.hasError.value = false;
     this.progress.value = 0.0;
@@ -128,19 +145,38 @@ export class SplashController extends Controller {
     await this.checkDatabaseExist();
   }
 
+  /**
+   * With the wait, the root screen is prepared while the picture stands, so that it is there,
+   * read and drawn, when the wait ends. A second wait (a retry's) takes the place of the first.
+   */
   splashCounter(wait: boolean): void {
+    this._stopWaiting();
     if (!wait) {
-      this.enterApp();
+      this._enter();
       return;
     }
-    setTimeout(() => {
+    this.entrance.prepare();
+    this._wait = setTimeout(() => {
+      this._wait = undefined;
       // Another tab may have asked for the catalogue during the wait; this one let go of it.
       if (this.store.handedOver) this._showError('openElsewhere');
-      else this.enterApp();
+      else this._enter();
     }, splashWaitMs);
   }
 
+  private _enter(): void {
+    this.entrance.enter().catch((error: unknown) => debugLog('the app could not be entered', error));
+  }
+
+  /** Ends the wait under way, if any, and lets go of what was prepared during it. */
+  private _stopWaiting(): void {
+    clearTimeout(this._wait);
+    this._wait = undefined;
+    this.entrance.dropPrepared();
+  }
+
   private _showError(failure: SplashFailure): void {
+    this._stopWaiting();
     this.isDownloading.value = false;
     this.failure.value = failure;
     this.hasError.value = true;

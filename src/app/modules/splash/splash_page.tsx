@@ -1,19 +1,26 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { useFind } from '../../../framework';
 import { LoadingIndicator } from '../../global_widgets/loading_indicator';
 import { PercentBar } from '../../global_widgets/percent_bar';
+import { handOverBootSplash, removeBootSplash } from './boot_splash';
 import { SplashController, type SplashFailure } from './splash_controller';
 import { splashTexts } from './splash_texts';
 import './splash.css';
 
 export const SplashPage = observer(function SplashPage() {
   const controller = useFind(SplashController);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    void handOverBootSplash(picture.current);
+    return removeBootSplash;
+  }, []);
   return (
     <main className="splash">
       <div className="splash__top" />
       <div className="splash__picture">
-        <img src="/assets/images/splash.jpg" alt="Pelmora" />
+        <img ref={picture} src="/assets/images/splash.jpg" alt="Pelmora" />
       </div>
       <div className="splash__status">
         <StatusView controller={controller} />

@@ -21,10 +21,18 @@ const headings: Record<FieldSectionId, string> = {
   near: homeTexts.nearDrugsHeading,
 };
 
+/** Below a section's lines, when more match than it lists; the nearest names never have more. */
+const moreLines: Record<FieldSectionId, (count: number) => string> = {
+  keywords: homeTexts.moreKeywords,
+  drugs: homeTexts.moreDrugs,
+  near: homeTexts.moreDrugs,
+};
+
 /**
  * The keyword field: typing lists, in a panel below the field, the catalogue keywords that
  * contain the text, then the drugs whose names match it, then the drugs whose names it misses by
- * a slip of the finger, each group under its heading. A tap,
+ * a slip of the finger, each group under its heading; the keywords and the drugs at most a few
+ * each, with the count of the others below them. A tap,
  * or Enter, picks a line (the highlighted one, the first unless the arrow keys moved it): a
  * keyword becomes a chip, a drug opens its monograph; either way the field is cleared and the
  * keyboard put away, the focus staying in the field. Text that matches no keyword is never
@@ -44,7 +52,7 @@ export const KeywordField = observer(function KeywordField({
 }: KeywordFieldProps) {
   const {
     panel,
-    moreDrugs,
+    more,
     moreId,
     unmatched,
     inputRef,
@@ -82,9 +90,9 @@ export const KeywordField = observer(function KeywordField({
                 .map((option) => (
                   <Line key={option.position} option={option} props={optionProps(option)} />
                 ))}
-              {section.id === 'drugs' && moreDrugs > 0 && (
-                <div id={moreId} className="keyword-field__more" aria-hidden="true">
-                  {homeTexts.moreDrugs(moreDrugs)}
+              {more(section) > 0 && (
+                <div id={moreId(section)} className="keyword-field__more" aria-hidden="true">
+                  {moreLines[section.id as FieldSectionId](more(section))}
                 </div>
               )}
             </div>

@@ -24,7 +24,7 @@ function typed(text: string, more: Partial<KeywordFieldState> = {}): KeywordFiel
 }
 
 const sectionsFor = (state: KeywordFieldState): SuggestionSection[] => [
-  { id: 'keywords', options: keywordSuggestions(keywords, state.text) },
+  { id: 'keywords', options: keywordSuggestions(keywords, state.text).keywords },
 ];
 
 /** Presses the keys one after another, as the hook does, and answers what the last one did. */

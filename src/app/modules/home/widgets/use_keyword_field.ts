@@ -46,10 +46,10 @@ export type FieldSection = SuggestionSection<FieldSuggestion>;
 
 export interface KeywordFieldBehaviour {
   readonly panel: KeywordPanel<FieldSuggestion>;
-  /** Drugs that match beyond those listed. */
-  readonly moreDrugs: number;
-  /** The id of the line that says so, which names the drugs' group along with its heading. */
-  readonly moreId: string;
+  /** How many keywords or drugs of a section match beyond those it lists. */
+  readonly more: (section: FieldSection) => number;
+  /** The id of the line that says so, which names the section's group along with its heading. */
+  readonly moreId: (section: FieldSection) => string;
   /** The typed text, when it matches no keyword and no drug; then the view says so. */
   readonly unmatched: string | undefined;
   readonly inputRef: RefObject<HTMLInputElement | null>;
@@ -90,10 +90,12 @@ export function useKeywordField({
   const optionId = (option: FieldOption) => `${listId}-${option.position}`;
   const headingIdOf = (section: string) => `${listId}-${section}`;
   const headingId = (section: FieldSection) => headingIdOf(section.id);
-  const moreId = `${listId}-more`;
+  const moreId = (section: FieldSection) => `${headingIdOf(section.id)}-more`;
 
   const suggestions = fieldSuggestions(state.text, keywords(), drugs);
-  const { sections, moreDrugs } = suggestions;
+  const { sections, moreKeywords, moreDrugs } = suggestions;
+  const more = (section: FieldSection) =>
+    section.id === 'keywords' ? moreKeywords : section.id === 'drugs' ? moreDrugs : 0;
   const panel = panelOf(state, sections);
   const unmatched = unmatchedText(state, suggestions);
   const activePosition = panel.active?.position ?? -1;
@@ -133,7 +135,7 @@ export function useKeywordField({
 
   return {
     panel,
-    moreDrugs,
+    more,
     moreId,
     unmatched,
     inputRef,
@@ -164,8 +166,7 @@ export function useKeywordField({
     panelProps: { id: listId, role: 'listbox', hidden: !panel.open },
     sectionProps: (section) => ({
       role: 'group',
-      'aria-labelledby':
-        section.id === 'drugs' && moreDrugs > 0 ? `${headingId(section)} ${moreId}` : headingId(section),
+      'aria-labelledby': more(section) > 0 ? `${headingId(section)} ${moreId(section)}` : headingId(section),
     }),
     headingId,
     optionProps: (option) => {

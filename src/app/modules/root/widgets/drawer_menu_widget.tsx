@@ -50,7 +50,7 @@ export function DrawerWidget({ isOpen, onOpenChange, opener }: DrawerWidgetProps
       <Modal className="drawer">
         <Dialog className="drawer__content" aria-label={rootTexts.menu}>
           <FocusBackOnClose to={opener} />
-          <img className="drawer__logo" src="/assets/images/logo.png" alt="" />
+          <img className="drawer__logo" src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="" />
           <DrawerItem
             glyph="home"
             title={rootTexts.drawer.home}

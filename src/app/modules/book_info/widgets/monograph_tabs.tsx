@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Tab, TabList, TabPanel, Tabs, type Key } from 'react-aria-components';
-import type { SanitizedHtmlMemo } from '../../core/catalogue_html';
-import type { BookModel } from '../../data/models/book_model';
-import { Card } from '../../global_widgets';
-import { MonographCard } from './book_info_card';
-import { monographTabs } from '../../global_widgets/monograph_sections';
-import { tabSections } from './book_info_sections';
-import { bookInfoTexts } from './book_info_texts';
+import type { SanitizedHtmlMemo } from '../../../core/catalogue_html';
+import type { BookModel } from '../../../data/models/book_model';
+import { Card } from '../../../global_widgets';
+import { MonographCard } from './monograph_card';
+import { monographTabs } from '../../../global_widgets/monograph_sections';
+import { tabSections } from '../book_info_sections';
+import { bookInfoTexts } from '../book_info_texts';
 
 export interface MonographTabsProps {
   readonly book: BookModel;
@@ -21,10 +21,10 @@ export interface MonographTabsProps {
  */
 export function PrintedTabs({ book, memo }: Pick<MonographTabsProps, 'book' | 'memo'>) {
   return (
-    <div className="book-info-printed-tabs">
+    <div className="monograph-printed-tabs">
       {monographTabs.map((tab, index) => (
-        <section key={tab.label} className="book-info-printed-tabs__tab">
-          <h3 className="book-info-printed-tabs__label">{tab.label}</h3>
+        <section key={tab.label} className="monograph-printed-tabs__tab">
+          <h3 className="monograph-printed-tabs__label">{tab.label}</h3>
           {tabSections(book, index).map((section) => (
             <MonographCard key={section.key} section={section} memo={memo} />
           ))}
@@ -80,24 +80,24 @@ export function MonographTabs({ book, selected, onSelect, memo }: MonographTabsP
   const bar = useRef<HTMLDivElement>(null);
   useTabPlaces(bar);
   return (
-    <Tabs className="book-info-tabs" selectedKey={selected} onSelectionChange={select}>
-      <Card className="book-info-tabs__bar" ref={bar}>
-        <TabList className="book-info-tabs__list" aria-label={bookInfoTexts.tabList}>
+    <Tabs className="monograph-tabs" selectedKey={selected} onSelectionChange={select}>
+      <Card className="monograph-tabs__bar" ref={bar}>
+        <TabList className="monograph-tabs__list" aria-label={bookInfoTexts.tabList}>
           {monographTabs.map((tab, index) => (
-            <Tab key={tab.label} id={index} className="book-info-tabs__tab">
+            <Tab key={tab.label} id={index} className="monograph-tabs__tab">
               {tab.label}
             </Tab>
           ))}
         </TabList>
         <span
-          className="book-info-tabs__indicator"
+          className="monograph-tabs__indicator"
           data-moved={moved || undefined}
           style={indicatorAt(selected)}
           aria-hidden="true"
         />
       </Card>
       {monographTabs.map((tab, index) => (
-        <TabPanel key={tab.label} id={index} className="book-info-tabs__panel" data-tab={index}>
+        <TabPanel key={tab.label} id={index} className="monograph-tabs__panel" data-tab={index}>
           {index === selected &&
             tabSections(book, index).map((section) => (
               <MonographCard key={section.key} section={section} memo={memo} />

@@ -1,29 +1,34 @@
 import { Link } from 'react-aria-components';
-import { Glyph } from '../../core/theme/glyph';
-import { Card, PageErrorBoundary, SectionHeading } from '../../global_widgets';
-import { linkAddress } from '../../../platform/app_links';
-import { appPlaces, Get } from '../../navigation';
-import { WebviewPage } from '../webview/webview_page';
-import { brandLines, type BrandLine } from './book_info_sections';
-import { bookInfoTexts } from './book_info_texts';
+import { Glyph } from '../../../core/theme/glyph';
+import { Card, PageErrorBoundary, SectionHeading } from '../../../global_widgets';
+import { linkAddress } from '../../../../platform/app_links';
+import { appPlaces, Get } from '../../../navigation';
+import { WebviewPage } from '../../webview/webview_page';
+import { brandLines, type BrandLine } from '../book_info_sections';
+import { bookInfoTexts } from '../book_info_texts';
 
 export interface BrandNamesCardProps {
   readonly names: string | undefined;
   readonly addresses: string | undefined;
 }
 
-/** The brand names available in Iran, each opening its web page inside the app. */
+/**
+ * The brand names available in Iran, each opening its web page inside the app. A list longer
+ * than any drug's is cut, and says so.
+ */
 export function BrandNamesCard({ names, addresses }: BrandNamesCardProps) {
+  const lines = brandLines(names, addresses);
   return (
-    <Card className="section-card book-info-brands">
+    <Card className="section-card brand-names">
       <SectionHeading as="h3">{bookInfoTexts.brandNamesCaption}</SectionHeading>
-      <ul className="book-info-brands__list">
-        {brandLines(names, addresses).map((line, index) => (
+      <ul className="brand-names__list">
+        {lines.items.map((line, index) => (
           <li key={index}>
             <BrandNameLine line={line} />
           </li>
         ))}
       </ul>
+      {lines.more > 0 && <p className="brand-names__rest">{bookInfoTexts.restOfList}</p>}
     </Card>
   );
 }
@@ -46,9 +51,9 @@ function BrandNameLine({ line }: { line: BrandLine }) {
               </PageErrorBoundary>
             ));
   return (
-    <Link className="book-info-brands__line" onPress={open} isDisabled={open === undefined}>
+    <Link className="brand-names__line" onPress={open} isDisabled={open === undefined}>
       <Glyph name="link" size={18} color="currentColor" />
-      <span className="book-info-brands__name">{name}</span>
+      <span className="brand-names__name">{name}</span>
     </Link>
   );
 }

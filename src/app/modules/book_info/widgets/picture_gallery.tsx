@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Glyph } from '../../core/theme/glyph';
-import { Card } from '../../global_widgets';
-import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../platform/image_cache';
-import type { BookInfoController } from './book_info_controller';
-import { galleryPictures, type GalleryPicture } from './book_info_sections';
-import { bookInfoTexts } from './book_info_texts';
-import './book_info_gallery.css';
+import { Glyph } from '../../../core/theme/glyph';
+import { Card } from '../../../global_widgets';
+import { cachedImageSource, imageReferrerPolicy, loadCachedImage } from '../../../../platform/image_cache';
+import type { BookInfoController } from '../book_info_controller';
+import { galleryPictures, type GalleryPicture } from '../book_info_sections';
+import { bookInfoTexts } from '../book_info_texts';
+import './picture_gallery.css';
 
-export interface GalleryProps {
+export interface PictureGalleryProps {
   readonly pictures: string | undefined;
   readonly captions: string | undefined;
   readonly controller: BookInfoController;
@@ -19,11 +19,12 @@ const dotStretch = 4;
 
 /**
  * One page per picture in a horizontal scroller that snaps to whole pages, so a swipe moves in the
- * reading direction by the browser's own gesture handling. The dots follow the scroll position
- * continuously; the page reached is kept in the controller's pager and restored if rebuilt.
+ * reading direction by the browser's own gesture handling; more pictures than any drug has are
+ * cut, with a line below that says so. The dots follow the scroll position continuously; the
+ * page reached is kept in the controller's pager and restored if rebuilt.
  */
-export function Gallery({ pictures, captions, controller }: GalleryProps) {
-  const pages = galleryPictures(pictures, captions);
+export function PictureGallery({ pictures, captions, controller }: PictureGalleryProps) {
+  const { items: pages, more } = galleryPictures(pictures, captions);
   const pagerRef = useRef<HTMLDivElement>(null);
   const dotsRef = useRef<HTMLDivElement>(null);
   const { pageController } = controller;
@@ -49,31 +50,34 @@ export function Gallery({ pictures, captions, controller }: GalleryProps) {
   }, [pageController, pages.length]);
 
   return (
-    <div className="gallery">
-      <div
-        className="gallery__pager"
-        ref={pagerRef}
-        tabIndex={0}
-        role="region"
-        aria-label={bookInfoTexts.gallery}
-      >
-        {pages.map((picture, index) => (
-          <div
-            key={index}
-            className="gallery__page"
-            role="group"
-            aria-label={bookInfoTexts.picture(index + 1, pages.length)}
-          >
-            <GalleryCard picture={picture} />
-          </div>
-        ))}
+    <>
+      <div className="gallery">
+        <div
+          className="gallery__pager"
+          ref={pagerRef}
+          tabIndex={0}
+          role="region"
+          aria-label={bookInfoTexts.gallery}
+        >
+          {pages.map((picture, index) => (
+            <div
+              key={index}
+              className="gallery__page"
+              role="group"
+              aria-label={bookInfoTexts.picture(index + 1, pages.length)}
+            >
+              <GalleryCard picture={picture} />
+            </div>
+          ))}
+        </div>
+        <div className="gallery__dots" ref={dotsRef} aria-hidden="true">
+          {pages.map((_, index) => (
+            <span key={index} className="gallery__dot" />
+          ))}
+        </div>
       </div>
-      <div className="gallery__dots" ref={dotsRef} aria-hidden="true">
-        {pages.map((_, index) => (
-          <span key={index} className="gallery__dot" />
-        ))}
-      </div>
-    </div>
+      {more > 0 && <p className="gallery__rest">{bookInfoTexts.restOfPictures}</p>}
+    </>
   );
 }
 
