@@ -24,7 +24,7 @@ test("the browser's back leaves brand pages that fill the history and a normal o
   await listSettled(page);
   await topPage(page).locator('.book-row').filter({ hasText: drugName }).first().click();
   await expect(title(page)).toHaveText(drugName);
-  const brands = () => topPage(page).locator('.book-info-brands');
+  const brands = () => topPage(page).locator('.brand-names__list');
 
   for (const entries of [50, 500]) {
     sample.setFault('brands', {
