@@ -6,7 +6,15 @@ import '../../src/app/app.css';
 import { installThemeStyles } from '../../src/app/core/theme/theme_css';
 import { WebviewPage } from '../../src/app/modules/webview/webview_page';
 import { Get } from '../../src/app/navigation';
-import { appNavigator, appTheme, FrameworkApp, snackbars, type AppRoute } from '../../src/framework';
+import {
+  appNavigator,
+  appTheme,
+  createBackAction,
+  FrameworkApp,
+  snackbars,
+  type AppRoute,
+} from '../../src/framework';
+import { HISTORY_POSITION_KEY } from '../../src/platform/app_shell';
 
 /** The app's framework with one bare page under the web page, as the monograph would be. */
 const routes: AppRoute[] = [
@@ -20,6 +28,9 @@ const routes: AppRoute[] = [
   },
 ];
 
+/** What Android's back key does (`framework/back_sources.ts`): the back action, not the history. */
+const backKey = createBackAction(appNavigator, () => {});
+
 const harness = {
   /** Pushes the web page exactly as a brand name of the monograph does. */
   open(title: string, url: string): void {
@@ -29,6 +40,8 @@ const harness = {
     appTheme.setThemeMode(mode);
   },
   stack: () => appNavigator.entries.map((entry) => entry.kind),
+  pressBackKey: () => backKey(),
+  historyPosition: (): unknown => (history.state as Record<string, unknown> | null)?.[HISTORY_POSITION_KEY],
   snackbar: () =>
     snackbars.current
       ? { message: snackbars.current.message, background: snackbars.current.background }

@@ -166,3 +166,46 @@ export function hostilePage(): string {
       `<pre id="report" dir="ltr"></pre><script>${script}</script>`,
   );
 }
+
+/** How a brand page fills the history: its entries, and whether it adds one on every popstate. */
+export interface HistoryFilling {
+  /** Entries added as the page loads. */
+  readonly entries: number;
+  /** Added with `history.pushState`, or by changing the fragment. */
+  readonly by: 'pushState' | 'fragment';
+  /** Adds one more whenever it is taken back, the way pages that hold on to the back button do. */
+  readonly onPopState?: boolean;
+}
+
+/**
+ * A brand page that adds entries of its own to the history: with `history.pushState` from its
+ * script as it loads, by fragment once it has loaded (a fragment set while the page still loads
+ * replaces the entry instead). It writes how many it added into `<p id="pushed">` (and then
+ * "popped N" for each popstate it saw), for tests to read. Serve it with the "body" fault on the
+ * brands route.
+ */
+export function historyFillingPage({ entries, by, onPopState = false }: HistoryFilling): string {
+  const add = by === 'pushState' ? "history.pushState({ n: added }, '')" : "location.hash = 'entry-' + added";
+  const script = `
+(() => {
+  let added = 0;
+  let popped = 0;
+  const shown = document.getElementById('pushed');
+  const addOne = () => { added++; ${add}; };
+  const fill = () => {
+    for (let i = 0; i < ${entries}; i++) addOne();
+    shown.textContent = 'pushed ' + added;
+  };
+  addEventListener('popstate', () => {
+    popped++;
+    ${onPopState ? 'addOne();' : ''}
+    shown.textContent = 'pushed ' + added + ', popped ' + popped;
+  });
+  ${by === 'pushState' ? 'fill();' : "addEventListener('load', () => setTimeout(fill));"}
+})();`;
+  return page(
+    'صفحه‌ی تاریخچه‌پرکن نمونه',
+    '<h1>صفحه‌ی تاریخچه‌پرکن نمونه</h1><p>این صفحه تاریخچه‌ی مرورگر را با گام‌های خودش پر می‌کند.</p>' +
+      `<p id="pushed" dir="ltr"></p><script>${script}</script>`,
+  );
+}

@@ -11,21 +11,15 @@ interface Entry {
 
 /**
  * A browser's joint history as Chromium keeps it with one frame in the app's document: the
- * frame's own navigations add or replace entries that share the app's entry, going back over
- * such an entry only moves the frame, and `history.length` counts them all while the
- * navigation API lists the app's entries only.
+ * frame's own navigations add or replace entries that share the app's entry.
  */
 class FakeBrowser {
   entries: Entry[] = [{ app: 1, frame: 'about:blank' }];
   index = 0;
-  nextApp = 2;
-  /** The app's entries we went back past, i.e. the app pages the browser left. */
-  appLeft = 0;
   loads: (() => void) | undefined;
   opened: string[] = [];
   replaced: string[] = [];
   closed = 0;
-  historyListeners = new Set<() => void>();
 
   get current(): Entry {
     const entry = this.entries[this.index];
@@ -37,20 +31,9 @@ class FakeBrowser {
     return this.current.frame;
   }
 
-  #truncate(): void {
-    this.entries = this.entries.slice(0, this.index + 1);
-  }
-
-  appPush(): void {
-    this.#truncate();
-    this.entries.push({ app: this.nextApp++, frame: this.frameDocument });
-    this.index++;
-    for (const listener of this.historyListeners) listener();
-  }
-
   /** The content follows a link (or a script assigns its location). */
   framePush(url: string): void {
-    this.#truncate();
+    this.entries = this.entries.slice(0, this.index + 1);
     this.entries.push({ app: this.current.app, frame: url });
     this.index++;
     this.loads?.();
@@ -62,18 +45,6 @@ class FakeBrowser {
     this.loads?.();
   }
 
-  /** The user's back button. */
-  back(): void {
-    const before = this.current;
-    this.index--;
-    if (this.current.app !== before.app) {
-      this.appLeft++;
-      for (const listener of this.historyListeners) listener();
-    } else {
-      this.loads?.();
-    }
-  }
-
   port(): FramePort {
     return {
       open: (url, onLoad) => {
@@ -81,15 +52,9 @@ class FakeBrowser {
         this.current.frame = url;
         this.loads = onLoad;
       },
-      goBack: () => this.back(),
       replace: (url) => {
         this.replaced.push(url);
         this.frameReplace(url);
-      },
-      frameHistoryEntries: () => this.entries.length - new Set(this.entries.map((entry) => entry.app)).size,
-      onAppHistoryChange: (listener) => {
-        this.historyListeners.add(listener);
-        return () => this.historyListeners.delete(listener);
       },
       close: () => {
         this.closed++;
@@ -233,49 +198,35 @@ describe('loading', () => {
 });
 
 describe('navigation refused', () => {
-  it('goes back over the entry a link added, so the next back press leaves the page', async () => {
-    const { browser, log, shown } = setUp();
-    browser.appPush(); // the page's own route
-    await shown();
-    browser.framePush('https://brand.test/other.html');
-    expect(browser.frameDocument).toBe(first);
-    expect(browser.replaced).toEqual([]);
-    expect(log.slice(3)).toEqual(['navigation']);
-
-    browser.back();
-    expect(browser.appLeft).toBe(1);
-  });
-
-  it('loads the first document in place when the content replaced its own', async () => {
+  it.each([
+    [
+      'a link that added an entry',
+      (browser: FakeBrowser) => browser.framePush('https://brand.test/other.html'),
+    ],
+    [
+      'a script that replaced the document',
+      (browser: FakeBrowser) => browser.frameReplace('https://brand.test/elsewhere.html'),
+    ],
+  ])('loads the first document in place after %s, and leaves the history as it is', async (_, navigate) => {
     const { browser, log, shown } = setUp();
     await shown();
-    browser.frameReplace('https://brand.test/elsewhere.html');
+    navigate(browser);
+    const entries = browser.entries.length;
     expect(browser.replaced).toEqual([first]);
     expect(browser.frameDocument).toBe(first);
+    expect(browser.entries).toHaveLength(entries);
     expect(log.slice(3)).toEqual(['navigation']);
   });
 
-  it('does not take a second link for a way out of the page while the first one is still ahead', async () => {
+  it('puts the first document back each time, links far enough apart not being a bounce', async () => {
     const { browser, shown, advance } = setUp();
     await shown();
-    browser.framePush('https://brand.test/a.html');
-    advance(BOUNCE_MS * 2);
-    browser.framePush('https://brand.test/b.html');
-    expect(browser.frameDocument).toBe(first);
-    expect(browser.appLeft).toBe(0);
-  });
-
-  it('goes back again once the app moved in its history in between (a dialog opened and closed)', async () => {
-    const { browser, shown, advance } = setUp();
-    await shown();
-    browser.framePush('https://brand.test/a.html');
-    browser.appPush();
-    browser.back();
-    advance(BOUNCE_MS * 2);
-    const replacedBefore = browser.replaced.length;
-    browser.framePush('https://brand.test/b.html');
-    expect(browser.frameDocument).toBe(first);
-    expect(browser.replaced.length).toBe(replacedBefore);
+    for (const link of ['a', 'b', 'c']) {
+      browser.framePush(`https://brand.test/${link}.html`);
+      expect(browser.frameDocument).toBe(first);
+      advance(BOUNCE_MS * 2);
+    }
+    expect(browser.replaced).toEqual([first, first, first]);
   });
 
   it('refuses navigations that come before the probe has answered', async () => {

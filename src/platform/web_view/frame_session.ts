@@ -5,17 +5,8 @@ import type { WebViewEvents, WebViewHandle } from './types';
 export interface FramePort {
   /** Puts a fresh frame, opening `url`, in place of the one before; each `load` of it calls `onLoad`. */
   open(url: string, onLoad: () => void): void;
-  /** One step back in the browser's history, which here only moves the frame back a document. */
-  goBack(): void;
   /** Opens `url` in the frame in place of its document, without a history entry of its own. */
   replace(url: string): void;
-  /**
-   * How many of the browser's history entries belong to frames rather than to the app's own
-   * document; NaN where the browser cannot tell.
-   */
-  frameHistoryEntries(): number;
-  /** Calls `listener` whenever the app's own document moves in its history; returns the unsubscriber. */
-  onAppHistoryChange(listener: () => void): () => void;
   /** Removes the frame. */
   close(): void;
 }
@@ -42,9 +33,10 @@ type Phase = 'loading' | 'shown' | 'failed' | 'closed';
  * - load error: a probe of the address, which fails only when the network does;
  * - load stopped: the frame's first `load` once the probe has answered;
  * - navigation request: any later `load` of the frame. The navigation has already happened, so
- *   refusing it puts the first document back: one step back in the history when the navigation
- *   added an entry (so the browser's back button still belongs to the app), else a replacing
- *   load of the first address. That load is not reported.
+ *   refusing it puts the first document back with a replacing load of the first address, which
+ *   is not reported. An entry the navigation added to the history stays there for the app's
+ *   history to deal with, as it does with every entry its content adds (`frame_presence.ts`);
+ *   going back over it here would race with that.
  */
 export class FrameSession {
   readonly #url: string;
@@ -61,10 +53,7 @@ export class FrameSession {
   #bounces = 0;
   /** The document is left where it went; later loads of the frame are its own business. */
   #released = false;
-  /** Frame entries in the history when nothing has navigated since we last looked. */
-  #expectedEntries = Number.NaN;
   #abort: AbortController | undefined;
-  #stopWatchingHistory: (() => void) | undefined;
 
   constructor(url: string, events: WebViewEvents, port: FramePort, probe: AddressProbe, now = Date.now) {
     this.#url = url;
@@ -76,11 +65,6 @@ export class FrameSession {
 
   /** Reports the web view created and starts its first load. */
   start(): void {
-    this.#stopWatchingHistory = this.#port.onAppHistoryChange(() => {
-      // The app moved in its history (a route pushed or popped): whatever frame entries were
-      // ahead may be gone, so count afresh.
-      this.#expectedEntries = this.#port.frameHistoryEntries();
-    });
     const handle: WebViewHandle = { reload: () => this.#load() };
     this.#events.onWebViewCreated(handle);
     this.#load();
@@ -91,7 +75,6 @@ export class FrameSession {
     this.#phase = 'closed';
     this.#generation++;
     this.#abort?.abort();
-    this.#stopWatchingHistory?.();
     this.#port.close();
   }
 
@@ -119,7 +102,6 @@ export class FrameSession {
       return;
     }
     this.#port.open(this.#url, () => this.#frameLoad(generation));
-    this.#expectedEntries = this.#port.frameHistoryEntries();
     this.#probe(this.#url, abort.signal).then(
       () => {
         if (generation !== this.#generation) return;
@@ -160,11 +142,7 @@ export class FrameSession {
 
   /** The content navigated on its own. */
   #strayLoad(): void {
-    const entries = this.#port.frameHistoryEntries();
-    if (this.#events.onNavigationRequest() === 'allow') {
-      this.#expectedEntries = entries;
-      return;
-    }
+    if (this.#events.onNavigationRequest() === 'allow') return;
     this.#bounces = this.#now() - this.#restoredAt < BOUNCE_MS ? this.#bounces + 1 : 0;
     if (this.#bounces >= MAX_BOUNCES) {
       // A document that leaves as soon as it is put back (a script that redirects on load) would
@@ -174,16 +152,7 @@ export class FrameSession {
       return;
     }
     this.#restoring = true;
-    if (entries > this.#expectedEntries) {
-      // The navigation added an entry: going back over it restores the first document and keeps
-      // the history as the app made it. The entry stays ahead, as a forward step.
-      this.#expectedEntries = entries;
-      this.#port.goBack();
-    } else {
-      // It replaced the entry, or went over one already ahead, which looks the same from here:
-      // going back might leave the app's page, so the first document is loaded in place instead.
-      this.#port.replace(this.#url);
-    }
+    this.#port.replace(this.#url);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FramePort } from './frame_session';
+import { frameAdded } from './frame_presence';
 
 /**
  * Scripts run; the content has an opaque origin of its own (no allow-same-origin), so it cannot
@@ -16,9 +17,13 @@ export interface IframePortOptions {
   readonly sandbox: string;
 }
 
-/** The session's frame as an `<iframe>` inside `container`. */
+/**
+ * The session's frame as an `<iframe>` inside `container`. While it is there it counts as a
+ * frame on the page (`frame_presence.ts`), for the entries its content adds to the history.
+ */
 export function iframePort(container: HTMLElement, options: IframePortOptions): FramePort {
   let frame: HTMLIFrameElement | undefined;
+  let present: (() => void) | undefined;
   return {
     open(url, onLoad) {
       frame?.remove();
@@ -32,27 +37,17 @@ export function iframePort(container: HTMLElement, options: IframePortOptions): 
       next.src = url;
       container.append(next);
       frame = next;
+      present ??= frameAdded();
     },
-    goBack: () => history.back(),
     replace(url) {
       // A frame of another origin still lets its location be replaced.
       frame?.contentWindow?.location.replace(url);
     },
-    frameHistoryEntries() {
-      // The history counts every entry, the frames' too; the navigation API lists only the
-      // app's document's own. Entries of other sites count in the first and not in the second,
-      // but they do not change while the app runs, and only changes of this number are looked at.
-      if (typeof navigation === 'undefined') return Number.NaN;
-      return history.length - navigation.entries().length;
-    },
-    onAppHistoryChange(listener) {
-      if (typeof navigation === 'undefined') return () => {};
-      navigation.addEventListener('currententrychange', listener);
-      return () => navigation.removeEventListener('currententrychange', listener);
-    },
     close() {
       frame?.remove();
       frame = undefined;
+      present?.();
+      present = undefined;
     },
   };
 }
