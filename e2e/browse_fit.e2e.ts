@@ -135,6 +135,7 @@ test('every icon button of the browsing screens is named in Persian, and every c
   await page.getByRole('option', { name: 'NSAID' }).click();
   await openTab(page, 'دسته بندی');
   await page.getByRole('button', { name: 'آنتی‌بیوتیک', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'آنتی‌بیوتیک', exact: true })).toBeVisible();
   await openTab(page, 'خانه');
   const check = async () => {
     const controls = await page.getByRole('button').evaluateAll((elements) =>
@@ -143,7 +144,10 @@ test('every icon button of the browsing screens is named in Persian, and every c
         .map((element) => {
           const box = element.getBoundingClientRect();
           return {
-            name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+            // A category row is named by the catalogue, in whatever script the category has.
+            name: element.closest('.category-row')
+              ? null
+              : (element.getAttribute('aria-label') ?? element.textContent ?? ''),
             width: box.width,
             height: box.height,
           };
