@@ -5,13 +5,10 @@ import type { StartRun, StartupResult } from './startup_results';
 import { startSeries } from './startup_goals';
 import type { StoreBenchResult } from './store_bench';
 import { table } from './table';
+import { count, kb, mb } from './units';
 
 const ms = (value: number | null | undefined) =>
   value === null || value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(1)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number | undefined) =>
-  bytes === undefined ? '–' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const count = (value: number) => value.toLocaleString('en');
 const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
 
 function storeTable(columns: { title: string; result: StoreBenchResult }[]): string {
