@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoCatalogue } from '../tools/sample_server';
-import { demo, demoWith, entranceDone, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
+import { demo, demoWith, listSettled, openTab, pickKeyword, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -38,7 +38,7 @@ test('the address bar follows the user from page to page, and back', async ({ pa
 
   await openTab(page, 'دسته بندی');
   expect(await shownAddress(page)).toBe('categories');
-  await entranceDone(page);
+  await listSettled(page);
   await page.locator('.category-row').filter({ hasText: 'ضد انگل' }).first().click();
   await expect(page.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
   await expect.poll(() => shownAddress(page)).toBe('cat/ضد انگل');
@@ -93,7 +93,7 @@ test('a reload keeps the whole place: the tab, the category, the pages over it',
 }) => {
   await startApp(page);
   await openTab(page, 'دسته بندی');
-  await entranceDone(page);
+  await listSettled(page);
   await page.locator('.category-row').filter({ hasText: 'ضد انگل' }).first().click();
   await expect(page.getByRole('heading', { name: 'ضد انگل', exact: true })).toBeVisible();
   await listSettled(page);

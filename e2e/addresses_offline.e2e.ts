@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { demoCatalogue } from '../tools/sample_server';
 import { serveBuiltApp } from '../tools/serve';
-import { demo, entranceDone, listSettled, topPage } from './browse_helpers';
+import { demo, listSettled, topPage } from './browse_helpers';
 import { expect, firstRun, test } from './support/installed_app';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
@@ -70,7 +70,7 @@ test('every address opens from the service worker with the server gone', async (
 
   await test.step('a reload on a category list keeps it', async () => {
     const page = await openInNewTab(profile, `${app.origin}/#/categories`);
-    await entranceDone(page);
+    await listSettled(page);
     await page.locator('.category-row').filter({ hasText: 'ضد انگل خارجی' }).click();
     const heading = page.getByRole('heading', { name: 'ضد انگل خارجی', exact: true });
     await expect(heading).toBeVisible();

@@ -3,7 +3,7 @@ import { demoCatalogue } from '../tools/sample_server';
 import { expect, test } from './support/app';
 import AxeBuilder from '@axe-core/playwright';
 import { clippedText, enlargeText } from './support/text_zoom';
-import { demoWith, entranceDone, openTab, topPage } from './browse_helpers';
+import { demoWith, entranceDone, listSettled, openTab, topPage } from './browse_helpers';
 
 // The Persian texts are written out on purpose, not imported from *_texts.ts: an independent oracle.
 
@@ -134,6 +134,7 @@ test('every icon button of the browsing screens is named in Persian, and every c
   await field.fill('NSA');
   await page.getByRole('option', { name: 'NSAID' }).click();
   await openTab(page, 'دسته بندی');
+  await listSettled(page);
   await page.getByRole('button', { name: 'آنتی‌بیوتیک', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'آنتی‌بیوتیک', exact: true })).toBeVisible();
   await openTab(page, 'خانه');
