@@ -186,7 +186,8 @@ test.describe('the monograph’s share action', () => {
     await openAt(page, 'drug/3');
     await expect(title(page)).toHaveText(drugName);
     const box = await shareButton(page).boundingBox();
-    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    // Measured as the page may still slide in: a transform leaves a millionth of a pixel off.
+    expect(Math.round(Math.min(box?.width ?? 0, box?.height ?? 0))).toBeGreaterThanOrEqual(48);
     await shareButton(page).click();
     await expect
       .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared))

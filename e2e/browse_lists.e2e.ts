@@ -110,10 +110,12 @@ test.describe('the all-drugs tab', () => {
 
     const list = tab.locator('.cascade-list--own');
     await list.evaluate((element) => (element.scrollTop = 1500));
-    // While it scrolls the list takes no taps; a tap comes once it has settled.
-    await page.waitForTimeout(400);
+    // A tap as soon as the list stops still opens the row: the list takes taps while it counts
+    // itself as scrolling (a while after the last scroll), which the virtualiser would refuse.
+    await expect(list.locator('> [role="list"]')).toHaveAttribute('style', /pointer-events: none/);
     const row = tab.locator('.book-row').filter({ hasText: expected.all(demo)[25] ?? '' });
-    await row.click();
+    const box = await row.boundingBox();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await expect(topPage(page).locator('h1')).toHaveText(expected.all(demo)[25] ?? '');
     await page.goBack();
     await expect(tabButton(page, 'لیست داروها')).toBeVisible();
