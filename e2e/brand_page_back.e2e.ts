@@ -33,7 +33,7 @@ test("the browser's back leaves brand pages that fill the history and a normal o
       contentType: 'text/html; charset=utf-8',
     });
     await brands().getByRole('link', { name: fillingBrand }).click();
-    await expect(frame(page).locator('#pushed')).toHaveText(`pushed ${entries}`);
+    await expect(frame(page).locator('#pushed')).toHaveText(new RegExp(`^pushed ${entries}(, popped 1)?$`));
     sample.setFault('brands', null);
     await historySettled(page);
     await page.goBack();

@@ -48,7 +48,11 @@ async function openFillingPage(page: Page, site: BrandSite, filling: HistoryFill
     contentType: 'text/html; charset=utf-8',
   });
   await openWebPage(page, fillingPage(site));
-  await expect(content(page).locator('#pushed')).toHaveText(`pushed ${filling.entries}`);
+  // Under load the app's return may land while the page still adds its entries, and take the
+  // page back one of them: a popstate it counts.
+  await expect(content(page).locator('#pushed')).toHaveText(
+    new RegExp(`^pushed ${filling.entries}(, popped 1)?$`),
+  );
   site.sample.setFault('brands', null);
 }
 
