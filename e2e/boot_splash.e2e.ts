@@ -161,8 +161,11 @@ for (const [mode, set] of handOverModes) {
       // The parser may hand over the body before the splash inside it: it counts as gone only once seen.
       let seen = false;
       new MutationObserver((_records, observer) => {
-        if (document.getElementById('boot-splash')) seen = true;
-        if (!seen || document.getElementById('boot-splash')) return;
+        if (document.getElementById('boot-splash')) {
+          seen = true;
+          return;
+        }
+        if (!seen) return;
         observer.disconnect();
         const picture = document.querySelector<HTMLImageElement>('.splash img');
         (window as unknown as { handedOver: unknown }).handedOver = {

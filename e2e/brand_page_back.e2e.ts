@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { historyFillingPage } from '../tools/sample_server/brand_pages';
+import { filledHistoryText, historyFillingPage } from '../tools/sample_server/brand_pages';
 import { demo, listSettled, openTab, topPage } from './browse_helpers';
 import { expect, test } from './support/app';
 import { historySettled } from './support/history_settled';
@@ -33,7 +33,7 @@ test("the browser's back leaves brand pages that fill the history and a normal o
       contentType: 'text/html; charset=utf-8',
     });
     await brands().getByRole('link', { name: fillingBrand }).click();
-    await expect(frame(page).locator('#pushed')).toHaveText(new RegExp(`^pushed ${entries}(, popped 1)?$`));
+    await expect(frame(page).locator('#pushed')).toHaveText(filledHistoryText(entries));
     sample.setFault('brands', null);
     await historySettled(page);
     await page.goBack();

@@ -114,8 +114,8 @@ test.describe('the all-drugs tab', () => {
     // itself as scrolling (a while after the last scroll), which the virtualiser would refuse.
     await expect(list.locator('> [role="list"]')).toHaveAttribute('style', /pointer-events: none/);
     const row = tab.locator('.book-row').filter({ hasText: expected.all(demo)[25] ?? '' });
-    const box = await row.boundingBox();
-    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    // Forced: a tap at its centre now, not after waiting until the row would take it.
+    await row.click({ force: true });
     await expect(topPage(page).locator('h1')).toHaveText(expected.all(demo)[25] ?? '');
     await page.goBack();
     await expect(tabButton(page, 'لیست داروها')).toBeVisible();

@@ -69,8 +69,8 @@ test.describe('the about page', () => {
     await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'درباره ما' }).click();
     await expect(page.locator('.drawer-overlay[data-exiting]')).toBeVisible();
     await expect(aboutPage(page)).not.toHaveAttribute('data-motion', 'in');
-    const box = await tab(page, 'تقدیر').boundingBox();
-    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    // Forced: a tap at its centre now, not after waiting until nothing lies over it.
+    await tab(page, 'تقدیر').click({ force: true });
     await expect(tab(page, 'تقدیر')).toHaveAttribute('aria-selected', 'true');
   });
 

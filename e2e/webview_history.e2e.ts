@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { historyFillingPage, type HistoryFilling } from '../tools/sample_server/brand_pages';
+import {
+  filledHistoryText,
+  historyFillingPage,
+  type HistoryFilling,
+} from '../tools/sample_server/brand_pages';
 import { historySettled } from './support/history_settled';
 import { expect, test, type BrandSite } from './support/brand_site';
 
@@ -48,11 +52,7 @@ async function openFillingPage(page: Page, site: BrandSite, filling: HistoryFill
     contentType: 'text/html; charset=utf-8',
   });
   await openWebPage(page, fillingPage(site));
-  // Under load the app's return may land while the page still adds its entries, and take the
-  // page back one of them: a popstate it counts.
-  await expect(content(page).locator('#pushed')).toHaveText(
-    new RegExp(`^pushed ${filling.entries}(, popped 1)?$`),
-  );
+  await expect(content(page).locator('#pushed')).toHaveText(filledHistoryText(filling.entries));
   site.sample.setFault('brands', null);
 }
 

@@ -209,3 +209,11 @@ export function historyFillingPage({ entries, by, onPopState = false }: HistoryF
       `<p id="pushed" dir="ltr"></p><script>${script}</script>`,
   );
 }
+
+/**
+ * What a history-filling page says once it has added `entries`. At most one step back may come
+ * meanwhile, when the app's return lands while the page still adds its entries.
+ */
+export function filledHistoryText(entries: number): RegExp {
+  return new RegExp(`^pushed ${entries}(, popped 1)?$`);
+}
