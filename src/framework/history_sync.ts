@@ -12,9 +12,6 @@ const HISTORY_PLACE_KEY = 'pelmoraPlace';
 /** Marks the app's own traversals, so that the navigation API tells them from the user's. */
 const OWN_TRAVERSAL = 'pelmora-history-sync';
 
-/** Calls its listener with whether a frame is on the page, at once and on every change. */
-export type FramePresence = (listener: (present: boolean) => void) => () => void;
-
 /**
  * Makes the browser's back button the app's back action, and the address bar show where the user
  * is. The app owns a run of history entries: position 0 is the entry it was opened on, and there
@@ -51,7 +48,6 @@ export function syncHistory(
   navigator: Navigator,
   exitApp: () => void,
   openAddress: (address: string) => Promise<unknown> = async () => undefined,
-  watchFrames: FramePresence = watchFramePresence,
 ): () => void {
   const entries = typeof navigation === 'undefined' ? undefined : navigation;
   let position = positionIn(history.state) ?? 0;
@@ -255,7 +251,7 @@ export function syncHistory(
     },
     { fireImmediately: true, equals: compareStructural },
   );
-  const stopWatchingFrames = watchFrames((present) => {
+  const stopWatchingFrames = watchFramePresence((present) => {
     if (!present) {
       // What the frame added just before it went may still be there.
       if (frameFloor !== undefined && frameEntriesLeft()) frameAdded(position - 1);
